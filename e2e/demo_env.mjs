@@ -1,0 +1,16 @@
+// The web export used offline points every site at this placeholder origin; the local server
+// rewrites it to its own address, so the demo pages share the app's origin.
+export const DEMO_ORIGIN = 'http://quillmoth-demo.invalid';
+
+export function demoEnv(extra = {}) {
+  return {
+    EXPO_PUBLIC_BLOG_URL: `${DEMO_ORIGIN}/blog/index.html`,
+    EXPO_PUBLIC_FACEBOOK_URL: `${DEMO_ORIGIN}/facebook/index.html`,
+    EXPO_PUBLIC_INSTAGRAM_URL: `${DEMO_ORIGIN}/instagram/index.html`,
+    EXPO_PUBLIC_TWITTER_URL: `${DEMO_ORIGIN}/twitter/index.html`,
+    EXPO_PUBLIC_SEARCH_URL: `${DEMO_ORIGIN}/search/index.html`,
+    EXPO_PUBLIC_AD_MODE: 'demo',
+    EXPO_PUBLIC_DEMO_AD_DELAY_MS: '1500',
+    ...extra,
+  };
+}

@@ -1,0 +1,85 @@
+// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, a phone-sized
+// viewport, the export and the demo site served by a local server on a free port, and every page
+// error collected so that a test can fail on it.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+import { startServer } from './server.mjs';
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts a server for `webRoot` and a browser; returns helpers and a `close`. */
+export async function startSuite({ webRoot = 'dist/web' } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const server = await startServer({ webRoot });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: process.getuid?.() === 0 ? [...ARGS, '--no-sandbox'] : ARGS,
+  });
+  return {
+    origin: server.origin,
+    browser,
+    /** A fresh phone-sized page; `logs` gets its console lines, `errors` its page errors. */
+    async newPage({ clock = false } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        hasTouch: false,
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      const logs = [];
+      const errors = [];
+      page.on('console', (message) => logs.push(message.text()));
+      page.on('pageerror', (error) => errors.push(String(error)));
+      if (clock) await page.clock.install({ time: 0 });
+      return { page, context, logs, errors };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Opens the app and skips the splash delay with the page clock; resolves on the home screen. */
+export async function openHome(suite) {
+  const session = await suite.newPage({ clock: true });
+  const { page } = session;
+  await page.clock.pauseAt(1000);
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  return session;
+}
+
+/** The visible element matching a locator: react-native-web keeps covered screens in the page. */
+export function visible(locator) {
+  return locator.locator('visible=true');
+}

@@ -1,0 +1,29 @@
+// Runs the browser tests (node's test runner) against the web export in dist/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+
+import { findChromium } from './harness.mjs';
+
+if (!findChromium()) {
+  if (process.env.CI === 'true') {
+    console.error('Browser tests: Chromium not found (set CHROMIUM_PATH or install chromium); failing under CI.');
+    process.exit(1);
+  }
+  console.log('Browser tests skipped: Chromium not found (install chromium or set CHROMIUM_PATH).');
+  process.exit(0);
+}
+if (!existsSync('dist/web/index.html')) {
+  console.error('Browser tests need the web export: run `npm run export:all` first.');
+  process.exit(1);
+}
+
+const filter = process.argv.slice(2);
+const files = readdirSync('e2e/tests')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
+  .map((name) => `e2e/tests/${name}`);
+
+const result = spawnSync('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,89 @@
+import type { ComponentType } from 'react';
+
+/** A failed load: the network's code, its domain and its message. */
+export class LoadAdError {
+  constructor(
+    readonly code: number | string,
+    readonly domain: string,
+    readonly message: string,
+  ) {}
+
+  toString(): string {
+    return `LoadAdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
+  }
+}
+
+export type Reward = Readonly<{ amount: number; type: string }>;
+
+export type AdKind = 'banner' | 'interstitial' | 'rewarded';
+
+export interface Ad {
+  readonly kind: AdKind;
+  readonly adUnitId: string;
+  /** Frees the ad; no event reaches its listener afterwards. Releasing twice is harmless. */
+  dispose(): void;
+}
+
+export interface BannerAd extends Ad {
+  readonly kind: 'banner';
+  readonly width: number;
+  readonly height: number;
+  /** Starts loading; the outcome arrives on the listener. */
+  load(): void;
+}
+
+export interface FullScreenAd extends Ad {
+  readonly kind: 'interstitial' | 'rewarded';
+  load(): void;
+  /** Puts the loaded ad over the whole app; the outcome arrives only as listener events. */
+  show(): void;
+}
+
+/** The app makes no native ads; the type only names what the two native-ad handlers receive. */
+export type NativeAd = Readonly<{ responseId: string }>;
+
+/** Nine optional handlers, one per ad event; a handler not given ignores its event. */
+export type AdListener = Readonly<{
+  onAdLoaded?: (ad: Ad) => void;
+  onAdFailedToLoad?: (ad: Ad, error: LoadAdError) => void;
+  onAppEvent?: (ad: Ad, name: string, data: string) => void;
+  onNativeAdClicked?: (ad: NativeAd) => void;
+  onNativeAdImpression?: (ad: NativeAd) => void;
+  onAdOpened?: (ad: Ad) => void;
+  onApplicationExit?: (ad: Ad) => void;
+  onAdClosed?: (ad: Ad) => void;
+  onRewardedAdUserEarnedReward?: (ad: Ad, reward: Reward) => void;
+}>;
+
+/** The default request: none of its optional settings given. */
+export type AdRequest = Readonly<Record<string, never>>;
+
+export function defaultRequest(): AdRequest {
+  return Object.freeze({});
+}
+
+export type BannerOptions = Readonly<{
+  adUnitId: string;
+  width: number;
+  height: number;
+  request: AdRequest;
+  listener: AdListener;
+}>;
+
+export type FullScreenOptions = Readonly<{
+  adUnitId: string;
+  request: AdRequest;
+  listener: AdListener;
+}>;
+
+export interface AdNetwork {
+  /** Starts the SDK. Never rejects; calling it twice is harmless. */
+  initialize(): Promise<unknown>;
+  createBanner(options: BannerOptions): BannerAd;
+  createInterstitial(options: FullScreenOptions): FullScreenAd;
+  createRewarded(options: FullScreenOptions): FullScreenAd;
+  /** Shows a banner's content; sized by the box around it. */
+  BannerView: ComponentType<{ ad: BannerAd }>;
+  /** Rendered once over the whole app: where a simulated full-screen ad appears. */
+  Overlay: ComponentType;
+}

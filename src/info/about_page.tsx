@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function About() {
+  return (
+    <View>
+      <Text>About</Text>
+    </View>
+  );
+}

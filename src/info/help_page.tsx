@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Help() {
+  return (
+    <View>
+      <Text>Help</Text>
+    </View>
+  );
+}

@@ -1,0 +1,80 @@
+import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdOverlay, getAdNetwork } from './ads';
+import { About } from './info/about_page';
+import { Contact } from './info/contact_page';
+import { Help } from './info/help_page';
+import { MyHomePage } from './home/page';
+import type { RootStackParamList } from './navigation_types';
+import { ASplashScreen } from './splash_screen';
+import { palette } from './theme';
+import { installNavigatorBack } from './ui/system_back';
+import { FabHome } from './web/fab_home';
+
+// One light theme from the red swatch, used in the system's light and dark modes alike.
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.red500,
+    background: palette.white,
+    card: palette.white,
+    notification: palette.red500,
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={ASplashScreen} options={{ animation: 'none' }} />
+      <Stack.Screen name="Home" component={MyHomePage} />
+      <Stack.Screen name="About" component={About} />
+      <Stack.Screen name="Contact" component={Contact} />
+      <Stack.Screen name="Help" component={Help} />
+      <Stack.Screen name="FabHome" component={FabHome} />
+    </Stack.Navigator>
+  );
+}
+
+export function MyApp() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () =>
+      installNavigatorBack(
+        () => navigation.isReady() && navigation.canGoBack(),
+        () => navigation.goBack(),
+      ),
+    [navigation],
+  );
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => 'Quillmoth' }}>
+          <RootStack />
+        </NavigationContainer>
+        <AdOverlay />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  // Started, not awaited: a slow or failed ad SDK start never holds up the app.
+  void getAdNetwork()
+    .initialize()
+    .catch(() => undefined);
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from './navigation_types';
+import { palette, timing } from './theme';
+import { Spinner } from './ui/spinner';
+
+/** The icon over the whole screen with a spinner for five seconds, then the home screen replaces it. */
+export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={require('../assets/icon.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {/* The empty main image (a circle of radius 100) and title stay as blank space. */}
+      <View style={styles.upper}>
+        <View style={styles.mainImage} />
+      </View>
+      <View style={styles.lower}>
+        <Spinner color={palette.accent} testID="splash-spinner" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  mainImage: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'transparent' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export * from '@testing-library/react-native';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+type Options = RenderOptions & { withNavigation?: boolean };
+
+/** Renders inside the providers the app has: gesture root, safe area and (unless told not to) navigation. */
+export async function renderApp(ui: ReactElement, { withNavigation = true, ...options }: Options = {}) {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+  return render(ui, { wrapper: Wrapper, ...options });
+}
+
+export const testMetrics = metrics;

@@ -1,0 +1,99 @@
+import { memo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { palette, sizes } from '../theme';
+
+type Props = Readonly<{
+  title: string;
+  titleSize?: number;
+  centerTitle?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Corner radii; a negative radius counts as 0, and each is limited to the bar's shorter side. */
+  topRadius?: number;
+  bottomRadius?: number;
+}>;
+
+/**
+ * The outline of the bar: square or rounded corners whose curve starts `r` from the corner on both
+ * edges, a cubic Bézier with both control points on the corner itself.
+ */
+export function appBarPath(width: number, height: number, topRadius: number, bottomRadius: number): string {
+  const limit = Math.min(width / 2, height);
+  const t = Math.min(Math.max(topRadius, 0), limit);
+  const b = Math.min(Math.max(bottomRadius, 0), limit);
+  const w = width;
+  const h = height;
+  return [
+    `M${t},0`,
+    `L${w - t},0`,
+    t > 0 ? `C${w},0 ${w},0 ${w},${t}` : '',
+    `L${w},${h - b}`,
+    b > 0 ? `C${w},${h} ${w},${h} ${w - b},${h}` : '',
+    `L${b},${h}`,
+    b > 0 ? `C0,${h} 0,${h} 0,${h - b}` : '',
+    `L0,${t}`,
+    t > 0 ? `C0,0 0,0 ${t},0` : '',
+    'Z',
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+function BrandAppBarImpl({
+  title,
+  titleSize = 22,
+  centerTitle = false,
+  leading,
+  actions,
+  topRadius = -70,
+  bottomRadius = sizes.appBarBottomRadius,
+}: Props) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  return (
+    <View style={styles.shadow} onLayout={onLayout}>
+      {width > 0 ? (
+        <Svg width={width} height={sizes.appBarHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Path d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)} fill={palette.white} />
+        </Svg>
+      ) : null}
+      <View style={styles.row}>
+        {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.noLeading} />}
+        <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { fontSize: titleSize }]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+export const BrandAppBar = memo(BrandAppBarImpl);
+
+const styles = StyleSheet.create({
+  // The drop shadow is drawn from the painted outline, so it follows the rounded corners.
+  shadow: {
+    height: sizes.appBarHeight,
+    zIndex: 1,
+    ...Platform.select({
+      ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4.25, shadowOffset: { width: 0, height: 4 } },
+      android: { filter: [{ dropShadow: { offsetX: 0, offsetY: 4, standardDeviation: 4.25, color: '#0000004D' } }] },
+      default: { filter: 'drop-shadow(0px 4px 4.25px rgba(0,0,0,0.3))' },
+    }),
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  noLeading: { width: 16 },
+  titleBox: { flex: 1, justifyContent: 'center' },
+  titleCentred: { position: 'absolute', left: 72, right: 72, alignItems: 'center' },
+  title: { color: palette.accent, fontWeight: '600' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+});

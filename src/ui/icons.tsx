@@ -1,0 +1,36 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// Small icon sets with only the glyphs the app draws: the full sets would ship every font of a family.
+
+
+export const BrandIcon = createIconSet(
+  { blogger: 62332, facebook: 61594, instagram: 61805, twitter: 61593, google: 61856 },
+  'FontAwesome5Brands-Regular',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+);
+
+export const SolidIcon = createIconSet(
+  { heartbeat: 61982 },
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
+export const MaterialIcon = createIconSet(
+  {
+    menu: 58834,
+    'arrow-back-ios': 58848,
+    'arrow-forward-ios': 58849,
+    search: 59574,
+    refresh: 58837,
+    'arrow-back': 58820,
+    info: 59534,
+    mail: 57688,
+    'help-center': 61888,
+    'favorite-border': 59518,
+  },
+  'MaterialIcons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export type BrandIconName = keyof typeof BrandIcon.glyphMap;
+export type MaterialIconName = keyof typeof MaterialIcon.glyphMap;

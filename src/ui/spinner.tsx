@@ -1,0 +1,49 @@
+import { memo, useEffect } from 'react';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { palette, sizes } from '../theme';
+
+type Props = Readonly<{ color?: string; size?: number; strokeWidth?: number; testID?: string }>;
+
+/** An indeterminate circular spinner; it turns on the UI thread. */
+function SpinnerImpl({ color = palette.red500, size = 36, strokeWidth = sizes.spinnerStroke, testID }: Props) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(1, { duration: 1333, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Animated.View
+      style={[{ width: size, height: size }, style]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID={testID}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="butt"
+          fill="none"
+          strokeDasharray={`${circumference * 0.75} ${circumference}`}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+export const Spinner = memo(SpinnerImpl);

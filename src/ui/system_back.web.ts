@@ -1,0 +1,69 @@
+// The browser's back action is the app's system back button. One guard entry sits on top of the
+// page's own entry; a popstate that lands on the page's entry is turned into a back press and the
+// guard is put back, unless nothing took the press, in which case the app is left the way the
+// browser's back would leave it.
+export type BackListener = () => boolean;
+
+const GUARD = '__quillmothGuard';
+const listeners: BackListener[] = [];
+let installed = false;
+let leaving = false;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && GUARD in state;
+}
+
+function pushGuard(): void {
+  window.history.pushState({ [GUARD]: true }, '');
+}
+
+function dispatchBack(): void {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    const listener = listeners[i];
+    if (listener && listener()) return;
+  }
+  exitApp();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (leaving || isGuard(event.state)) return;
+  pushGuard();
+  dispatchBack();
+}
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  if (!isGuard(window.history.state)) pushGuard();
+  window.addEventListener('popstate', onPopState);
+}
+
+export function addBackListener(listener: BackListener): () => void {
+  install();
+  listeners.push(listener);
+  return () => {
+    const index = listeners.lastIndexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+export function exitApp(): void {
+  if (typeof window === 'undefined') return;
+  leaving = true;
+  // The guard is on top: two steps back reach the page before the app. Where there is no such
+  // page the browser stays, so the guard is restored to keep the back button working.
+  window.history.go(-2);
+  window.setTimeout(() => {
+    leaving = false;
+    if (!isGuard(window.history.state)) pushGuard();
+  }, 500);
+}
+
+/** Pops the navigator's stack on browser back, as the navigator does itself for Android's button. */
+export function installNavigatorBack(canGoBack: () => boolean, goBack: () => void): () => void {
+  return addBackListener(() => {
+    if (!canGoBack()) return false;
+    goBack();
+    return true;
+  });
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function FabHome() {
+  return (
+    <View>
+      <Text>Google</Text>
+    </View>
+  );
+}

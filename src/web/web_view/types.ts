@@ -1,0 +1,22 @@
+/** What a screen may ask of its web view. Every call is asynchronous and may fail. */
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  canGoForward(): Promise<boolean>;
+  goForward(): Promise<void>;
+  reload(): Promise<void>;
+  /** Navigates to the address, also when it is the one already shown. */
+  loadUrl(address: string): Promise<void>;
+}
+
+export type SiteWebViewProps = Readonly<{
+  startUrl: string;
+  /** The site's name: the frame's title on the web. */
+  siteName: string;
+  /** Debugging of the page from a desktop browser. */
+  debuggingEnabled: boolean;
+  /** Hands over the controller, once, when the web view exists. */
+  onCreated: (controller: WebViewController) => void;
+  onPageStarted: (address: string) => void;
+  onPageFinished: (address: string) => void;
+}>;
