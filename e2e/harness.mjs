@@ -31,7 +31,7 @@ const ARGS = [
 ];
 
 /** Starts a server for `webRoot` and a browser; returns helpers and a `close`. */
-export async function startSuite({ webRoot = 'dist/web' } = {}) {
+export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/web' } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const server = await startServer({ webRoot });

@@ -12,7 +12,7 @@ if (!findChromium()) {
   console.log('Browser tests skipped: Chromium not found (install chromium or set CHROMIUM_PATH).');
   process.exit(0);
 }
-if (!existsSync('dist/web/index.html')) {
+if (!existsSync(`${process.env.E2E_WEB_ROOT ?? 'dist/web'}/index.html`)) {
   console.error('Browser tests need the web export: run `npm run export:all` first.');
   process.exit(1);
 }

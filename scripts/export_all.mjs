@@ -4,21 +4,25 @@ import { spawnSync } from 'node:child_process';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
 
-const only = process.argv.slice(2);
+// Usage: export_all.mjs [android|ios|web|web-fail ...] [--out DIR]  (--out moves the web exports)
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const webOut = outIndex >= 0 ? args[outIndex + 1] : 'dist/web';
+const only = outIndex >= 0 ? args.filter((_, i) => i !== outIndex && i !== outIndex + 1) : args;
 
 const targets = [
-  { platform: 'android', out: 'dist/android', env: {} },
-  { platform: 'ios', out: 'dist/ios', env: {} },
-  { platform: 'web', out: 'dist/web', env: demoEnv() },
-  { platform: 'web', out: 'dist/web-fail', env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }) },
+  { platform: 'android', out: 'dist/android', env: {}, name: 'android' },
+  { platform: 'ios', out: 'dist/ios', env: {}, name: 'ios' },
+  { platform: 'web', out: webOut, env: demoEnv(), name: 'web' },
+  { platform: 'web', out: `${webOut}-fail`, env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }), name: 'web-fail' },
 ];
 
 for (const target of targets) {
-  if (only.length > 0 && !only.includes(target.out.replace('dist/', ''))) continue;
+  if (only.length > 0 && !only.includes(target.name)) continue;
   console.log(`expo export --platform ${target.platform} → ${target.out}`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', target.platform, '--output-dir', target.out, '--clear'],
+    ['expo', 'export', '--platform', target.platform, '--output-dir', target.out],
     { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...target.env, CI: '1' } },
   );
   if (result.status !== 0) {
