@@ -1,11 +1,133 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function MyHomePage() {
+import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
+import { palette, sizes } from '../theme';
+import { addBackListener, exitApp } from '../ui/system_back';
+import { BottomBar } from './bottom_bar';
+import { DragButton } from './drag_button';
+import { DrawerRows } from './drawer_content';
+import { ExitDialog } from './exit_dialog';
+import { tabScreens } from './tabs';
+
+type HomeDrawerParamList = { Tabs: undefined };
+
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+const MemoBannerBox = memo(BannerBox);
+
+/** Asks before the back button leaves the home screen; yes lets the back step go ahead. */
+function useExitConfirmation() {
+  const navigation = useNavigation();
+  const drawerStatus = useDrawerStatus();
+  const [asking, setAsking] = useState(false);
+
+  const onBackPressed = useCallback(() => {
+    // Back while the dialog is up closes it without an answer.
+    setAsking((shown) => !shown);
+    return true;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Added after the drawer's own back handler (which it adds whenever it opens), so that this
+      // one is asked first and the exit question comes before the drawer closes.
+      let remove: (() => void) | undefined;
+      const timer = setTimeout(() => {
+        remove = addBackListener(onBackPressed);
+      }, 0);
+      return () => {
+        clearTimeout(timer);
+        remove?.();
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [onBackPressed, drawerStatus]),
+  );
+
+  const onClose = useCallback(
+    (answer: boolean | undefined) => {
+      setAsking(false);
+      if (answer !== true) return;
+      // The back step goes ahead: it closes an open drawer first, otherwise it leaves the app.
+      if (drawerStatus === 'open') navigation.dispatch(DrawerActions.closeDrawer());
+      else exitApp();
+    },
+    [drawerStatus, navigation],
+  );
+
+  return { asking, onClose };
+}
+
+/** The hub: the current site above the banner, the search button over both, the bar below. */
+function HomeBody() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const banner = useBanner(sizes.bannerWidth, sizes.bannerHeight, shortListener);
+  const { loadInterstitial, loadVideoAd } = useFullScreenAds();
+  const navigation = useNavigation();
+  const { asking, onClose } = useExitConfirmation();
+
+  const onTabSelected = useCallback(
+    (index: number) => {
+      void loadVideoAd();
+      setCurrentIndex(index);
+    },
+    [loadVideoAd],
+  );
+
+  const onSearchTap = useCallback(() => {
+    void loadInterstitial();
+    navigation.dispatch(StackActions.push('FabHome'));
+  }, [loadInterstitial, navigation]);
+
+  const Site = tabScreens[currentIndex]!.screen;
   return (
     <View style={styles.screen}>
-      <Text>Quillmoth</Text>
+      <View style={styles.body}>
+        <View style={styles.site}>
+          <Site />
+        </View>
+        <View style={styles.bannerRow}>
+          <MemoBannerBox ad={banner} />
+        </View>
+        <DragButton onTap={onSearchTap} />
+      </View>
+      <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
+      <ExitDialog visible={asking} onClose={onClose} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function renderDrawer(props: DrawerContentComponentProps) {
+  return <DrawerRows {...props} />;
+}
+
+const drawerOptions = {
+  headerShown: false,
+  drawerType: 'front' as const,
+  swipeEnabled: true,
+  swipeEdgeWidth: 32,
+  overlayColor: 'rgba(0, 0, 0, 0.54)',
+  drawerStyle: {
+    width: 304,
+    backgroundColor: palette.white,
+    elevation: 16,
+    boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.3)',
+  },
+};
+
+export function MyHomePage() {
+  return (
+    <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
+      <Drawer.Screen name="Tabs" component={HomeBody} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  site: { flex: 1 },
+  bannerRow: { alignItems: 'center', backgroundColor: palette.white },
+});

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openHome, startSuite, visible } from '../harness.mjs';
+
+let suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
+
+async function selectedTab(page) {
+  for (const name of TABS) {
+    if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true') return name;
+  }
+  return undefined;
+}
+
+/** The drawer is open when its rows stand inside the viewport. */
+async function drawerOpen(page) {
+  const box = await page.getByRole('button', { name: 'Go Back' }).boundingBox();
+  return box !== null && box.x >= 0 && box.x < 390;
+}
+
+async function closeAnyAd(page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible()) await close.click();
+}
+
+test('the tabs switch the site and the selection', async () => {
+  const { page, errors } = await openHome(suite);
+  assert.equal(await selectedTab(page), 'Blog');
+  await visible(page.getByTitle('Blog')).waitFor();
+  for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
+    await closeAnyAd(page);
+    await page.getByRole('tab', { name }).click();
+    await visible(page.getByTitle(name)).waitFor();
+    assert.equal(await selectedTab(page), name);
+  }
+  assert.equal(await page.getByTestId('banner-slot').first().isVisible(), true);
+  assert.deepEqual(errors, []);
+});
+
+test('the drawer opens from "Open menu", stays open under a pushed screen, and "Go Back" closes it', async () => {
+  const { page, errors } = await openHome(suite);
+  await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  await page.getByRole('button', { name: 'Help & Tips' }).waitFor();
+  await assertEventually(() => drawerOpen(page), 'drawer open');
+
+  await page.getByRole('button', { name: 'Help & Tips' }).click();
+  await visible(page.getByRole('button', { name: 'Navigate up' })).click();
+  await assertEventually(() => drawerOpen(page), 'drawer still open after coming back');
+
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await assertEventually(async () => !(await drawerOpen(page)), 'drawer closed');
+  assert.deepEqual(errors, []);
+});
+
+test('the browser back asks to exit; "No" stays, "Yes" leaves the app', async () => {
+  const { page, errors } = await openHomeAfter(suite, '/demo/index.html');
+  await page.goBack();
+  await page.getByText('Do you want to exit the app?').waitFor();
+  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByText('Do you want to exit the app?').waitFor({ state: 'detached' });
+  assert.equal(await selectedTab(page), 'Blog');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.waitForURL(/\/demo\/index\.html$/);
+  assert.deepEqual(errors, []);
+});
+
+test('a drag moves the search button; past the top it lands at 0, past the bottom edge as the rule says', async () => {
+  const { page, errors } = await openHome(suite);
+  const button = page.getByRole('button', { name: 'Open search' });
+  const start = await button.boundingBox();
+  assert.deepEqual([start.x, start.y], [260, 455]);
+
+  const drag = async (toX, toY) => {
+    const box = await button.boundingBox();
+    await page.mouse.move(box.x + 28, box.y + 28);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 40, { steps: 3 });
+    await page.mouse.move(toX, toY, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    return button.boundingBox();
+  };
+
+  // Finger at y 10 puts the top-left corner at −18: above the top, so 0.
+  let box = await drag(100, 10);
+  assert.deepEqual([box.x, box.y], [72, 0]);
+
+  // Top-left at 812: within the 56 above the screen height (no insets on the web), so kept.
+  box = await drag(200, 840);
+  assert.deepEqual([box.x, box.y], [172, 812]);
+
+  // A release far past the bottom edge puts it 56 above the screen height.
+  await page.mouse.move(200, 840);
+  await page.mouse.down();
+  await page.mouse.move(210, 860, { steps: 3 });
+  await page.mouse.move(210, 1000, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+  box = await button.boundingBox();
+  assert.deepEqual([box.x, box.y], [182, 788]);
+  assert.deepEqual(errors, []);
+});
+
+async function openHomeAfter(s, path) {
+  const session = await s.newPage({ clock: true });
+  const { page } = session;
+  await page.goto(s.origin + path);
+  await page.clock.pauseAt(1000);
+  await page.goto(s.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  return session;
+}
+
+async function assertEventually(check, what, timeout = 3000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`not reached: ${what}`);
+}

@@ -1,0 +1,91 @@
+import { StackActions } from '@react-navigation/native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation_types';
+import { brand } from '../settings';
+import { palette, sizes } from '../theme';
+import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
+
+const HEADER_HEIGHT = 160;
+const LIST_ICON = '#0000008A';
+
+type RowProps = Readonly<{ icon?: ReactNode; children: ReactNode; onPress?: () => void; label?: string }>;
+
+function Row({ icon, children, onPress, label }: RowProps) {
+  const content = (
+    <>
+      {icon ? <View style={styles.leading}>{icon}</View> : null}
+      <View style={styles.rowText}>{children}</View>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: '#0000001F' }}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function materialIcon(name: MaterialIconName) {
+  return <MaterialIcon name={name} size={sizes.iconSize} color={LIST_ICON} />;
+}
+
+/** The side drawer's rows. Pushed screens leave the drawer open underneath. */
+export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const push = (name: keyof RootStackParamList) => () => navigation.dispatch(StackActions.push(name));
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+      <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
+        <Image
+          source={require('../../assets/Quillmoth.jpg')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Row icon={materialIcon('info')} onPress={push('About')} label="About Quillmoth">
+        <Text style={styles.text}>About Quillmoth</Text>
+      </Row>
+      <Row icon={materialIcon('mail')} onPress={push('Contact')} label="Contact Us & Feedback">
+        <Text style={styles.text}>Contact Us & Feedback</Text>
+      </Row>
+      <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips">
+        <Text style={styles.text}>Help & Tips</Text>
+      </Row>
+      <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={palette.accent} />}>
+        <Text style={[styles.text, styles.thanks]}>Thanks for being a part of the community!</Text>
+      </Row>
+      <Row>
+        <Text style={[styles.text, styles.grey]}>Version: {brand.version}</Text>
+      </Row>
+      <Row>
+        <Text style={[styles.text, styles.grey, styles.light]}>More features coming soon...</Text>
+      </Row>
+      <Row icon={materialIcon('arrow-back')} onPress={() => navigation.closeDrawer()} label="Go Back">
+        <Text style={styles.text}>Go Back</Text>
+      </Row>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: palette.accent, overflow: 'hidden', marginBottom: 8 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#0000000A' },
+  leading: { width: 40, marginRight: 16, alignItems: 'flex-start' },
+  rowText: { flex: 1, paddingVertical: 8 },
+  text: { fontSize: 16, color: palette.text },
+  thanks: { color: palette.accent, fontWeight: '600' },
+  grey: { color: palette.grey },
+  light: { fontWeight: '300' },
+});

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { palette } from '../theme';
+import type { BrandIconName } from '../ui/icons';
+import { Blog } from '../web/blog_page';
+import { FaceBook } from '../web/facebook_page';
+import { Instagram } from '../web/instagram_page';
+import { Twitter } from '../web/twitter_page';
+
+export type Tab = Readonly<{ screen: ComponentType; label: string; icon: BrandIconName; color: string }>;
+
+// Each site is a component of its own kind, so a tab change always discards the old site's state.
+export const tabScreens: readonly Tab[] = [
+  { screen: Blog, label: 'Blog', icon: 'blogger', color: palette.red500 },
+  { screen: FaceBook, label: 'Facebook', icon: 'facebook', color: palette.blue },
+  { screen: Instagram, label: 'Instagram', icon: 'instagram', color: palette.pinkAccent },
+  { screen: Twitter, label: 'Twitter', icon: 'twitter', color: palette.blue },
+];
