@@ -1,18 +1,14 @@
-import type { AdNetwork } from './ad_network';
-import { createAdNetwork } from './select_network';
+import { getAdNetwork } from './current_network';
 
 export * from './ad_network';
+export { AdState } from './ad_state';
+export { BannerBox, useBanner } from './banner';
+export { getAdNetwork } from './current_network';
 export { debugPrint } from './debug_print';
+export { type FullScreenAds, useFullScreenAds } from './full_screen_ads';
+export { searchPageListener, shortListener } from './listeners';
 
-let network: AdNetwork | undefined;
-
-/** The app's ad network, chosen once from the ad mode setting. */
-export function getAdNetwork(): AdNetwork {
-  network ??= createAdNetwork();
-  return network;
-}
-
-/** Where a full-screen ad of the demo network appears; rendered once at the app's root. */
+/** Where a full-screen ad of the demo network appears; rendered once over the whole app. */
 export function AdOverlay() {
   const { Overlay } = getAdNetwork();
   return <Overlay />;

@@ -1,0 +1,8 @@
+import { settings } from '../settings';
+
+/** The three ad unit identifiers, fixed at build time. */
+export const AdState = Object.freeze({
+  bannerAdUnitId: settings.bannerAdUnitId,
+  interstitialAdUnitId: settings.interstitialAdUnitId,
+  rewardedAdUnitId: settings.rewardedAdUnitId,
+});

@@ -1,0 +1,48 @@
+import { memo, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
+import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
+import { AdState } from './ad_state';
+import { getAdNetwork } from './current_network';
+
+/**
+ * The banner of a screen: its listener is made first, then the banner with it, and the load starts
+ * before the first frame. The same banner lives as long as the component and is not released when it
+ * unmounts.
+ */
+export function useBanner(width: number, height: number, makeListener: () => AdListener): BannerAd {
+  const [ad] = useState(() => {
+    const listener = makeListener();
+    return getAdNetwork().createBanner({
+      adUnitId: AdState.bannerAdUnitId,
+      width,
+      height,
+      request: defaultRequest(),
+      listener,
+    });
+  });
+  useLayoutEffect(() => {
+    ad.load();
+  }, [ad]);
+  return ad;
+}
+
+/** A white box of exactly the banner's size with the network's banner view centred in it. */
+export const BannerBox = memo(function BannerBox({ ad }: { ad: BannerAd }) {
+  const { BannerView } = getAdNetwork();
+  return (
+    <View testID="banner-slot" style={[styles.box, { width: ad.width, height: ad.height }]}>
+      <BannerView ad={ad} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
