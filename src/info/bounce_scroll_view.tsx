@@ -1,0 +1,113 @@
+import { useMemo, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+type Props = Readonly<{
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}>;
+
+const SPRING = { damping: 26, stiffness: 260, mass: 1 } as const;
+
+/**
+ * A vertical scroll view that bounces at both ends. iOS does it natively; elsewhere a drag past an
+ * end pulls the content with growing resistance and a spring brings it back on release. The pull
+ * runs on the UI thread beside the native scrolling, so scrolling itself is untouched.
+ */
+export function BounceScrollView(props: Props) {
+  return Platform.OS === 'ios' ? <NativeBounce {...props} /> : <PulledBounce {...props} />;
+}
+
+function NativeBounce({ children, contentContainerStyle, testID }: Props) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.fill}
+      contentContainerStyle={contentContainerStyle}
+      bounces
+      alwaysBounceVertical
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function PulledBounce({ children, contentContainerStyle, testID }: Props) {
+  const offset = useSharedValue(0);
+  const viewport = useSharedValue(0);
+  const content = useSharedValue(0);
+  const pull = useSharedValue(0);
+  const lastTranslation = useSharedValue(0);
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      offset.value = e.contentOffset.y;
+    },
+  });
+
+  const gestures = useMemo(() => {
+    const native = Gesture.Native();
+    const pan = Gesture.Pan()
+      .activeOffsetY([-6, 6])
+      .simultaneousWithExternalGesture(native)
+      .onStart(() => {
+        lastTranslation.set(0);
+        cancelAnimation(pull);
+      })
+      .onUpdate((e) => {
+        const delta = e.translationY - lastTranslation.get();
+        lastTranslation.set(e.translationY);
+        const end = Math.max(content.get() - viewport.get(), 0);
+        const current = pull.get();
+        const resistance = 0.5 / (1 + Math.abs(current) / 120);
+        if (current > 0 || (current === 0 && delta > 0 && offset.get() <= 0.5)) {
+          pull.set(Math.max(current + delta * resistance, 0));
+        } else if (current < 0 || (current === 0 && delta < 0 && offset.get() >= end - 0.5)) {
+          pull.set(Math.min(current + delta * resistance, 0));
+        }
+      })
+      .onFinalize(() => {
+        pull.set(withSpring(0, SPRING));
+      });
+    return { native, pan };
+  }, [content, lastTranslation, offset, pull, viewport]);
+
+  const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
+  const onLayout = (e: LayoutChangeEvent) => {
+    viewport.set(e.nativeEvent.layout.height);
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    content.set(height);
+  };
+
+  return (
+    <GestureDetector gesture={gestures.pan} touchAction="pan-y" userSelect="none">
+      <Animated.View style={styles.fill}>
+        <GestureDetector gesture={gestures.native}>
+          <Animated.ScrollView
+            testID={testID}
+            style={styles.fill}
+            contentContainerStyle={contentContainerStyle}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            overScrollMode="never"
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+          >
+            <Animated.View style={pulled}>{children}</Animated.View>
+          </Animated.ScrollView>
+        </GestureDetector>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
