@@ -1,0 +1,127 @@
+// A fake of the web view seam for screen tests. In a test file (path relative to that file):
+//   jest.mock('../web/web_view', () => require('../web/web_view/testing').webViewModuleFake);
+// then drive it through `fakeWebViews` (e.g. `await fakeWebViews.latest().fireCreated()`).
+import { act } from '@testing-library/react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type { SiteWebViewProps, WebViewController } from './types';
+
+type Answer = boolean | Error | Promise<boolean>;
+
+/** Records every call; the can-go answers and failures are set by the test. */
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  canGoBackAnswer: Answer = false;
+  canGoForwardAnswer: Answer = false;
+  /** When set, goBack, goForward, reload and loadUrl reject with it. */
+  failNavigation: Error | undefined;
+
+  private answer(value: Answer): Promise<boolean> {
+    if (value instanceof Error) return Promise.reject(value);
+    return Promise.resolve(value);
+  }
+
+  private step(call: string): Promise<void> {
+    this.calls.push(call);
+    return this.failNavigation ? Promise.reject(this.failNavigation) : Promise.resolve();
+  }
+
+  canGoBack() {
+    this.calls.push('canGoBack');
+    return this.answer(this.canGoBackAnswer);
+  }
+  goBack() {
+    return this.step('goBack');
+  }
+  canGoForward() {
+    this.calls.push('canGoForward');
+    return this.answer(this.canGoForwardAnswer);
+  }
+  goForward() {
+    return this.step('goForward');
+  }
+  reload() {
+    return this.step('reload');
+  }
+  loadUrl(address: string) {
+    return this.step(`loadUrl ${address}`);
+  }
+}
+
+export type FakeWebView = {
+  rendered(props: SiteWebViewProps): void;
+  /** Marks the instance mounted; returns the unmount step. */
+  mount(): () => void;
+  /** The props of the latest render. */
+  props: SiteWebViewProps;
+  /** How many times this instance rendered (a memoised element renders once). */
+  renders: number;
+  mounted: boolean;
+  controller: FakeWebViewController;
+  fireCreated(): Promise<void>;
+  firePageStarted(address?: string): Promise<void>;
+  firePageFinished(address?: string): Promise<void>;
+};
+
+const madeViews: FakeWebView[] = [];
+
+export const fakeWebViews = {
+  /** Every instance made since the last reset, oldest first. */
+  all: (): readonly FakeWebView[] => madeViews,
+  mounted: (): FakeWebView[] => madeViews.filter((view) => view.mounted),
+  /** The newest mounted instance (of one site, if named); throws when there is none. */
+  latest(siteName?: string): FakeWebView {
+    const found = madeViews.filter((view) => view.mounted && (siteName === undefined || view.props.siteName === siteName));
+    const view = found[found.length - 1];
+    if (!view) throw new Error(`No mounted fake web view${siteName ? ` for ${siteName}` : ''}`);
+    return view;
+  },
+  /** How many instances were made (of one site, if named). */
+  madeCount: (siteName?: string): number =>
+    madeViews.filter((view) => siteName === undefined || view.props.siteName === siteName).length,
+  reset(): void {
+    madeViews.length = 0;
+  },
+};
+
+function makeRecord(props: SiteWebViewProps): FakeWebView {
+  const record: FakeWebView = {
+    props,
+    renders: 0,
+    mounted: false,
+    controller: new FakeWebViewController(),
+    rendered(props) {
+      record.props = props;
+      record.renders += 1;
+    },
+    mount() {
+      record.mounted = true;
+      return () => {
+        record.mounted = false;
+      };
+    },
+    fireCreated: () => act(async () => record.props.onCreated(record.controller)),
+    firePageStarted: (address = record.props.startUrl) => act(async () => record.props.onPageStarted(address)),
+    firePageFinished: (address = record.props.startUrl) => act(async () => record.props.onPageFinished(address)),
+  };
+  return record;
+}
+
+/** Stands in for SiteWebView: shows its site name and start address, signals nothing by itself. */
+export function FakeSiteWebView(props: SiteWebViewProps) {
+  const [record] = useState(() => {
+    const made = makeRecord(props);
+    madeViews.push(made);
+    return made;
+  });
+  useLayoutEffect(() => record.rendered(props));
+  useEffect(() => record.mount(), [record]);
+  return (
+    <View testID="web-view" accessibilityLabel={props.siteName}>
+      <Text>{props.startUrl}</Text>
+    </View>
+  );
+}
+
+export const webViewModuleFake = { SiteWebView: FakeSiteWebView };
