@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import { addBackListener } from '../ui/system_back';
@@ -206,7 +206,8 @@ function DemoOverlay({ shown }: { shown: ShownAds }) {
   }, [top]);
   if (!top) return null;
   return (
-    <View style={styles.cover} role="dialog" aria-modal aria-label="Test ad">
+    // On iOS an accessible container would swallow its buttons, so there the dialog is only a role.
+    <View style={styles.cover} role="dialog" aria-modal aria-label="Test ad" accessible={Platform.OS !== 'ios'}>
       <Text style={styles.title}>Test ad</Text>
       <Text style={styles.subtitle}>{top.kind === 'rewarded' ? 'Rewarded video' : 'Interstitial'}</Text>
       <Pressable role="button" aria-label="Visit advertiser" onPress={top.visitAdvertiser} style={styles.link}>

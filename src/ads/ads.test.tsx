@@ -1,0 +1,289 @@
+import { useState } from 'react';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
+
+import { act, fireEvent, renderApp, screen } from '../test/render';
+import type { Ad, AdListener, AdNetwork, FullScreenAd } from './ad_network';
+import { LoadAdError } from './ad_network';
+import { AdState } from './ad_state';
+import { setAdNetworkOverride } from './current_network';
+import { createDemoNetwork } from './demo_network';
+import { AdOverlay, BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
+import { createAdNetwork } from './select_network';
+
+const DELAY = 1500;
+const NO_FILL =
+  'LoadAdError(code: no-fill, domain: googleMobileAds, message: The ad request was successful, but no ad was returned due to lack of ad inventory.)';
+
+let logs: string[];
+
+/** A demo network whose ads are watched: every ad made, and whether it was released. */
+function useDemo(fail = false) {
+  const network = createDemoNetwork({ fail, delayMs: DELAY });
+  const made: { ad: FullScreenAd; released: jest.SpyInstance }[] = [];
+  const watch = (make: AdNetwork['createInterstitial']): AdNetwork['createInterstitial'] => (o) => {
+    const ad = make(o);
+    made.push({ ad, released: jest.spyOn(ad, 'dispose') });
+    return ad;
+  };
+  setAdNetworkOverride({
+    ...network,
+    createInterstitial: watch(network.createInterstitial),
+    createRewarded: watch(network.createRewarded),
+  });
+  return made;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+afterEach(() => {
+  setAdNetworkOverride(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function BannerScreen({ width = 300, height = 50, listener = shortListener }) {
+  const ad = useBanner(width, height, listener);
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <BannerBox ad={ad} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setTick((t) => t + 1)} />
+    </>
+  );
+}
+
+function expectWhiteBox(width: number, height: number) {
+  const style = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
+  expect(style).toMatchObject({ width, height, backgroundColor: '#FFFFFF' });
+}
+
+describe('banners', () => {
+  it('shows the white box from the first frame, then the test banner and the short listener lines', async () => {
+    useDemo();
+    await renderApp(<BannerScreen />, { withNavigation: false });
+    expectWhiteBox(300, 50);
+    expect(screen.queryByText('Test Ad')).toBeNull();
+
+    await wait(DELAY);
+    expect(screen.getByText('Test Ad')).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad loaded.']);
+
+    // A tap opens the ad, leaves for the advertiser and comes back; nothing is released.
+    await fireEvent.press(screen.getByText('Test Ad'));
+    expect(logs).toEqual(['Ad loaded.', 'Ad opened.', 'Left application.', 'Ad closed.']);
+    expect(screen.getByText('Test Ad')).toBeOnTheScreen();
+    expectWhiteBox(300, 50);
+  });
+
+  it('keeps the empty white box after a failed load, through later builds', async () => {
+    useDemo(true);
+    await renderApp(<BannerScreen />, { withNavigation: false });
+    await wait(DELAY);
+    expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
+    await wait(DELAY * 3);
+    expectWhiteBox(300, 50);
+    expect(screen.queryByText('Test Ad')).toBeNull();
+    expect(logs).toHaveLength(1);
+  });
+
+  it('makes the listener first, then one banner for the component\'s life, loaded before the first frame', async () => {
+    const order: string[] = [];
+    const network = createDemoNetwork({ fail: false, delayMs: DELAY });
+    const createBanner = jest.fn((o: Parameters<AdNetwork['createBanner']>[0]) => {
+      order.push('banner');
+      const ad = network.createBanner(o);
+      jest.spyOn(ad, 'load').mockImplementation(() => void order.push('load'));
+      jest.spyOn(ad, 'dispose');
+      return ad;
+    });
+    setAdNetworkOverride({ ...network, createBanner });
+    const makeListener = () => {
+      order.push('listener');
+      return shortListener();
+    };
+    const view = await renderApp(<BannerScreen width={320} height={100} listener={makeListener} />, {
+      withNavigation: false,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
+    expect(order).toEqual(['listener', 'banner', 'load']);
+    expect(createBanner).toHaveBeenCalledWith(
+      expect.objectContaining({ adUnitId: AdState.bannerAdUnitId, width: 320, height: 100, request: {} }),
+    );
+    await view.unmount();
+    expect(createBanner.mock.results[0].value.dispose).not.toHaveBeenCalled();
+  });
+
+  it('logs the search page banner with its unit and releases nothing, even on failure', async () => {
+    useDemo(true);
+    await renderApp(<BannerScreen width={320} height={100} listener={searchPageListener} />, {
+      withNavigation: false,
+    });
+    await wait(DELAY);
+    expect(logs).toEqual([`Ad failed to load: ${AdState.bannerAdUnitId}, ${NO_FILL}.`]);
+  });
+});
+
+describe('the search page listener', () => {
+  const ad = { kind: 'banner', adUnitId: 'unit', dispose: jest.fn() } as unknown as Ad;
+  const native = { responseId: 'native-1' };
+  const error = new LoadAdError(3, 'domain', 'message');
+  it.each<[keyof AdListener, unknown[], string]>([
+    ['onAdLoaded', [ad], 'Ad loaded: unit.'],
+    ['onAdFailedToLoad', [ad, error], 'Ad failed to load: unit, LoadAdError(code: 3, domain: domain, message: message).'],
+    ['onAppEvent', [ad, 'name', 'data'], 'App event: unit, name, data.'],
+    ['onNativeAdClicked', [native], 'Native ad clicked: native-1.'],
+    ['onNativeAdImpression', [native], 'Native ad impression: native-1.'],
+    ['onAdOpened', [ad], 'Ad opened: unit.'],
+    ['onApplicationExit', [ad], 'App Exit: unit.'],
+    ['onAdClosed', [ad], 'Ad closed: unit.'],
+    ['onRewardedAdUserEarnedReward', [ad, { amount: 5, type: 'coins' }], 'User rewarded: unit, 5, coins.'],
+  ])('%s logs its line', (handler, args, line) => {
+    (searchPageListener()[handler] as (...a: unknown[]) => void)(...args);
+    expect(logs).toEqual([line]);
+    expect(ad.dispose).not.toHaveBeenCalled();
+  });
+
+});
+
+let api: ReturnType<typeof useFullScreenAds>;
+const identities = new Set<unknown>();
+
+function FullScreenHost() {
+  api = useFullScreenAds();
+  identities.add(api.loadInterstitial).add(api.loadVideoAd);
+  const [tick, setTick] = useState(0);
+  return (
+    <>
+      <Text>{`Builds ${tick}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setTick((t) => t + 1)} />
+    </>
+  );
+}
+
+async function renderFullScreen() {
+  identities.clear();
+  return renderApp(
+    <>
+      <FullScreenHost />
+      <AdOverlay />
+    </>,
+    { withNavigation: false },
+  );
+}
+
+const dialog = () => screen.queryByRole('dialog', { name: 'Test ad' });
+
+describe('interstitial and rewarded ads', () => {
+  it('shows a rewarded ad once loaded, rewards, closes and releases it', async () => {
+    const made = useDemo();
+    await renderFullScreen();
+    await act(() => api.loadVideoAd());
+    expect(made).toHaveLength(1);
+    expect(made[0].ad.adUnitId).toBe(AdState.rewardedAdUnitId);
+    expect(dialog()).toBeNull();
+
+    await wait(DELAY);
+    expect(dialog()).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(dialog()).toBeNull();
+    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
+    expect(made[0].released).toHaveBeenCalled();
+  });
+
+  it('shows an interstitial whose lines have no reward', async () => {
+    const made = useDemo();
+    await renderFullScreen();
+    await act(() => api.loadInterstitial());
+    expect(made[0].ad).toMatchObject({ kind: 'interstitial', adUnitId: AdState.interstitialAdUnitId });
+    await wait(DELAY);
+    await fireEvent.press(screen.getByRole('button', { name: 'Visit advertiser' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(logs).toEqual(['Ad opened.', 'Left application.', 'Ad closed.']);
+    expect(made[0].released).toHaveBeenCalled();
+  });
+
+  it('closes a shown ad on the system back, as its close button does', async () => {
+    useDemo();
+    await renderFullScreen();
+    await act(() => api.loadVideoAd());
+    await wait(DELAY);
+    expect(dialog()).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(dialog()).toBeNull();
+    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
+  });
+
+  it.each(['loadInterstitial', 'loadVideoAd'] as const)('%s: a failed load is released and logged, nothing shown', async (load) => {
+    const made = useDemo(true);
+    await renderFullScreen();
+    await act(() => api[load]());
+    await wait(DELAY);
+    expect(dialog()).toBeNull();
+    expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
+    expect(made[0].released).toHaveBeenCalled();
+  });
+
+  it('shows exactly one ad, the latest, for a burst of ten quick requests, and releases the other nine', async () => {
+    const made = useDemo();
+    await renderFullScreen();
+    for (let i = 0; i < 10; i++) {
+      await act(() => api.loadVideoAd());
+      await wait(50);
+    }
+    await wait(DELAY * 2);
+    expect(screen.getAllByRole('dialog', { name: 'Test ad' })).toHaveLength(1);
+    expect(made.filter((m) => m.released.mock.calls.length > 0)).toHaveLength(9);
+    expect(made[9].released).not.toHaveBeenCalled();
+    expect(logs).toEqual(['Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await wait(DELAY * 2);
+    expect(dialog()).toBeNull();
+    expect(made.every((m) => m.released.mock.calls.length > 0)).toBe(true);
+    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
+  });
+
+  it('keeps its two functions for the component\'s life', async () => {
+    useDemo();
+    await renderFullScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
+    expect(screen.getByText('Builds 1')).toBeOnTheScreen();
+    expect(identities.size).toBe(2);
+  });
+
+  it('drops an ad still loading when its component unmounts', async () => {
+    const made = useDemo();
+    const view = await renderApp(<FullScreenHost />, { withNavigation: false });
+    await act(() => api.loadVideoAd());
+    await view.unmount();
+    await renderApp(<AdOverlay />, { withNavigation: false });
+    await wait(DELAY * 2);
+    expect(dialog()).toBeNull();
+    expect(made[0].released).toHaveBeenCalled();
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('the ad mode', () => {
+  it('"off" loads nothing and says so once', async () => {
+    const network = createAdNetwork('off');
+    setAdNetworkOverride(network);
+    await network.initialize();
+    await network.initialize();
+    await renderFullScreen();
+    await renderApp(<BannerScreen />, { withNavigation: false });
+    await act(() => api.loadVideoAd());
+    await wait(DELAY * 2);
+    expect(logs).toEqual(['Ads are off.']);
+    expect(dialog()).toBeNull();
+  });
+});
