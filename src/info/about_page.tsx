@@ -189,8 +189,8 @@ const ContentBlock = memo(function ContentBlock() {
     <View style={styles.content}>
       <View style={styles.credit}>
         <Image
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- the lint's asset pattern misses upper-case .JPG
-          source={require('../../assets/main.JPG')}
+          // A copy of assets/main.JPG: Metro and jest match asset extensions case-sensitively.
+          source={require('./main_portrait.jpg')}
           style={styles.portrait}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
