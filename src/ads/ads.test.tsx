@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -152,20 +152,27 @@ describe('the search page listener', () => {
 
 });
 
-let api: ReturnType<typeof useFullScreenAds>;
 const identities = new Set<unknown>();
 
+/** Stands for the home screen: a tab tap asks for a video ad, the search button for an interstitial. */
 function FullScreenHost() {
-  api = useFullScreenAds();
-  identities.add(api.loadInterstitial).add(api.loadVideoAd);
+  const { loadInterstitial, loadVideoAd } = useFullScreenAds();
+  useEffect(() => {
+    identities.add(loadInterstitial).add(loadVideoAd);
+  });
   const [tick, setTick] = useState(0);
   return (
     <>
       <Text>{`Builds ${tick}`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setTick((t) => t + 1)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Tab" onPress={loadVideoAd} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={loadInterstitial} />
     </>
   );
 }
+
+const tapTab = () => fireEvent.press(screen.getByRole('button', { name: 'Tab' }));
+const tapSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));
 
 async function renderFullScreen() {
   identities.clear();
@@ -184,7 +191,7 @@ describe('interstitial and rewarded ads', () => {
   it('shows a rewarded ad once loaded, rewards, closes and releases it', async () => {
     const made = useDemo();
     await renderFullScreen();
-    await act(() => api.loadVideoAd());
+    await tapTab();
     expect(made).toHaveLength(1);
     expect(made[0].ad.adUnitId).toBe(AdState.rewardedAdUnitId);
     expect(dialog()).toBeNull();
@@ -202,7 +209,7 @@ describe('interstitial and rewarded ads', () => {
   it('shows an interstitial whose lines have no reward', async () => {
     const made = useDemo();
     await renderFullScreen();
-    await act(() => api.loadInterstitial());
+    await tapSearch();
     expect(made[0].ad).toMatchObject({ kind: 'interstitial', adUnitId: AdState.interstitialAdUnitId });
     await wait(DELAY);
     await fireEvent.press(screen.getByRole('button', { name: 'Visit advertiser' }));
@@ -214,7 +221,7 @@ describe('interstitial and rewarded ads', () => {
   it('closes a shown ad on the system back, as its close button does', async () => {
     useDemo();
     await renderFullScreen();
-    await act(() => api.loadVideoAd());
+    await tapTab();
     await wait(DELAY);
     expect(dialog()).toBeOnTheScreen();
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -225,7 +232,7 @@ describe('interstitial and rewarded ads', () => {
   it.each(['loadInterstitial', 'loadVideoAd'] as const)('%s: a failed load is released and logged, nothing shown', async (load) => {
     const made = useDemo(true);
     await renderFullScreen();
-    await act(() => api[load]());
+    await (load === 'loadVideoAd' ? tapTab() : tapSearch());
     await wait(DELAY);
     expect(dialog()).toBeNull();
     expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
@@ -236,7 +243,7 @@ describe('interstitial and rewarded ads', () => {
     const made = useDemo();
     await renderFullScreen();
     for (let i = 0; i < 10; i++) {
-      await act(() => api.loadVideoAd());
+      await tapTab();
       await wait(50);
     }
     await wait(DELAY * 2);
@@ -263,7 +270,7 @@ describe('interstitial and rewarded ads', () => {
   it('drops an ad still loading when its component unmounts', async () => {
     const made = useDemo();
     const view = await renderApp(<FullScreenHost />, { withNavigation: false });
-    await act(() => api.loadVideoAd());
+    await tapTab();
     await view.unmount();
     await renderApp(<AdOverlay />, { withNavigation: false });
     await wait(DELAY * 2);
@@ -279,11 +286,19 @@ describe('the ad mode', () => {
     setAdNetworkOverride(network);
     await network.initialize();
     await network.initialize();
-    await renderFullScreen();
-    await renderApp(<BannerScreen />, { withNavigation: false });
-    await act(() => api.loadVideoAd());
+    await renderApp(
+      <>
+        <BannerScreen />
+        <FullScreenHost />
+        <AdOverlay />
+      </>,
+      { withNavigation: false },
+    );
+    await tapTab();
+    await tapSearch();
     await wait(DELAY * 2);
     expect(logs).toEqual(['Ads are off.']);
     expect(dialog()).toBeNull();
+    expect(screen.queryByText('Test Ad')).toBeNull();
   });
 });
