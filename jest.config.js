@@ -1,5 +1,12 @@
+const preset = require('jest-expo/android/jest-preset');
+
 module.exports = {
   preset: 'jest-expo/android',
+  // The portrait is assets/main.JPG; asset extensions are matched case-sensitively.
+  transform: {
+    ...preset.transform,
+    '^.+\\.JPG$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/after_env.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
