@@ -1,0 +1,69 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { timing } from '../theme';
+
+export type MessageBar = Readonly<{ show: (text: string) => void }>;
+
+// Outside a provider there is nowhere to show a message; it is dropped.
+const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
+
+type Message = Readonly<{ id: number; text: string }>;
+
+let nextId = 1;
+
+/**
+ * The bottom message bar of one screen's area: one message at a time, each for 4 s, the next one
+ * waiting until the one before has closed.
+ */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Message[]>([]);
+  const shown = queue[0];
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setQueue((waiting) => waiting.slice(1)), timing.messageMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  // One value for the provider's life, so that showing a message re-renders no user of the bar.
+  const bar = useMemo<MessageBar>(
+    () => ({ show: (text) => setQueue((waiting) => [...waiting, { id: nextId++, text }]) }),
+    [],
+  );
+
+  return (
+    <MessageBarContext.Provider value={bar}>
+      <View style={styles.area}>
+        {children}
+        {shown ? (
+          <View key={shown.id} style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.text}>{shown.text}</Text>
+          </View>
+        ) : null}
+      </View>
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBar {
+  return useContext(MessageBarContext);
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+    elevation: 6,
+    zIndex: 10,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, sizes } from '../theme';
+import { BrandAppBar } from '../ui/brand_app_bar';
+import { MessageBarProvider } from '../ui/message_bar';
+import { Spinner } from '../ui/spinner';
+import { NavigationControls } from './navigation_controls';
+import { oneShot } from './one_shot';
+import { SiteWebView, type WebViewController } from './web_view';
+
+/** What sets one web page screen apart from the others. */
+export type WebPageSettings = Readonly<{
+  /** The site's name: the web view's title on the web. */
+  siteName: string;
+  startUrl: string;
+  title: string;
+  titleSize?: number;
+  centerTitle?: boolean;
+  topRadius?: number;
+  bottomRadius?: number;
+  /** The toolbar's search button. */
+  withSearch?: boolean;
+  /** The spinner on a white area (site screens) or alone on the frame's background (search page). */
+  whiteSpinnerArea: boolean;
+  debuggingEnabled: boolean;
+}>;
+
+type Props = Readonly<{ settings: WebPageSettings; leading?: ReactNode }>;
+
+let lastKey = 0;
+const newKey = () => `web-view-${++lastKey}`;
+
+/**
+ * A site in a web view under the brand app bar, covered by a spinner while a page loads. The web view
+ * element is made once per screen, so a page signal re-renders the body's layers and nothing else.
+ */
+export function WebPageScreen({ settings, leading }: Props) {
+  // A fresh object on each signal: the screen re-renders also when the layer stays the same.
+  const [{ position }, setState] = useState<{ position: 0 | 1 }>({ position: 1 });
+  const [key] = useState(newKey);
+  const [controllerHolder] = useState(() => oneShot<WebViewController>());
+
+  const startLoading = useCallback((_address: string) => setState({ position: 1 }), []);
+  const doneLoading = useCallback((_address: string) => setState({ position: 0 }), []);
+
+  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, withSearch } =
+    settings;
+  const webView = useMemo(
+    () => (
+      <SiteWebView
+        key={key}
+        startUrl={startUrl}
+        siteName={siteName}
+        debuggingEnabled={debuggingEnabled}
+        onCreated={controllerHolder.resolve}
+        onPageStarted={startLoading}
+        onPageFinished={doneLoading}
+      />
+    ),
+    [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading],
+  );
+  const { top } = useSafeAreaInsets();
+  // The bar's white reaches up behind the status bar.
+  const appBar = useMemo(
+    () => (
+      <View style={[styles.appBarArea, { paddingTop: top }]}>
+        <BrandAppBar
+          title={title}
+          titleSize={titleSize}
+          centerTitle={centerTitle}
+          topRadius={topRadius}
+          bottomRadius={bottomRadius}
+          leading={leading}
+          actions={<NavigationControls controllerFuture={controllerHolder.promise} withSearch={withSearch} />}
+        />
+      </View>
+    ),
+    [top, title, titleSize, centerTitle, topRadius, bottomRadius, leading, controllerHolder, withSearch],
+  );
+
+  const pageShown = position === 0;
+  return (
+    <MessageBarProvider>
+      {appBar}
+      <View style={styles.body}>
+        <View
+          style={[StyleSheet.absoluteFill, !pageShown && styles.hidden]}
+          pointerEvents={pageShown ? 'auto' : 'none'}
+          importantForAccessibility={pageShown ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!pageShown}
+        >
+          {webView}
+        </View>
+        {pageShown ? null : (
+          <View
+            testID="page-spinner"
+            style={[StyleSheet.absoluteFill, styles.spinnerLayer, settings.whiteSpinnerArea && styles.white]}
+          >
+            <Spinner color={palette.red500} strokeWidth={sizes.spinnerStroke} />
+          </View>
+        )}
+      </View>
+    </MessageBarProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBarArea: { backgroundColor: palette.white, zIndex: 1 },
+  body: { flex: 1 },
+  // The page keeps loading underneath; it is only not drawn.
+  hidden: { opacity: 0 },
+  spinnerLayer: { alignItems: 'center', justifyContent: 'center' },
+  white: { backgroundColor: palette.white },
+});
