@@ -22,6 +22,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories and mocks load modules with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'jest/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/web/web_view/**'],
     rules: {
       'no-restricted-imports': [

@@ -33,9 +33,9 @@ export const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack() {
+export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={ASplashScreen} options={{ animation: 'none' }} />
       <Stack.Screen name="Home" component={MyHomePage} />
       <Stack.Screen name="About" component={About} />

@@ -30,7 +30,7 @@ export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) 
           accessibilityLabel="Dismiss"
           accessibilityRole="button"
         />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel="Confirm Exit">
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirm Exit">
           <Text style={styles.title}>Confirm Exit</Text>
           <Text style={styles.content}>Do you want to exit the app?</Text>
           <View style={styles.actions}>
