@@ -7,7 +7,6 @@ import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
 
 let logs: string[];
@@ -219,7 +218,6 @@ describe('without the native module (Expo Go)', () => {
     jest.doMock('react-native-google-mobile-ads', () => {
       throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsModule' could not be found.");
     });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createAdNetwork } = require('./select_network') as typeof import('./select_network');
     const fallback = createAdNetwork('sdk');
     await fallback.initialize();
