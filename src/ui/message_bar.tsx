@@ -37,7 +37,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       <View style={styles.area}>
         {children}
         {shown ? (
-          <View key={shown.id} style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <View key={shown.id} style={styles.bar} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Text style={styles.text}>{shown.text}</Text>
           </View>
         ) : null}

@@ -1,0 +1,215 @@
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../settings';
+import { act, fireEvent, renderApp, screen } from '../test/render';
+import { Blog } from './blog_page';
+import { FaceBook } from './facebook_page';
+import { Instagram } from './instagram_page';
+import { Twitter } from './twitter_page';
+import { fakeWebViews } from './web_view/testing';
+
+jest.mock('./web_view', () => require('./web_view/testing').webViewModuleFake);
+
+const sites = [
+  { Screen: Blog, name: 'Blog', url: settings.blogUrl, menu: true },
+  { Screen: FaceBook, name: 'Facebook', url: settings.facebookUrl, menu: false },
+  { Screen: Instagram, name: 'Instagram', url: settings.instagramUrl, menu: false },
+  { Screen: Twitter, name: 'Twitter', url: settings.twitterUrl, menu: false },
+];
+
+const spinner = () => screen.queryByTestId('page-spinner');
+const button = (name: string) => screen.getByRole('button', { name });
+const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWebViews.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('site screens', () => {
+  it.each(sites)('$name: "Quillmoth" bar, its own address, the spinner first, three inert buttons', async ({ Screen, name, url, menu }) => {
+    await renderApp(<Screen />);
+    expect(screen.getByRole('header')).toHaveTextContent('Quillmoth');
+    expect(spinner()).toBeOnTheScreen();
+    expect(StyleSheet.flatten(spinner()!.props.style).backgroundColor).toBe('#FFFFFF');
+    const view = fakeWebViews.latest(name);
+    expect(view.props).toMatchObject({ startUrl: url, siteName: name, debuggingEnabled: false });
+    expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(menu);
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    for (const name of ['Back', 'Forward', 'Refresh']) {
+      expect(button(name)).toBeDisabled();
+      await fireEvent.press(button(name));
+    }
+    expect(view.controller.calls).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the page when a load finishes, covers it on every start, and never makes the web view again', async () => {
+    await renderApp(<Blog />);
+    const view = fakeWebViews.latest();
+
+    await view.firePageFinished(); // a finish with no start before it
+    expect(spinner()).toBeNull();
+
+    await view.firePageStarted();
+    expect(spinner()).toBeOnTheScreen();
+    await view.firePageStarted();
+    await view.firePageFinished();
+    expect(spinner()).toBeNull();
+
+    for (let i = 0; i < 10; i++) {
+      await view.firePageStarted(`${settings.blogUrl}?page=${i}`);
+      await view.firePageFinished(`${settings.blogUrl}?page=${i}`);
+    }
+    expect(fakeWebViews.madeCount()).toBe(1);
+    expect(view.renders).toBe(1);
+  });
+
+  it('a page signal re-renders the site screen only, not the screen around it', async () => {
+    const commits: { id: string; phase: string; actual: number }[] = [];
+    const onRender: ProfilerOnRenderCallback = (id, phase, actual) => commits.push({ id, phase, actual });
+    let outerRenders = 0;
+    function HomeChrome() {
+      outerRenders += 1;
+      return <Text>home</Text>;
+    }
+    await renderApp(
+      <Profiler id="home" onRender={onRender}>
+        <View style={{ flex: 1 }}>
+          <HomeChrome />
+          <Profiler id="site" onRender={onRender}>
+            <Blog />
+          </Profiler>
+        </View>
+      </Profiler>,
+    );
+    const view = fakeWebViews.latest();
+    await view.fireCreated();
+    commits.length = 0;
+    outerRenders = 0;
+
+    await view.firePageFinished();
+    await view.firePageStarted();
+
+    expect(outerRenders).toBe(0);
+    expect(view.renders).toBe(1);
+    const updates = commits.filter((c) => c.phase === 'update');
+    const site = updates.filter((c) => c.id === 'site');
+    const home = updates.filter((c) => c.id === 'home');
+    expect(site).toHaveLength(2);
+    // Everything the home tree spent re-rendering was spent inside the site screen.
+    home.forEach((commit, i) => expect(commit.actual).toBeCloseTo(site[i]!.actual, 5));
+  });
+});
+
+describe('NavigationControls', () => {
+  async function readyBlog() {
+    await renderApp(<Blog />);
+    const view = fakeWebViews.latest();
+    await view.fireCreated();
+    return view;
+  }
+
+  it('is enabled once the controller arrives and stays so across re-renders', async () => {
+    const view = await readyBlog();
+    for (const name of ['Back', 'Forward', 'Refresh']) expect(button(name)).toBeEnabled();
+    await view.firePageFinished();
+    await view.firePageStarted();
+    for (const name of ['Back', 'Forward', 'Refresh']) expect(button(name)).toBeEnabled();
+  });
+
+  it.each([
+    { name: 'Back', ask: 'canGoBack', go: 'goBack' },
+    { name: 'Forward', ask: 'canGoForward', go: 'goForward' },
+  ] as const)('$name steps when it can, without a message', async ({ name, ask, go }) => {
+    const view = await readyBlog();
+    view.controller[`${ask}Answer`] = true;
+    await fireEvent.press(button(name));
+    expect(view.controller.calls).toEqual([ask, go]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refresh reloads', async () => {
+    const view = await readyBlog();
+    await fireEvent.press(button('Refresh'));
+    expect(view.controller.calls).toEqual(['reload']);
+  });
+
+  it('queues one message per refused tap, each shown for 4 s after the one before', async () => {
+    const view = await readyBlog();
+    await fireEvent.press(button('Back'));
+    await fireEvent.press(button('Back'));
+    await fireEvent.press(button('Forward'));
+    await fireEvent.press(button('Back'));
+    expect(view.controller.calls).toEqual(['canGoBack', 'canGoBack', 'canGoForward', 'canGoBack']);
+
+    const expected = ['No Previous History', 'No Previous History', 'No Forward History', 'No Previous History'];
+    for (const text of expected) {
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      await tick(3999);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      await tick(1);
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('ends quietly when a controller call fails', async () => {
+    const view = await readyBlog();
+    view.controller.canGoBackAnswer = new Error('gone');
+    view.controller.canGoForwardAnswer = true;
+    view.controller.failNavigation = new Error('gone');
+    await fireEvent.press(button('Back'));
+    await fireEvent.press(button('Forward'));
+    await fireEvent.press(button('Refresh'));
+    expect(view.controller.calls).toEqual(['canGoBack', 'canGoForward', 'goForward', 'reload']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows nothing for an answer that arrives after the screen has gone', async () => {
+    const view = await readyBlog();
+    let answer: (can: boolean) => void = () => undefined;
+    view.controller.canGoBackAnswer = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    await fireEvent.press(button('Back'));
+    await screen.unmount();
+    await act(async () => answer(false));
+    await tick(5000);
+    expect(view.controller.calls).toEqual(['canGoBack']);
+  });
+
+  it('a new screen starts with a new holder: disabled again until its own web view is created', async () => {
+    const first = await readyBlog();
+    expect(button('Back')).toBeEnabled();
+    await screen.unmount();
+    await renderApp(<Blog />);
+    expect(fakeWebViews.latest()).not.toBe(first);
+    expect(button('Back')).toBeDisabled();
+    await first.fireCreated();
+    expect(button('Back')).toBeDisabled();
+  });
+});
+
+describe('Blog menu button', () => {
+  it('opens the side drawer of the screen around it', async () => {
+    const Drawer = createDrawerNavigator();
+    let status = '';
+    function Tabs() {
+      status = useDrawerStatus();
+      return <Blog />;
+    }
+    await renderApp(
+      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="Tabs" component={Tabs} />
+      </Drawer.Navigator>,
+    );
+    expect(status).toBe('closed');
+    await fireEvent.press(button('Open menu'));
+    await tick(1000);
+    expect(status).toBe('open');
+  });
+});
