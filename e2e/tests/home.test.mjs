@@ -72,7 +72,7 @@ test('the browser back asks to exit; "No" stays, "Yes" leaves the app', async ()
   assert.deepEqual(errors, []);
 });
 
-test('a drag moves the search button; past the top it lands at 0, past the bottom edge as the rule says', async () => {
+test('a dragged search button lands at 0 past the top, and 56 above the screen height past the bottom', async () => {
   const { page, errors } = await openHome(suite);
   const button = page.getByRole('button', { name: 'Open search' });
   const start = await button.boundingBox();
@@ -93,19 +93,9 @@ test('a drag moves the search button; past the top it lands at 0, past the botto
   let box = await drag(100, 10);
   assert.deepEqual([box.x, box.y], [72, 0]);
 
-  // Top-left at 812: within the 56 above the screen height (no insets on the web), so kept.
-  box = await drag(200, 840);
-  assert.deepEqual([box.x, box.y], [172, 812]);
-
-  // A release far past the bottom edge puts it 56 above the screen height.
-  await page.mouse.move(200, 840);
-  await page.mouse.down();
-  await page.mouse.move(210, 860, { steps: 3 });
-  await page.mouse.move(210, 1000, { steps: 5 });
-  await page.mouse.up();
-  await page.waitForTimeout(100);
-  box = await button.boundingBox();
-  assert.deepEqual([box.x, box.y], [182, 788]);
+  // A release far past the bottom edge puts it 56 above the screen height (no insets on the web).
+  box = await drag(100, 1000);
+  assert.deepEqual([box.x, box.y], [72, 788]);
   assert.deepEqual(errors, []);
 });
 

@@ -55,6 +55,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.pressable}
     >
       <Animated.View style={[styles.item, animated]}>

@@ -24,26 +24,29 @@ export const DragButton = memo(function DragButton({ onTap }: Props) {
   const top = useSharedValue<number>(START_PLACE.top);
   const startLeft = useSharedValue(0);
   const startTop = useSharedValue(0);
+  const fingerX = useSharedValue(0);
+  const fingerY = useSharedValue(0);
   const pressed = useSharedValue(false);
 
   const gesture = useMemo(() => {
+    // Measured from where the finger went down, so the button keeps its grip point from the start.
     const pan = Gesture.Pan()
-      .onBegin(() => {
+      .onBegin((e) => {
         pressed.value = true;
-      })
-      .onStart(() => {
         startLeft.value = left.value;
         startTop.value = top.value;
+        fingerX.value = e.absoluteX;
+        fingerY.value = e.absoluteY;
       })
       .onUpdate((e) => {
-        left.value = startLeft.value + e.translationX;
-        top.value = startTop.value + e.translationY;
+        left.value = startLeft.value + e.absoluteX - fingerX.value;
+        top.value = startTop.value + e.absoluteY - fingerY.value;
       })
       .onEnd((e) => {
         // The body starts at the screen's top-left corner, so body and screen positions agree.
         const place = releasePlace({
-          x: startLeft.value + e.translationX,
-          y: startTop.value + e.translationY,
+          x: startLeft.value + e.absoluteX - fingerX.value,
+          y: startTop.value + e.absoluteY - fingerY.value,
           screenHeight,
           insetTop: insets.top,
           insetBottom: insets.bottom,
@@ -66,7 +69,7 @@ export const DragButton = memo(function DragButton({ onTap }: Props) {
         pressed.value = false;
       });
     return Gesture.Exclusive(pan, tap);
-  }, [insets.bottom, insets.top, left, onTap, pressed, screenHeight, startLeft, startTop, top]);
+  }, [fingerX, fingerY, insets.bottom, insets.top, left, onTap, pressed, screenHeight, startLeft, startTop, top]);
 
   const animated = useAnimatedStyle(() => ({
     left: left.value,
