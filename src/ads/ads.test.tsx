@@ -9,6 +9,7 @@ import { setAdNetworkOverride } from './current_network';
 import { createDemoNetwork } from './demo_network';
 import { AdOverlay, BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
+import { installFakeAdNetwork } from './testing';
 
 const DELAY = 1500;
 const NO_FILL =
@@ -257,6 +258,24 @@ describe('interstitial and rewarded ads', () => {
     expect(dialog()).toBeNull();
     expect(made.every((m) => m.released.mock.calls.length > 0)).toBe(true);
     expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
+  });
+
+  it('leaves a shown ad up when a newer request comes, releases it on close, then shows the newer one', async () => {
+    const ads = installFakeAdNetwork();
+    await renderFullScreen();
+    await tapSearch();
+    const [first] = ads.interstitials();
+    first.fireLoaded();
+    expect(first.shown).toBe(true);
+
+    await tapSearch();
+    const second = ads.interstitials()[1];
+    expect(first.disposed).toBe(false);
+    first.fireClosed();
+    expect(first.disposed).toBe(true);
+    second.fireLoaded();
+    expect(second).toMatchObject({ shown: true, showCalls: 1, disposed: false });
+    expect(first.showCalls).toBe(1);
   });
 
   it('keeps its two functions for the component\'s life', async () => {
