@@ -16,7 +16,7 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     <View style={styles.screen} testID="splash-screen">
       <Image
         source={require('../assets/icon.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.cover}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -32,6 +32,8 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image without a size takes its file's own.
+  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: palette.white },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   mainImage: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'transparent' },

@@ -48,7 +48,7 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
       <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
         <Image
           source={require('../../assets/Quillmoth.jpg')}
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
@@ -79,6 +79,8 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
 });
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web an image without a size takes its file's own.
+  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   header: { backgroundColor: palette.accent, overflow: 'hidden', marginBottom: 8 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: '#0000000A' },
