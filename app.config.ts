@@ -28,7 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.quillmoth.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF5252' },
   },
-  web: { name: 'Quillmoth', shortName: 'Quillmoth', themeColor: '#FF5252', bundler: 'metro', output: 'single', lang: 'en-US' },
+  web: {
+    name: 'Quillmoth',
+    shortName: 'Quillmoth',
+    themeColor: '#FF5252',
+    bundler: 'metro',
+    output: 'single',
+    lang: 'en-US',
+    favicon: './assets/icon.png',
+  },
   plugins: [
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     'expo-system-ui',
