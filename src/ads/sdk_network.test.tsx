@@ -212,19 +212,32 @@ describe('starting the SDK', () => {
   });
 });
 
+describe('on the web, where the SDK has no build', () => {
+  it('logs one line and has no network of its own', () => {
+    const web = require('./sdk_network.ts') as typeof import('./sdk_network');
+    expect(web.createSdkNetwork()).toBeUndefined();
+    expect(logs).toEqual(['The ad SDK is not available on this platform; ads are off.']);
+  });
+});
+
 describe('without the native module (Expo Go)', () => {
   it('logs one line and falls back to no ads', async () => {
-    jest.resetModules();
     jest.doMock('react-native-google-mobile-ads', () => {
       throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsModule' could not be found.");
     });
-    const { createAdNetwork } = require('./select_network') as typeof import('./select_network');
-    const fallback = createAdNetwork('sdk');
-    await fallback.initialize();
-    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    fallback.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener }).load();
-    expect(logs).toEqual(['The ad SDK native module is missing; ads are off.']);
-    expect(listener.onAdLoaded).not.toHaveBeenCalled();
-    jest.dontMock('react-native-google-mobile-ads');
+    try {
+      let createAdNetwork: typeof import('./select_network').createAdNetwork = () => network;
+      jest.isolateModules(() => {
+        ({ createAdNetwork } = require('./select_network') as typeof import('./select_network'));
+      });
+      const fallback = createAdNetwork('sdk');
+      await fallback.initialize();
+      const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+      fallback.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener }).load();
+      expect(logs).toEqual(['The ad SDK native module is missing; ads are off.']);
+      expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    } finally {
+      jest.dontMock('react-native-google-mobile-ads');
+    }
   });
 });
