@@ -7,7 +7,8 @@ import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
-const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
+const sdkStandIn = require('react-native-google-mobile-ads') as MockModule;
+const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = sdkStandIn;
 
 let logs: string[];
 let network: AdNetwork;
@@ -237,7 +238,7 @@ describe('without the native module (Expo Go)', () => {
       expect(logs).toEqual(['The ad SDK native module is missing; ads are off.']);
       expect(listener.onAdLoaded).not.toHaveBeenCalled();
     } finally {
-      jest.dontMock('react-native-google-mobile-ads');
+      jest.doMock('react-native-google-mobile-ads', () => sdkStandIn);
     }
   });
 });
