@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startSuite, visible } from '../harness.mjs';
+
+let suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+/** Holds back the answer for demo pages whose path matches, so that the spinner can be seen. */
+async function delayPages(context, pattern, ms = 700) {
+  await context.route(pattern, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+/** The home screen on the Blog tab, with the splash skipped; blog pages answer late. */
+async function openBlog() {
+  const session = await suite.newPage({ clock: true });
+  const { page, context } = session;
+  await delayPages(context, /\/demo\/blog\/.*\.html/);
+  await page.clock.pauseAt(1000);
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  return { ...session, frame: page.frameLocator('iframe[title="Blog"]') };
+}
+
+const spinner = (page) => visible(page.getByTestId('page-spinner'));
+const heading = (frame) => frame.getByRole('heading', { level: 1 });
+const toolbar = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+
+async function shows(frame, text) {
+  await heading(frame).filter({ hasText: text }).waitFor();
+}
+
+test('the Blog tab shows the spinner until its page has loaded, then the page', async () => {
+  const { page, frame, errors } = await openBlog();
+  await spinner(page).waitFor();
+  assert.equal(await page.getByTestId('web-view').getAttribute('title'), 'Blog');
+  await shows(frame, 'Quillmoth Blog');
+  await spinner(page).waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+test('a followed link shows the spinner again; back and forward step through the pages', async () => {
+  const { page, frame, errors } = await openBlog();
+  await shows(frame, 'Quillmoth Blog');
+  await spinner(page).waitFor({ state: 'detached' });
+
+  await frame.getByRole('link', { name: /Post one/ }).click();
+  await spinner(page).waitFor();
+  await shows(frame, 'Choosing a first fountain pen');
+  await spinner(page).waitFor({ state: 'detached' });
+  await frame.getByRole('link', { name: 'Next post' }).click();
+  await shows(frame, 'Paper that does not bleed');
+
+  await toolbar(page, 'Back').click();
+  await spinner(page).waitFor();
+  await shows(frame, 'Choosing a first fountain pen');
+  await toolbar(page, 'Back').click();
+  await shows(frame, 'Quillmoth Blog');
+  await toolbar(page, 'Forward').click();
+  await shows(frame, 'Choosing a first fountain pen');
+  await toolbar(page, 'Forward').click();
+  await shows(frame, 'Paper that does not bleed');
+  await spinner(page).waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+test('back on the first page and forward on the last page say so at the bottom', async () => {
+  const { page, frame, errors } = await openBlog();
+  await shows(frame, 'Quillmoth Blog');
+  const message = visible(page.getByRole('alert'));
+
+  await toolbar(page, 'Back').click();
+  await message.filter({ hasText: 'No Previous History' }).waitFor();
+  await toolbar(page, 'Forward').click();
+  // The second message waits for the first one's 4 s.
+  await page.waitForTimeout(2500);
+  assert.equal(await message.textContent(), 'No Previous History');
+  await message.filter({ hasText: 'No Forward History' }).waitFor({ timeout: 3000 });
+  await message.waitFor({ state: 'detached', timeout: 5000 });
+
+  // The bar sits at the bottom of the site's area, just above the banner.
+  await toolbar(page, 'Back').click();
+  const bar = await message.boundingBox();
+  const banner = await page.getByTestId('banner-slot').first().boundingBox();
+  assert.ok(bar && banner && Math.abs(bar.y + bar.height - banner.y) < 1, `bar ${JSON.stringify(bar)} above banner ${JSON.stringify(banner)}`);
+  assert.deepEqual(errors, []);
+});
+
+test('refresh reloads the page behind the spinner', async () => {
+  const { page, frame, errors } = await openBlog();
+  await shows(frame, 'Quillmoth Blog');
+  await spinner(page).waitFor({ state: 'detached' });
+  const frameWindow = page.frame({ url: /\/demo\/blog\/index\.html/ });
+  await frameWindow.evaluate(() => {
+    window.seenBefore = true;
+  });
+
+  await toolbar(page, 'Refresh').click();
+  await spinner(page).waitFor();
+  await spinner(page).waitFor({ state: 'detached' });
+  const reloaded = page.frame({ url: /\/demo\/blog\/index\.html/ });
+  assert.equal(await reloaded.evaluate(() => window.seenBefore ?? false), false);
+  await toolbar(page, 'Back').click();
+  await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test("the browser's back steps the frame back first, and the toolbar keeps up with it", async () => {
+  const { page, frame, errors } = await openBlog();
+  await shows(frame, 'Quillmoth Blog');
+  await frame.getByRole('link', { name: /Post one/ }).click();
+  await shows(frame, 'Choosing a first fountain pen');
+  await spinner(page).waitFor({ state: 'detached' });
+
+  // The browser's back, which steps the frame (page.goBack would wait for the top page to change).
+  await page.evaluate(() => history.back());
+  await shows(frame, 'Quillmoth Blog');
+  await spinner(page).waitFor({ state: 'detached' });
+  assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question yet');
+
+  await toolbar(page, 'Back').click();
+  await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+  await toolbar(page, 'Forward').click();
+  await shows(frame, 'Choosing a first fountain pen');
+  assert.deepEqual(errors, []);
+});
