@@ -12,6 +12,7 @@ const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/her
 const EXPO = join(ROOT, 'node_modules/expo/bin/cli');
 
 // The bench's web export uses the demo site; a quicker demo ad keeps the 50 search visits short.
+// Metro's transform cache keeps the EXPO_PUBLIC_ values inlined by an earlier build, hence --clear.
 export const BENCH_AD_DELAY_MS = 300;
 
 function run(command, args, { cwd = ROOT, env = {} } = {}) {
@@ -79,7 +80,7 @@ export async function buildAll({ log = console.log } = {}) {
     [
       'app web',
       () =>
-        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb], {
+        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb, '--clear'], {
           env: demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
         }),
     ],

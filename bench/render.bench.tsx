@@ -16,7 +16,6 @@ import { About } from '../src/info/about_page';
 import { act, fireEvent, renderApp, screen } from '../src/test/render';
 import { fakeWebViews } from '../src/web/web_view/testing';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../src/web/web_view', () => require('../src/web/web_view/testing').webViewModuleFake);
 
 type Fiber = {

@@ -20,11 +20,13 @@ after(async () => {
 const count = (logs, line) => logs.filter((l) => l.startsWith(line)).length;
 const adDialog = (page) => page.getByRole('dialog', { name: 'Test ad' });
 
+/** The bar item that shows its label is the selected one. */
 async function selectedTab(page) {
+  const shown = [];
   for (const name of TABS) {
-    if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true') return name;
+    if ((await page.getByRole('tab', { name }).getByText(name, { exact: true }).count()) > 0) shown.push(name);
   }
-  return undefined;
+  return shown.length === 1 ? shown[0] : shown.join('+') || undefined;
 }
 
 /** Waits for the full-screen test ad that a tap asked for, and closes it. */
@@ -50,18 +52,17 @@ function center(box) {
 
 test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, and goes', async () => {
   const { page, logs, errors } = await openHome(suite);
-  const bar = {};
-  for (const name of TABS) bar[name] = await page.getByRole('tab', { name }).boundingBox();
-
-  // Taps land where the items are at that moment, as a finger would, while the bar animates.
+  // Taps 20 ms apart, all before the first ad has loaded; dispatched in the page so that the
+  // driver's round trips do not stretch them out.
   const taps = Array.from({ length: 30 }, (_, i) => TABS[(i * 3 + 1) % 4]);
-  const started = Date.now();
-  for (const name of taps) {
-    const box = await page.getByRole('tab', { name }).boundingBox();
-    const { x, y } = center(box ?? bar[name]);
-    await page.mouse.click(x, y);
-  }
-  const tapMs = Date.now() - started;
+  const tapMs = await page.evaluate(async (names) => {
+    const started = performance.now();
+    for (const name of names) {
+      document.querySelector(`[role="tab"][aria-label="${name}"]`).click();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return performance.now() - started;
+  }, taps);
   assert.ok(tapMs < AD_DELAY_MS, `taps done before the first ad loads (${tapMs} ms)`);
 
   const last = taps[taps.length - 1];
@@ -92,7 +93,9 @@ test('20 taps on "Open search" during the push: one search screen per accepted t
   const { page, logs, errors } = await openHome(suite);
   await visible(page.getByTitle('Blog')).waitFor();
   const { x, y } = center(await page.getByRole('button', { name: 'Open search' }).boundingBox());
+  const started = Date.now();
   for (let i = 0; i < 20; i++) await page.mouse.click(x, y);
+  assert.ok(Date.now() - started < AD_DELAY_MS, 'taps done before the interstitial loads');
 
   await visible(page.getByTitle('Google')).waitFor();
   // Only the interstitial of the latest request is shown.
@@ -155,8 +158,10 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
   await page.getByRole('button', { name: 'Go Back' }).click();
 
   assert.equal(await adDialog(page).count(), 0, 'no full-screen ad');
-  // The home banner, four rewarded ads, one interstitial and the search screen's banner.
-  assert.ok(count(logs, 'Ad failed to load: ') >= 6, logs.join('\n'));
+  // The home banner, the last rewarded ad (a quicker tap drops the one before it unloaded), the
+  // interstitial, the search screen's banner and the search page's own banner.
+  assert.ok(count(logs, 'Ad failed to load: ') >= 5, logs.join('\n'));
+  assert.ok(count(logs, 'Ad failed to load: ca-app-pub-') >= 1, 'the search page banner line');
   assert.equal(count(logs, 'Ad opened.'), 0);
   await assertUsable(page, { ads: false });
   await assertWhiteBoxes();
@@ -177,18 +182,18 @@ test('a site that never finishes keeps its spinner and a working toolbar; one th
   await spinner.waitFor();
   await page.waitForTimeout(1000);
   assert.ok(await spinner.isVisible(), 'the spinner stays');
-  await visible(page.getByRole('button', { name: 'Refresh' })).click();
-  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByRole('button', { name: 'Refresh', exact: true })).click();
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
   await visible(page.getByText('No Previous History')).waitFor();
-  await visible(page.getByRole('button', { name: 'Forward' })).click();
+  await visible(page.getByRole('button', { name: 'Forward', exact: true })).click();
   await visible(page.getByText('No Forward History')).waitFor({ timeout: 9000 });
   assert.ok(await spinner.isVisible(), 'still loading');
 
   await page.getByRole('tab', { name: 'Twitter' }).click();
   await closeAd(page);
   await visible(page.getByTitle('Twitter')).waitFor();
-  await visible(page.getByRole('button', { name: 'Back' })).click();
-  await visible(page.getByRole('button', { name: 'Refresh' })).click();
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await visible(page.getByRole('button', { name: 'Refresh', exact: true })).click();
 
   await visible(page.getByRole('button', { name: 'Open search' })).click();
   await visible(page.getByTitle('Google')).waitFor();
