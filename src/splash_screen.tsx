@@ -33,7 +33,7 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   // Sized explicitly: on the web an image without a size takes its file's own.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: palette.white },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   mainImage: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'transparent' },

@@ -80,7 +80,7 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
 
 const styles = StyleSheet.create({
   // Sized explicitly: on the web an image without a size takes its file's own.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   header: { backgroundColor: palette.accent, overflow: 'hidden', marginBottom: 8 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: '#0000000A' },
