@@ -33,5 +33,5 @@ export const Gap = memo(function Gap({ height = 20 }: Readonly<{ height?: number
 
 const styles = StyleSheet.create({
   text: { color: palette.text, fontWeight: '400' },
-  heading: { alignItems: 'flex-start' },
+  heading: { alignItems: 'flex-start', marginBottom: 4 },
 });
