@@ -131,7 +131,7 @@ test('About: the first accent bar stands beside its heading when both fit, under
   assert.deepEqual(errors, []);
 });
 
-test('Help and Contact: pulled past the top the content follows and springs back', async () => {
+test('Help and Contact: pulled or wheeled past the top, the content follows and springs back', async () => {
   const { page, errors } = await openHome(suite);
   for (const [row, title, first] of [
     ['Help & Tips', 'Help & Tips', 'How To Use'],
@@ -146,6 +146,10 @@ test('Help and Contact: pulled past the top the content follows and springs back
     const pulled = (await heading.boundingBox()).y;
     assert.ok(pulled > rest + 20, `pulled down (${rest} → ${pulled})`);
     await page.mouse.up();
+    await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
+
+    await page.mouse.wheel(0, -150);
+    await until(async () => (await heading.boundingBox()).y > rest + 10, 1000);
     await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });

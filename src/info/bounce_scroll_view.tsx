@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -16,6 +16,7 @@ type Props = Readonly<{
 }>;
 
 const SPRING = { damping: 26, stiffness: 260, mass: 1 } as const;
+const WHEEL_LIMIT = 80;
 
 /**
  * A vertical scroll view that bounces at both ends. iOS does it natively; elsewhere a drag past an
@@ -80,6 +81,27 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
     return { native, pan };
   }, [content, lastTranslation, offset, pull, viewport]);
 
+  // A mouse wheel past an end pulls the same way; the spring starts once the wheel rests.
+  const wheelRest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wheelRest.current), []);
+  const onWheel = useCallback(
+    (e: { nativeEvent: { deltaY: number } }) => {
+      const delta = -e.nativeEvent.deltaY;
+      const end = Math.max(content.get() - viewport.get(), 0);
+      const atTop = delta > 0 && offset.get() <= 0.5;
+      const atBottom = delta < 0 && offset.get() >= end - 0.5;
+      if (!atTop && !atBottom) return;
+      const current = pull.get();
+      const resistance = 0.25 / (1 + Math.abs(current) / 60);
+      pull.set(Math.min(Math.max(current + delta * resistance, -WHEEL_LIMIT), WHEEL_LIMIT));
+      clearTimeout(wheelRest.current);
+      wheelRest.current = setTimeout(() => pull.set(withSpring(0, SPRING)), 120);
+    },
+    [content, offset, pull, viewport],
+  );
+  // react-native-web's scroll view takes onWheel; the native types do not know it.
+  const webProps = Platform.OS === 'web' ? ({ onWheel } as Record<string, unknown>) : undefined;
+
   const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
   const onLayout = (e: LayoutChangeEvent) => {
     viewport.set(e.nativeEvent.layout.height);
@@ -101,6 +123,7 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
             overScrollMode="never"
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
+            {...webProps}
           >
             <Animated.View style={pulled}>{children}</Animated.View>
           </Animated.ScrollView>
