@@ -156,3 +156,16 @@ test('Help and Contact: pulled or wheeled past the top, the content follows and 
   }
   assert.deepEqual(errors, []);
 });
+
+test('each visit to About starts at the top with the header open', async () => {
+  const { page, errors } = await openHome(suite);
+  await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
+  await scrollAbout(page, await scrollRange(page));
+  await visible(page.getByRole('button', { name: 'Navigate up' })).click();
+  await visible(page.getByRole('heading', { name: 'About Quillmoth' })).waitFor({ state: 'hidden' });
+  await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
+  assert.equal(await visible(page.getByTestId('about-scroll')).evaluate((el) => el.scrollTop), 0);
+  assert.deepEqual(await headerBox(page), { height: 200, top: 0, bottom: 200 });
+  assert.equal(await painterPath(page), 'M0 40 L0 40');
+  assert.deepEqual(errors, []);
+});
