@@ -30,6 +30,8 @@ const scrollRange = (page) =>
 async function headerBox(page) {
   const scroller = await visible(page.getByTestId('about-scroll')).boundingBox();
   const header = await page.getByTestId('about-header').boundingBox();
+  const picture = await page.getByTestId('about-picture').boundingBox();
+  assert.deepEqual(picture, header, 'the picture covers the header exactly');
   return { height: header.height, top: header.y - scroller.y, bottom: header.y + header.height - scroller.y };
 }
 

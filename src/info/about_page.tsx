@@ -141,7 +141,8 @@ const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop 
     <Animated.View style={[styles.header, frame]} pointerEvents="box-none" testID="about-header">
       <Image
         source={require('../../assets/Quillmoth.jpg')}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
+        testID="about-picture"
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -229,6 +230,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   headerPlace: { height: HEADER_OPEN },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  // Sized explicitly: on the web an image without a size takes its file's own.
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_FOLDED, padding: PAINTER_INSET },
   painter: { flex: 1 },
   actions: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'flex-end' },
