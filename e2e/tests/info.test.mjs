@@ -171,3 +171,12 @@ test('each visit to About starts at the top with the header open', async () => {
   assert.equal(await painterPath(page), 'M0 40 L0 40');
   assert.deepEqual(errors, []);
 });
+
+test("the browser's back closes an information screen like its back arrow", async () => {
+  const { page, errors } = await openHome(suite);
+  await openFromDrawer(page, 'Help & Tips', 'Help & Tips');
+  await page.goBack();
+  await visible(page.getByRole('heading', { name: 'Help & Tips' })).waitFor({ state: 'hidden' });
+  await until(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 2000);
+  assert.deepEqual(errors, []);
+});
