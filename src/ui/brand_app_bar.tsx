@@ -41,6 +41,19 @@ export function appBarPath(width: number, height: number, topRadius: number, bot
     .join(' ');
 }
 
+const TITLE_SPACING = 16;
+const LEADING_WIDTH = 56;
+
+/**
+ * Where a centred title starts: in the middle of the bar where it fits between the leading control
+ * and the actions, otherwise pushed clear of them.
+ */
+export function centredTitleLeft(barWidth: number, titleWidth: number, start: number, actionsWidth: number): number {
+  const middle = (barWidth - titleWidth) / 2;
+  if (middle + titleWidth > barWidth - actionsWidth) return Math.max(start, barWidth - actionsWidth - titleWidth);
+  return Math.max(start, middle);
+}
+
 function BrandAppBarImpl({
   title,
   titleSize = 22,
@@ -51,7 +64,18 @@ function BrandAppBarImpl({
   bottomRadius = sizes.appBarBottomRadius,
 }: Props) {
   const [width, setWidth] = useState(0);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const [titleWidth, setTitleWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onActionsLayout = (e: LayoutChangeEvent) => setActionsWidth(e.nativeEvent.layout.width);
+  const onTitleLayout = (e: LayoutChangeEvent) => setTitleWidth(e.nativeEvent.layout.width);
+  const start = (leading ? LEADING_WIDTH : 0) + TITLE_SPACING;
+  const centred = centerTitle
+    ? {
+        left: centredTitleLeft(width, titleWidth, start, actionsWidth),
+        maxWidth: Math.max(0, width - start - actionsWidth - TITLE_SPACING),
+      }
+    : null;
   return (
     <View style={styles.shadow} onLayout={onLayout}>
       {width > 0 ? (
@@ -61,7 +85,11 @@ function BrandAppBarImpl({
       ) : null}
       <View style={styles.row}>
         {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.noLeading} />}
-        <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
+        <View
+          style={centred ? [styles.titleCentred, centred] : styles.titleBox}
+          pointerEvents="none"
+          onLayout={centred ? onTitleLayout : undefined}
+        >
           <Text
             numberOfLines={1}
             style={[styles.title, { fontSize: titleSize }]}
@@ -70,7 +98,11 @@ function BrandAppBarImpl({
             {title}
           </Text>
         </View>
-        {actions ? <View style={styles.actions}>{actions}</View> : null}
+        {actions ? (
+          <View style={styles.actions} onLayout={onActionsLayout}>
+            {actions}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -90,10 +122,10 @@ const styles = StyleSheet.create({
     }),
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  noLeading: { width: 16 },
+  leading: { width: LEADING_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  noLeading: { width: TITLE_SPACING },
   titleBox: { flex: 1, justifyContent: 'center' },
-  titleCentred: { position: 'absolute', left: 72, right: 72, alignItems: 'center' },
+  titleCentred: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: palette.accent, fontWeight: '600' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
 });
