@@ -180,3 +180,37 @@ test("the browser's back closes an information screen like its back arrow", asyn
   await until(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 2000);
   assert.deepEqual(errors, []);
 });
+
+test('About: scrolling and the header animation commit no React render', async () => {
+  const { page, errors } = await suite.newPage({ clock: true });
+  // Counts React commits through the developer-tools hook React looks for at start.
+  await page.addInitScript(() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => {
+        window.__commits += 1;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+  await page.clock.pauseAt(1000);
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
+  await page.waitForTimeout(1500);
+  const before = await page.evaluate(() => window.__commits);
+  assert.ok(before > 0, 'the hook sees commits');
+  for (let y = 10; y <= 200; y += 10) await scrollAbout(page, y);
+  await scrollAbout(page, 150);
+  assert.equal((await headerBox(page)).bottom, 50, 'the header followed');
+  assert.equal(await page.evaluate(() => window.__commits), before);
+  assert.deepEqual(errors, []);
+});
