@@ -18,10 +18,12 @@ async function delayPages(context, pattern, ms = 700) {
 }
 
 /** The home screen on the Blog tab, with the splash skipped; blog pages answer late. */
-async function openBlog() {
+async function openBlog({ navigationApi = true } = {}) {
   const session = await suite.newPage({ clock: true });
   const { page, context } = session;
   await delayPages(context, /\/demo\/blog\/.*\.html/);
+  // Browsers without the Navigation API: the frame's history is then kept from its loads alone.
+  if (!navigationApi) await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
   await page.clock.pauseAt(1000);
   await page.goto(suite.origin + '/');
   await page.getByTestId('splash-screen').waitFor();
@@ -48,30 +50,36 @@ test('the Blog tab shows the spinner until its page has loaded, then the page', 
   assert.deepEqual(errors, []);
 });
 
-test('a followed link shows the spinner again; back and forward step through the pages', async () => {
-  const { page, frame, errors } = await openBlog();
-  await shows(frame, 'Quillmoth Blog');
-  await spinner(page).waitFor({ state: 'detached' });
+for (const navigationApi of [true, false]) {
+  test(`a followed link shows the spinner again; back and forward step through the pages${navigationApi ? '' : ' (no Navigation API)'}`, async () => {
+    const { page, frame, errors } = await openBlog({ navigationApi });
+    await shows(frame, 'Quillmoth Blog');
+    await spinner(page).waitFor({ state: 'detached' });
+    const api = await page.frame({ url: /\/demo\/blog\// }).evaluate(() => typeof window.navigation);
+    assert.equal(api, navigationApi ? 'object' : 'undefined');
 
-  await frame.getByRole('link', { name: /Post one/ }).click();
-  await spinner(page).waitFor();
-  await shows(frame, 'Choosing a first fountain pen');
-  await spinner(page).waitFor({ state: 'detached' });
-  await frame.getByRole('link', { name: 'Next post' }).click();
-  await shows(frame, 'Paper that does not bleed');
+    await frame.getByRole('link', { name: /Post one/ }).click();
+    await spinner(page).waitFor();
+    await shows(frame, 'Choosing a first fountain pen');
+    await spinner(page).waitFor({ state: 'detached' });
+    await frame.getByRole('link', { name: 'Next post' }).click();
+    await shows(frame, 'Paper that does not bleed');
 
-  await toolbar(page, 'Back').click();
-  await spinner(page).waitFor();
-  await shows(frame, 'Choosing a first fountain pen');
-  await toolbar(page, 'Back').click();
-  await shows(frame, 'Quillmoth Blog');
-  await toolbar(page, 'Forward').click();
-  await shows(frame, 'Choosing a first fountain pen');
-  await toolbar(page, 'Forward').click();
-  await shows(frame, 'Paper that does not bleed');
-  await spinner(page).waitFor({ state: 'detached' });
-  assert.deepEqual(errors, []);
-});
+    await toolbar(page, 'Back').click();
+    await spinner(page).waitFor();
+    await shows(frame, 'Choosing a first fountain pen');
+    await toolbar(page, 'Back').click();
+    await shows(frame, 'Quillmoth Blog');
+    await toolbar(page, 'Forward').click();
+    await shows(frame, 'Choosing a first fountain pen');
+    await toolbar(page, 'Forward').click();
+    await shows(frame, 'Paper that does not bleed');
+    await spinner(page).waitFor({ state: 'detached' });
+    await toolbar(page, 'Forward').click();
+    await visible(page.getByRole('alert')).filter({ hasText: 'No Forward History' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}
 
 test('back on the first page and forward on the last page say so at the bottom', async () => {
   const { page, frame, errors } = await openBlog();
@@ -114,22 +122,24 @@ test('refresh reloads the page behind the spinner', async () => {
   assert.deepEqual(errors, []);
 });
 
-test("the browser's back steps the frame back first, and the toolbar keeps up with it", async () => {
-  const { page, frame, errors } = await openBlog();
-  await shows(frame, 'Quillmoth Blog');
-  await frame.getByRole('link', { name: /Post one/ }).click();
-  await shows(frame, 'Choosing a first fountain pen');
-  await spinner(page).waitFor({ state: 'detached' });
+for (const navigationApi of [true, false]) {
+  test(`the browser's back steps the frame back first, and the toolbar keeps up with it${navigationApi ? '' : ' (no Navigation API)'}`, async () => {
+    const { page, frame, errors } = await openBlog({ navigationApi });
+    await shows(frame, 'Quillmoth Blog');
+    await frame.getByRole('link', { name: /Post one/ }).click();
+    await shows(frame, 'Choosing a first fountain pen');
+    await spinner(page).waitFor({ state: 'detached' });
 
-  // The browser's back, which steps the frame (page.goBack would wait for the top page to change).
-  await page.evaluate(() => history.back());
-  await shows(frame, 'Quillmoth Blog');
-  await spinner(page).waitFor({ state: 'detached' });
-  assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question yet');
+    // The browser's back, which steps the frame (page.goBack would wait for the top page to change).
+    await page.evaluate(() => history.back());
+    await shows(frame, 'Quillmoth Blog');
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question yet');
 
-  await toolbar(page, 'Back').click();
-  await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
-  await toolbar(page, 'Forward').click();
-  await shows(frame, 'Choosing a first fountain pen');
-  assert.deepEqual(errors, []);
-});
+    await toolbar(page, 'Back').click();
+    await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+    await toolbar(page, 'Forward').click();
+    await shows(frame, 'Choosing a first fountain pen');
+    assert.deepEqual(errors, []);
+  });
+}
