@@ -3,6 +3,9 @@ import { Platform, ScrollView, StyleSheet, type LayoutChangeEvent, type StylePro
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
@@ -42,11 +45,13 @@ function NativeBounce({ children, contentContainerStyle, testID }: Props) {
 }
 
 function PulledBounce({ children, contentContainerStyle, testID }: Props) {
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const offset = useSharedValue(0);
   const viewport = useSharedValue(0);
   const content = useSharedValue(0);
   const pull = useSharedValue(0);
   const lastTranslation = useSharedValue(0);
+  const dragging = useSharedValue(false);
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (e) => {
@@ -61,6 +66,7 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
       .simultaneousWithExternalGesture(native)
       .onStart(() => {
         lastTranslation.set(0);
+        dragging.set(true);
         cancelAnimation(pull);
       })
       .onUpdate((e) => {
@@ -76,10 +82,20 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
         }
       })
       .onFinalize(() => {
+        dragging.set(false);
         pull.set(withSpring(0, SPRING));
       });
     return { native, pan };
-  }, [content, lastTranslation, offset, pull, viewport]);
+  }, [content, dragging, lastTranslation, offset, pull, viewport]);
+
+  // While pulled, a finger moving back only eases the pull: the page itself stays at its end.
+  useAnimatedReaction(
+    () => pull.get(),
+    (now) => {
+      if (!dragging.get() || now === 0) return;
+      scrollTo(scrollRef, 0, now > 0 ? 0 : Math.max(content.get() - viewport.get(), 0), false);
+    },
+  );
 
   // A mouse wheel past an end pulls the same way; the spring starts once the wheel rests.
   const wheelRest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -115,6 +131,7 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
       <Animated.View style={styles.fill}>
         <GestureDetector gesture={gestures.native}>
           <Animated.ScrollView
+            ref={scrollRef}
             testID={testID}
             style={styles.fill}
             contentContainerStyle={contentContainerStyle}
