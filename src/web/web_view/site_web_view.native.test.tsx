@@ -60,11 +60,12 @@ describe('SiteWebView on Android and iOS', () => {
     await view.rerender(<SiteWebView {...p} debuggingEnabled={false} />);
     expect(p.onCreated).toHaveBeenCalledTimes(1);
     await act(async () => {
-      native().onLoadStart({ nativeEvent: { url: 'https://blog.example/a' } });
-      native().onLoadEnd({ nativeEvent: { url: 'https://blog.example/a' } });
+      native().onLoadStart({ nativeEvent: { url: 'https://blog.example/a', canGoBack: false, canGoForward: false } });
+      native().onLoadEnd({ nativeEvent: { url: 'https://blog.example/a', canGoBack: true, canGoForward: false } });
     });
     expect(p.onPageStarted).toHaveBeenCalledWith('https://blog.example/a');
     expect(p.onPageFinished).toHaveBeenCalledWith('https://blog.example/a');
+    await expect(p.onCreated.mock.calls[0]![0].canGoBack()).resolves.toBe(true);
   });
 
   it('answers the can-go questions from the navigation state and steps the web view', async () => {

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
+import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from './address';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -57,13 +58,23 @@ function SiteWebViewImpl({
     onCreated(controller);
   }, [controller, onCreated]);
 
-  const [handlers] = useState(() => ({
-    onNavigationStateChange: (event: WebViewNavigation) => {
+  const [handlers] = useState(() => {
+    const record = (event: Pick<WebViewNativeEvent, 'canGoBack' | 'canGoForward'>) => {
       step.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
-    },
-    onLoadStart: (event: { nativeEvent: { url: string } }) => signals.current.onPageStarted(event.nativeEvent.url),
-    onLoadEnd: (event: { nativeEvent: { url: string } }) => signals.current.onPageFinished(event.nativeEvent.url),
-  }));
+    };
+    // Load events carry the history state too, which helps where navigation-state events are missed.
+    return {
+      onNavigationStateChange: record,
+      onLoadStart: ({ nativeEvent }: { nativeEvent: WebViewNativeEvent }) => {
+        record(nativeEvent);
+        signals.current.onPageStarted(nativeEvent.url);
+      },
+      onLoadEnd: ({ nativeEvent }: { nativeEvent: WebViewNativeEvent }) => {
+        record(nativeEvent);
+        signals.current.onPageFinished(nativeEvent.url);
+      },
+    };
+  });
 
   return (
     <WebView
