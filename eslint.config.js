@@ -22,6 +22,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Asset requires, the upper-case .JPG of the portrait included.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(gif|jpeg|jpg|JPG|png|svg|ttf|otf|webp|json)$'] },
+      ],
+    },
+  },
+  {
     // jest.mock factories and mocks load modules with require.
     files: ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'jest/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -190,8 +190,7 @@ const ContentBlock = memo(function ContentBlock() {
     <View style={styles.content}>
       <View style={styles.credit}>
         <Image
-          // A copy of assets/main.JPG: Metro and jest match asset extensions case-sensitively.
-          source={require('./main_portrait.jpg')}
+          source={require('../../assets/main.JPG')}
           style={styles.portrait}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
