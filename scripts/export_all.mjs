@@ -21,7 +21,7 @@ for (const target of targets) {
   if (only.length > 0 && !only.includes(target.name)) continue;
   console.log(`expo export --platform ${target.platform} → ${target.out}`);
   // The EXPO_PUBLIC_* values are inlined by the transformer, whose cache does not key on them.
-  const clear = target.platform === 'web' ? ['--clear'] : [];
+  const clear = ['--clear'];
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', target.platform, '--output-dir', target.out, ...clear],
