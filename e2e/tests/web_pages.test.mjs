@@ -143,3 +143,29 @@ for (const navigationApi of [true, false]) {
     assert.deepEqual(errors, []);
   });
 }
+
+test('coming back to a tab starts its site again behind the spinner, with no history behind it', async () => {
+  const { page, frame, errors } = await openBlog();
+  await shows(frame, 'Quillmoth Blog');
+  await frame.getByRole('link', { name: /Post one/ }).click();
+  await shows(frame, 'Choosing a first fountain pen');
+
+  await page.getByRole('tab', { name: 'Facebook' }).click();
+  await visible(page.getByTitle('Facebook')).waitFor();
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.waitFor();
+  await close.click();
+  await page.getByRole('tab', { name: 'Blog' }).click();
+  await spinner(page).waitFor();
+  await shows(frame, 'Quillmoth Blog');
+  await spinner(page).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Close ad' }).click();
+
+  await toolbar(page, 'Back').click();
+  await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+  await frame.getByRole('link', { name: /Post two/ }).click();
+  await shows(frame, 'Paper that does not bleed');
+  await toolbar(page, 'Back').click();
+  await shows(frame, 'Quillmoth Blog');
+  assert.deepEqual(errors, []);
+});
