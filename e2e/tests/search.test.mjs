@@ -62,6 +62,19 @@ test("the toolbar's search button goes back to the search page after a link was 
   await openSearch(page);
   const frame = searchFrame(page);
   await shows(frame, 'Demo search');
+  await spinner(page).waitFor({ state: 'detached' });
+
+  // Also on the search page itself, the button loads it anew.
+  const start = () => page.frame({ url: /\/demo\/search\/index\.html/ });
+  await start().evaluate(() => {
+    window.seenBefore = true;
+  });
+  await toolbar(page, 'Search').click();
+  await page.waitForFunction(
+    () => document.querySelector('iframe[title="Google"]')?.contentWindow?.seenBefore === undefined,
+  );
+  await shows(frame, 'Demo search');
+
   await frame.getByRole('link', { name: 'Results for quillmoth' }).click();
   await shows(frame, 'Search results');
 
