@@ -110,15 +110,35 @@ async function interactions(browser, origin, { searchVisits }) {
     await visible(page.getByTitle('Google')).waitFor({ state: 'detached' }).catch(() => undefined);
   };
 
-  const heapBefore = await heap();
+  // V8's compiled code grows as functions get hot and is no leak: the snapshot's JS objects alone.
+  const objects = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks = [];
+    const onChunk = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const fields = snapshot.meta.node_fields;
+    const typeNames = snapshot.meta.node_types[0];
+    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    let total = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      if (!['code', 'native', 'synthetic', 'hidden'].includes(typeNames[nodes[i + typeAt]])) total += nodes[i + sizeAt];
+    }
+    return total;
+  };
+
   let mark = await now(page);
   await visitSearch();
   await settle(page);
   tasks['search open + close'] = await longTasksSince(page, mark);
   const heapOnce = await heap();
+  const objectsOnce = await objects();
   for (let i = 1; i < searchVisits; i++) await visitSearch();
   await settle(page);
   const heapMany = await heap();
+  const objectsMany = await objects();
 
   await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await page.getByRole('button', { name: 'About Quillmoth' }).click();
@@ -133,6 +153,9 @@ async function interactions(browser, origin, { searchVisits }) {
   }
   await settle(page);
   tasks['About top to bottom'] = await longTasksSince(page, mark);
+  const aboutAtBottom = await visible(page.getByTestId('about-scroll')).evaluate(
+    (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+  );
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
@@ -143,7 +166,7 @@ async function interactions(browser, origin, { searchVisits }) {
   }
 
   await context.close();
-  return { tasks, heap: { before: heapBefore, once: heapOnce, many: heapMany, visits: searchVisits }, requested, errors };
+  return { tasks, aboutAtBottom, heap: { once: heapOnce, many: heapMany, objectsOnce, objectsMany, visits: searchVisits }, requested, errors };
 }
 
 export async function browserBench({ appRoot, blankRoot, runs = 7, searchVisits = 50 }) {

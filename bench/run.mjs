@@ -44,7 +44,8 @@ row('android Hermes bytecode', kb(size.android.app), kb(size.android.blank), rat
 row('ios Hermes bytecode', kb(size.ios.app), kb(size.ios.blank), ratio(size.ios.app, size.ios.blank));
 row('web JS gzipped', kb(size.web.app.jsGzip), kb(size.web.blank.jsGzip), ratio(size.web.app.jsGzip, size.web.blank.jsGzip), '≤ 5×', size.web.app.jsGzip <= 5 * size.web.blank.jsGzip);
 row('web export, all files', kb(size.web.app.total), kb(size.web.blank.total), ratio(size.web.app.total, size.web.blank.total));
-const unused = size.web.app.assets.filter((a) => !browser.requested.has(a.path));
+// The favicon is shown by the browser's tab, which headless Chromium does not ask for.
+const unused = size.web.app.assets.filter((a) => a.path !== '/favicon.ico' && !browser.requested.has(a.path));
 row(
   'web fonts+images never shown',
   `${unused.length} of ${size.web.app.assets.length} (${kb(unused.reduce((s, a) => s + a.size, 0))})`,
@@ -72,18 +73,16 @@ const blankLoad = browser.blankLoadTasks;
 row('long tasks: page load (info)', `${browser.tasks.load.length}, max ${ms(longest(browser.tasks.load))}`, `${blankLoad.length}, max ${ms(longest(blankLoad))}`, '');
 for (const [name, list] of Object.entries(browser.tasks)) {
   if (name === 'load') continue;
-  row(`long tasks: ${name}`, `${list.length}, max ${ms(longest(list))}`, '', '', 'none > 50 ms', list.length === 0);
+  const done = name !== 'About top to bottom' || browser.aboutAtBottom;
+  row(`long tasks: ${name}`, `${list.length}, max ${ms(longest(list))}${done ? '' : ' (bottom not reached)'}`, '', '', 'none > 50 ms', done && list.length === 0);
 }
-const growth = browser.heap.many - browser.heap.once;
-row(`heap after GC: search ×1`, kb(browser.heap.once), '', '');
-row(
-  `heap after GC: search ×${browser.heap.visits}`,
-  kb(browser.heap.many),
-  '',
-  `+${kb(growth)}`,
-  'growth < 1 MB',
-  growth < 1024 * 1024,
-);
+const { heap } = browser;
+const growth = heap.many - heap.once;
+const objectGrowth = heap.objectsMany - heap.objectsOnce;
+row('heap after GC, search ×1', kb(heap.once), '', '');
+row(`heap after GC, search ×${heap.visits}`, kb(heap.many), '', `+${kb(growth)}`, '(info: includes V8 code)');
+row('JS objects after GC, search ×1', kb(heap.objectsOnce), '', '');
+row(`JS objects after GC, search ×${heap.visits}`, kb(heap.objectsMany), '', `+${kb(objectGrowth)}`, 'growth < 1 MB', objectGrowth < 1024 * 1024);
 if (browser.errors.length) row('page errors during the walk', String(browser.errors.length), '', '', 'none', false);
 
 const header = ['figure', 'app', 'blank app', 'ratio', 'budget', ''];
