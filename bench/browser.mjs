@@ -145,8 +145,8 @@ async function interactions(browser, origin, { searchVisits }) {
   await visible(page.getByRole('button', { name: 'Back to top' })).waitFor();
   await settle(page);
   mark = await now(page);
-  const box = await visible(page.getByRole('button', { name: 'Back to top' })).boundingBox();
-  await page.mouse.move(195, Math.min(600, (box?.y ?? 600) - 100));
+  // Over the page text, below the app bar.
+  await page.mouse.move(195, 500);
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, 120);
     await page.waitForTimeout(16);
