@@ -89,7 +89,7 @@ test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, a
   assert.deepEqual(errors, []);
 });
 
-test('20 taps on "Open search" during the push: one search screen per accepted tap, back returns home', async () => {
+test('20 taps on "Open search" during the push: one search screen per accepted tap, back returns home', async (t) => {
   const { page, logs, errors } = await openHome(suite);
   await visible(page.getByTitle('Blog')).waitFor();
   const { x, y } = center(await page.getByRole('button', { name: 'Open search' }).boundingBox());
@@ -107,6 +107,7 @@ test('20 taps on "Open search" during the push: one search screen per accepted t
   // react-native-web keeps covered screens in the page: one search page per screen on the stack.
   const screens = await page.getByTitle('Google').count();
   assert.ok(screens >= 1 && screens <= 20, `${screens} search screens`);
+  t.diagnostic(`${screens} of 20 taps pushed a search screen`);
   for (let i = 0; i < screens; i++) {
     assert.ok(await visible(page.getByTitle('Google')).isVisible(), `search screen ${i + 1} of ${screens} shown`);
     await page.goBack();
