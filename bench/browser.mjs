@@ -197,8 +197,25 @@ export async function browserBench({ appRoot, blankRoot, runs = 7, searchVisits 
     const blankLoadTasks = await longTasksSince(blankPage, 0);
     await blankContext.close();
 
+    // Splash to home varies the most from run to run: two more runs beside the walk's own.
+    const splashToHome = [];
+    for (let i = 0; i < 2; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      await context.addInitScript(OBSERVE_LONG_TASKS);
+      const page = await context.newPage();
+      await page.goto(app.origin + '/');
+      await page.getByTestId('splash-screen').waitFor();
+      const shown = await now(page);
+      await visible(page.getByTitle('Blog')).waitFor({ timeout: 15000 });
+      await settle(page);
+      splashToHome.push(await longTasksSince(page, shown));
+      await context.close();
+    }
+
     const walk = await interactions(browser, app.origin, { searchVisits });
+    splashToHome.unshift(walk.tasks['splash to home']);
     return {
+      splashToHome,
       paint: { app: median(appPaints), blank: median(blankPaints), appRuns: appPaints, blankRuns: blankPaints },
       blankLoadTasks,
       ...walk,

@@ -73,6 +73,19 @@ const blankLoad = browser.blankLoadTasks;
 row('long tasks: page load (info)', `${browser.tasks.load.length}, max ${ms(longest(browser.tasks.load))}`, `${blankLoad.length}, max ${ms(longest(blankLoad))}`, '');
 for (const [name, list] of Object.entries(browser.tasks)) {
   if (name === 'load') continue;
+  if (name === 'splash to home') {
+    const runs = browser.splashToHome;
+    const worst = runs.map(longest);
+    row(
+      `long tasks: splash to home (${runs.length} runs)`,
+      `${runs.map((r) => r.length).join('/')}, max ${worst.map((w) => w.toFixed(0)).join('/')} ms`,
+      '',
+      '',
+      'none > 50 ms',
+      runs.every((r) => r.length === 0),
+    );
+    continue;
+  }
   const done = name !== 'About top to bottom' || browser.aboutAtBottom;
   row(`long tasks: ${name}`, `${list.length}, max ${ms(longest(list))}${done ? '' : ' (bottom not reached)'}`, '', '', 'none > 50 ms', done && list.length === 0);
 }
