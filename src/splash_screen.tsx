@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from './navigation_types';
+import { splashImage } from './splash_image';
 import { palette, timing } from './theme';
 import { Spinner } from './ui/spinner';
 
@@ -15,7 +16,7 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
-        source={require('../assets/icon.png')}
+        source={splashImage}
         style={styles.cover}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
