@@ -215,7 +215,7 @@ describe('starting the SDK', () => {
 
 describe('on the web, where the SDK has no build', () => {
   it('logs one line and has no network of its own', () => {
-    const web = require('./sdk_network.ts') as typeof import('./sdk_network');
+    const web = require('./sdk_network.tsx') as typeof import('./sdk_network');
     expect(web.createSdkNetwork()).toBeUndefined();
     expect(logs).toEqual(['The ad SDK is not available on this platform; ads are off.']);
   });
