@@ -1,6 +1,6 @@
-// Stands in for the native web view in the adapter's own tests: records the props it was given and
-// the commands sent to it.
-import { forwardRef, useImperativeHandle } from 'react';
+// Stands in for the native web view in the adapter's own tests: records the props it was given, the
+// commands sent to it and how many native views were made.
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 type Props = Record<string, unknown>;
@@ -14,9 +14,14 @@ export const commands = {
 
 export const lastProps: { current: Props | null } = { current: null };
 
+export const mounts = { count: 0 };
+
 export const WebView = forwardRef<typeof commands, Props>(function WebView(props, ref) {
   lastProps.current = props;
   useImperativeHandle(ref, () => commands, []);
+  useEffect(() => {
+    mounts.count += 1;
+  }, []);
   return <View testID="native-web-view" />;
 });
 
