@@ -79,6 +79,7 @@ class MockFullScreenAd {
     this.loadCalls += 1;
   }
 
+  /** Resolves as Android does, whether or not the ad then opens. */
   show() {
     if (!this.isLoaded) throw new Error(`The requested ad has not loaded and could not be shown.`);
     this.showCalls += 1;
@@ -105,11 +106,14 @@ export const mockSdk = {
   fullScreen: [] as MockFullScreenAd[],
   initialize: jest.fn(() => Promise.resolve([])),
   gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+  // What the consent library already knows (an earlier run, or a region where none is needed).
+  getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true })),
   reset() {
     mockSdk.banners.length = 0;
     mockSdk.fullScreen.length = 0;
     mockSdk.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
     mockSdk.gatherConsent.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.getConsentInfo.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
   },
 };
 
@@ -121,6 +125,7 @@ export default function MobileAds() {
 
 export const AdsConsent = {
   gatherConsent: () => mockSdk.gatherConsent(),
+  getConsentInfo: () => mockSdk.getConsentInfo(),
 };
 
 export function BannerAd(props: BannerProps) {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import {
   type AdListener,
@@ -62,6 +63,45 @@ class Store {
   }
 }
 
+type Consent = 'pending' | 'allowed' | 'refused';
+
+/** Holds every ad request back until the user's consent is known. */
+class ConsentGate extends Store {
+  state: Consent = 'pending';
+  private readonly waiters = new Set<() => void>();
+
+  set(next: Consent): void {
+    if (next === this.state) return;
+    this.state = next;
+    if (next === 'allowed') {
+      const waiters = [...this.waiters];
+      this.waiters.clear();
+      for (const fn of waiters) fn();
+    }
+    this.changed();
+  }
+
+  /** Runs fn once requests are allowed: now, or when consent comes. */
+  whenAllowed(fn: () => void): void {
+    if (this.state === 'allowed') fn();
+    else this.waiters.add(fn);
+  }
+}
+
+/** Waits for the app to be in the foreground; the returned function cancels the wait. */
+function whenActive(fn: () => void): () => void {
+  if (AppState.currentState === 'active') {
+    fn();
+    return () => {};
+  }
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state !== 'active') return;
+    subscription.remove();
+    fn();
+  });
+  return () => subscription.remove();
+}
+
 class SdkBanner extends Store implements BannerAd {
   readonly kind = 'banner';
   readonly adUnitId: string;
@@ -72,7 +112,10 @@ class SdkBanner extends Store implements BannerAd {
   private requested = false;
   private released = false;
 
-  constructor(o: BannerOptions) {
+  constructor(
+    o: BannerOptions,
+    private readonly gate: ConsentGate,
+  ) {
     super();
     this.adUnitId = o.adUnitId;
     this.width = o.width;
@@ -81,8 +124,20 @@ class SdkBanner extends Store implements BannerAd {
     this.listener = o.listener;
   }
 
-  /** The SDK loads a banner in its view: the view is mounted once the load is asked for. */
-  isLive = () => this.requested && !this.released;
+  /**
+   * The SDK loads a banner in its view: the view is mounted once the load is asked for and consent
+   * allows it, and taken down again should consent be refused.
+   */
+  isLive = () => this.requested && !this.released && this.gate.state === 'allowed';
+
+  subscribeView = (fn: () => void) => {
+    const offBanner = this.subscribe(fn);
+    const offGate = this.gate.subscribe(fn);
+    return () => {
+      offBanner();
+      offGate();
+    };
+  };
 
   load(): void {
     if (this.requested || this.released) return;
@@ -160,6 +215,9 @@ class SdkFullScreenAd implements FullScreenAd {
   }
 }
 
+/** How long a shown ad may take to open before it is taken as failed. */
+export const OPEN_TIMEOUT_MS = 5000;
+
 /**
  * One SDK instance per unit: an instance keeps its native subscription for life, so one per request
  * would pile up. Our ads take turns on it; the events of the instance go to the ad that owns it now.
@@ -170,34 +228,55 @@ class Slot {
   private owner: SdkFullScreenAd | undefined;
   private waiting: SdkFullScreenAd | undefined;
   private instance: SdkFullScreen | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private queued = false;
+  // The show in progress; callbacks of an earlier one find it replaced and do nothing.
+  private attempt: { opened: boolean; cancel: () => void } | undefined;
 
   constructor(
     private readonly sdk: Sdk,
     private readonly kind: 'interstitial' | 'rewarded',
     private readonly adUnitId: string,
-    private readonly allowed: () => boolean,
+    private readonly gate: ConsentGate,
   ) {}
 
   private getInstance(): SdkFullScreen {
     if (!this.instance) {
       const make = this.kind === 'interstitial' ? this.sdk.InterstitialAd : this.sdk.RewardedAd;
       const instance = make.createForAdRequest(this.adUnitId, {}) as unknown as SdkFullScreen;
-      instance.addAdEventsListener(({ type, payload }) => this.onEvent(type, payload));
+      this.unsubscribe = instance.addAdEventsListener(({ type, payload }) => this.onEvent(type, payload));
       this.instance = instance;
     }
     return this.instance;
   }
 
+  /** Lets go of an instance the SDK may still count as loaded; the next request makes a new one. */
+  private dropInstance(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.instance = undefined;
+  }
+
   request(ad: SdkFullScreenAd): void {
-    if (!this.allowed()) return;
+    if (this.gate.state === 'refused') return;
     if (this.phase === 'showing') {
       this.waiting = ad;
       return;
     }
     this.owner = ad;
+    if (this.gate.state === 'pending') {
+      if (!this.queued) {
+        this.queued = true;
+        this.gate.whenAllowed(() => {
+          this.queued = false;
+          const next = this.owner;
+          if (next && !next.released && this.phase === 'idle') this.request(next);
+        });
+      }
+      return;
+    }
     if (this.phase === 'loading') return;
-    // An ad that arrived after its owner let go, or one whose show failed (the SDK then ignores
-    // another load), is handed on to the new request.
+    // An ad that arrived after its owner let go is handed on to the new request.
     if (this.phase === 'loaded' || this.instance?.loaded) {
       this.phase = 'loaded';
       void Promise.resolve().then(() => {
@@ -217,22 +296,54 @@ class Slot {
   }
 
   show(ad: SdkFullScreenAd): void {
-    if (this.owner !== ad || this.phase !== 'loaded' || !this.instance) {
+    const instance = this.instance;
+    if (this.owner !== ad || this.phase !== 'loaded' || !instance) {
       debugPrint('The ad has not loaded and could not be shown.');
       return;
     }
     this.phase = 'showing';
+    const attempt = { opened: false, cancel: () => {} };
+    this.attempt = attempt;
+    // Shown from the background, the SDK drops the ad without a word on Android: wait to be back.
+    attempt.cancel = whenActive(() => {
+      if (this.attempt !== attempt) return;
+      if (this.owner !== ad) {
+        // Let go while the app was away: the loaded ad goes to the next request.
+        this.attempt = undefined;
+        this.phase = 'loaded';
+        this.takeNext();
+        return;
+      }
+      this.present(instance, attempt);
+    });
+  }
+
+  private present(instance: SdkFullScreen, attempt: NonNullable<Slot['attempt']>): void {
     const failed = (error: unknown) => {
-      debugPrint(`Ad failed to show: ${toLoadAdError(error).toString()}`);
-      if (this.owner === ad) this.owner = undefined;
-      ad.dispose();
-      this.finished();
+      if (this.attempt === attempt) this.showFailed(toLoadAdError(error).toString());
     };
     try {
-      this.instance.show().catch(failed);
+      instance.show().then(() => {
+        if (this.attempt !== attempt || attempt.opened) return;
+        // Android reports no failure to show: an ad that has not opened by now never will.
+        const timer = setTimeout(() => {
+          if (this.attempt !== attempt || attempt.opened) return;
+          this.dropInstance();
+          this.showFailed('the ad did not open');
+        }, OPEN_TIMEOUT_MS);
+        attempt.cancel = () => clearTimeout(timer);
+      }, failed);
     } catch (error) {
       failed(error);
     }
+  }
+
+  private showFailed(reason: string): void {
+    debugPrint(`Ad failed to show: ${reason}`);
+    const ad = this.owner;
+    this.owner = undefined;
+    ad?.dispose();
+    this.finished();
   }
 
   forget(ad: SdkFullScreenAd): void {
@@ -241,7 +352,13 @@ class Slot {
   }
 
   private finished(): void {
+    this.attempt?.cancel();
+    this.attempt = undefined;
     if (this.phase === 'showing' || this.phase === 'loading') this.phase = 'idle';
+    this.takeNext();
+  }
+
+  private takeNext(): void {
     const next = this.waiting;
     this.waiting = undefined;
     if (next && !next.released) this.request(next);
@@ -258,12 +375,21 @@ class Slot {
         owner?.emit('loaded');
         return;
       case AdEventType.ERROR:
+        // iOS reports a failure to present as an error event.
+        if (this.phase === 'showing') {
+          this.showFailed(toLoadAdError(payload).toString());
+          return;
+        }
         this.phase = 'idle';
         this.owner = undefined;
         owner?.emitFailed(toLoadAdError(payload));
         this.finished();
         return;
       case AdEventType.OPENED:
+        if (this.attempt) {
+          this.attempt.opened = true;
+          this.attempt.cancel();
+        }
         owner?.emit('opened');
         return;
       // No "left application" event in this SDK: a click, which takes the user to the advertiser,
@@ -290,7 +416,7 @@ function createBannerView(sdk: Sdk) {
   const { BannerAd: SdkBannerAd } = sdk;
   return function SdkBannerView({ ad }: { ad: BannerAd }) {
     const banner = ad instanceof SdkBanner ? ad : undefined;
-    const live = useSyncExternalStore(banner?.subscribe ?? noSubscribe, banner?.isLive ?? notLive);
+    const live = useSyncExternalStore(banner?.subscribeView ?? noSubscribe, banner?.isLive ?? notLive);
     if (!banner || !live) return null;
     return (
       <SdkBannerAd
@@ -316,49 +442,81 @@ export function createSdkNetwork(): AdNetwork | undefined {
     debugPrint('The ad SDK native module is missing; ads are off.');
     return undefined;
   }
-  let requestsAllowed = true;
+  const gate = new ConsentGate();
   let started: Promise<unknown> | undefined;
+  let sdkStarted: Promise<unknown> | undefined;
+  let activityRetries = 0;
 
-  async function start(): Promise<unknown> {
-    try {
-      const consent = await sdk!.AdsConsent.gatherConsent();
-      if (!consent.canRequestAds) {
-        requestsAllowed = false;
-        debugPrint('Ad consent was not given; no more ads are requested.');
-        return undefined;
-      }
-    } catch (error) {
-      // Consent could not be gathered (no form set up, no network): the SDK starts as before.
-      debugPrint(`Ad consent could not be gathered: ${describe(error)}`);
+  function settle(canRequestAds: boolean): void {
+    if (!canRequestAds) {
+      if (gate.state !== 'refused') debugPrint('Ad consent was not given; no more ads are requested.');
+      gate.set('refused');
+      return;
     }
+    sdkStarted ??= sdk!
+      .default()
+      .initialize()
+      .catch((error: unknown) => {
+        debugPrint(`The ad SDK failed to start: ${describe(error)}`);
+        return undefined;
+      });
+    gate.set('allowed');
+  }
+
+  /** What the consent library knows without asking again, from an earlier run or region. */
+  async function knownCanRequestAds(): Promise<boolean> {
     try {
-      return await sdk!.default().initialize();
-    } catch (error) {
-      debugPrint(`The ad SDK failed to start: ${describe(error)}`);
-      return undefined;
+      return (await sdk!.AdsConsent.getConsentInfo()).canRequestAds === true;
+    } catch {
+      return false;
     }
   }
 
+  async function gather(): Promise<void> {
+    try {
+      settle((await sdk!.AdsConsent.gatherConsent()).canRequestAds === true);
+    } catch (error) {
+      debugPrint(`Ad consent could not be gathered: ${describe(error)}`);
+      const known = await knownCanRequestAds();
+      // Started before any screen, Android may have no Activity for the form yet: ask again once
+      // the app is in the foreground, going by what was known before until then.
+      if (toLoadAdError(error).code === 'null-activity' && activityRetries < 3) {
+        activityRetries += 1;
+        if (known) settle(true);
+        whenActive(() => void gather());
+        return;
+      }
+      settle(known);
+    }
+  }
+
+  async function start(): Promise<unknown> {
+    await gather();
+    return sdkStarted;
+  }
+
+  const initialize = () => {
+    started ??= start();
+    return started;
+  };
+
   const slots = new Map<string, Slot>();
   const slotFor = (kind: 'interstitial' | 'rewarded', adUnitId: string) => {
+    void initialize();
     const key = `${kind}:${adUnitId}`;
     let slot = slots.get(key);
     if (!slot) {
-      slot = new Slot(sdk, kind, adUnitId, () => requestsAllowed);
+      slot = new Slot(sdk, kind, adUnitId, gate);
       slots.set(key, slot);
     }
     return slot;
   };
 
   return {
-    initialize: () => {
-      started ??= start();
-      return started;
-    },
+    initialize,
     createBanner: (o) => {
-      const banner = new SdkBanner(o);
-      if (!requestsAllowed) banner.dispose();
-      return banner;
+      void initialize();
+      return new SdkBanner(o, gate);
     },
     createInterstitial: (o) => new SdkFullScreenAd('interstitial', o, slotFor('interstitial', o.adUnitId)),
     createRewarded: (o) => new SdkFullScreenAd('rewarded', o, slotFor('rewarded', o.adUnitId)),

@@ -1,9 +1,11 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { act, renderApp, screen } from '../test/render';
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
 import { setAdNetworkOverride } from './current_network';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork } from './sdk_network';
+import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network.native';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
@@ -12,6 +14,15 @@ const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = sdkStandI
 
 let logs: string[];
 let network: AdNetwork;
+
+// The foreground state the adapter sees, and a way to move the app in and out of it.
+let appState: AppStateStatus;
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function setAppState(state: AppStateStatus) {
+  appState = state;
+  for (const fn of [...appStateListeners]) fn(state);
+}
+const flush = () => act(async () => {});
 
 function recordingListener() {
   const events: unknown[][] = [];
@@ -32,6 +43,13 @@ function recordingListener() {
 
 beforeEach(() => {
   mockSdk.reset();
+  appState = 'active';
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
+    appStateListeners.add(fn as (state: AppStateStatus) => void);
+    return { remove: () => void appStateListeners.delete(fn as (state: AppStateStatus) => void) };
+  });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   network = createSdkNetwork()!;
@@ -41,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   setAdNetworkOverride(undefined);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('sdk banners', () => {
@@ -99,7 +118,10 @@ describe('sdk full-screen ads', () => {
       request: {},
       listener,
     });
-  const flush = () => act(async () => {});
+
+  beforeEach(async () => {
+    await network.initialize();
+  });
 
   it.each([
     ['interstitial', AdEventType.LOADED, []],
@@ -188,6 +210,91 @@ describe('sdk full-screen ads', () => {
   });
 });
 
+describe('showing a full-screen ad', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  async function loadedRewarded() {
+    await network.initialize();
+    const rec = recordingListener();
+    const ad = network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: rec.listener });
+    ad.load();
+    const instance = mockSdk.fullScreen.at(-1)!;
+    instance.emit(RewardedAdEventType.LOADED);
+    return { ad, rec, instance };
+  }
+  const nextRequest = () => {
+    const rec = recordingListener();
+    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: rec.listener }).load();
+    return rec;
+  };
+
+  it('shows only in the foreground: a show asked for in the background waits for the app to come back', async () => {
+    const { ad, instance } = await loadedRewarded();
+    setAppState('background');
+    ad.show();
+    expect(instance.showCalls).toBe(0);
+    setAppState('inactive');
+    expect(instance.showCalls).toBe(0);
+    setAppState('active');
+    expect(instance.showCalls).toBe(1);
+  });
+
+  it('hands the loaded ad to the next request when its ad is released while the app is away', async () => {
+    const { ad, instance } = await loadedRewarded();
+    setAppState('background');
+    ad.show();
+    ad.dispose();
+    const next = nextRequest();
+    setAppState('active');
+    await flush();
+    expect(instance.showCalls).toBe(0);
+    expect(next.events).toEqual([['loaded', expect.anything()]]);
+  });
+
+  it('gives up on an ad that has not opened soon after the SDK took it, and serves later requests with a new instance', async () => {
+    // Android resolves show() and reports nothing more when the ad cannot be shown.
+    const { ad, rec, instance } = await loadedRewarded();
+    ad.show();
+    const waiting = nextRequest();
+    await flush();
+    await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
+    expect(logs).toContain('Ad failed to show: the ad did not open');
+    expect(instance.listeners.size).toBe(0);
+    const fresh = mockSdk.fullScreen.at(-1)!;
+    expect(fresh).not.toBe(instance);
+    expect(fresh.loadCalls).toBe(1);
+    fresh.emit(RewardedAdEventType.LOADED);
+    expect(waiting.events).toEqual([['loaded', expect.anything()]]);
+    // The first ad was released: a late event of the old instance reaches no one.
+    instance.emit(AdEventType.OPENED);
+    expect(rec.events).toEqual([['loaded', ad]]);
+  });
+
+  it('leaves an ad that opened alone however long it stays up', async () => {
+    const { ad, rec, instance } = await loadedRewarded();
+    ad.show();
+    await flush();
+    instance.emit(AdEventType.OPENED);
+    await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS * 10));
+    instance.emit(AdEventType.CLOSED);
+    expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'closed']);
+    expect(logs).toEqual([]);
+  });
+
+  it('takes an error while the ad is being presented (iOS) as a failure to show, not to load', async () => {
+    const { ad, rec, instance } = await loadedRewarded();
+    ad.show();
+    await flush();
+    instance.emit(AdEventType.ERROR, new MockNativeError('internal-error', 'Ad was already shown.'));
+    expect(logs).toEqual(['Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Ad was already shown.)']);
+    expect(rec.events).toEqual([['loaded', ad]]);
+    nextRequest();
+    expect(instance.loadCalls).toBe(2);
+  });
+});
+
 describe('starting the SDK', () => {
   it('gathers consent, then starts the SDK once however often it is asked', async () => {
     await Promise.all([network.initialize(), network.initialize()]);
@@ -202,6 +309,76 @@ describe('starting the SDK', () => {
     await expect(network.initialize()).resolves.toBeUndefined();
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
     expect(logs).toEqual(['Ad consent could not be gathered: No form configured.', 'The ad SDK failed to start: offline']);
+  });
+
+  const gatherFails = (code: string) =>
+    mockSdk.gatherConsent.mockRejectedValueOnce(new MockNativeError(code, 'Consent failed.'));
+
+  it('holds every SDK request until consent is given, while our own ads are made and loading at once', async () => {
+    let answer: (consent: { canRequestAds: boolean }) => void = () => {};
+    mockSdk.gatherConsent.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    function Screen() {
+      return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
+    }
+    await renderApp(<Screen />, { withNavigation: false });
+    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    expect(mockSdk.fullScreen).toEqual([]);
+    expect(mockSdk.initialize).not.toHaveBeenCalled();
+
+    await act(async () => answer({ canRequestAds: true }));
+    expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
+    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['consent is not needed here', { canRequestAds: true }, 1],
+    ['nothing is known about consent', { canRequestAds: false }, 0],
+    ['the consent state cannot be read', new Error('no module'), 0],
+  ])('after a failed consent request, lets what is known decide: %s', async (_case, known, starts) => {
+    gatherFails('consent-update-failed');
+    if (known instanceof Error) mockSdk.getConsentInfo.mockRejectedValueOnce(known);
+    else mockSdk.getConsentInfo.mockResolvedValueOnce(known);
+    await network.initialize();
+    network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} }).load();
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(starts);
+    expect(mockSdk.fullScreen).toHaveLength(starts);
+  });
+
+  it('asks again once the app is in the foreground when there was no Activity for it', async () => {
+    setAppState('background');
+    gatherFails('null-activity');
+    mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
+    await expect(network.initialize()).resolves.toBeUndefined();
+    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    expect(mockSdk.fullScreen).toEqual([]);
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(1);
+
+    await act(async () => setAppState('active'));
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+  });
+
+  it('takes down a banner already up when the second ask refuses what an earlier run allowed', async () => {
+    setAppState('background');
+    gatherFails('null-activity');
+    mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: true });
+    mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
+    function Screen() {
+      return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
+    }
+    await renderApp(<Screen />, { withNavigation: false });
+    expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
+
+    await act(async () => setAppState('active'));
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    expect(mockSdk.fullScreen).toEqual([]);
+    expect(logs.at(-1)).toBe('Ad consent was not given; no more ads are requested.');
   });
 
   it('requests no more ads once consent is refused', async () => {
