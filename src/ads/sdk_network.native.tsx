@@ -301,6 +301,12 @@ class Slot {
       debugPrint('The ad has not loaded and could not be shown.');
       return;
     }
+    if (this.gate.state === 'refused') {
+      // Loaded before consent was refused: not shown.
+      this.owner = undefined;
+      ad.dispose();
+      return;
+    }
     this.phase = 'showing';
     const attempt = { opened: false, cancel: () => {} };
     this.attempt = attempt;

@@ -372,12 +372,17 @@ describe('starting the SDK', () => {
     }
     await renderApp(<Screen />, { withNavigation: false });
     expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
+    const early = network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} });
+    early.load();
+    mockSdk.fullScreen[0].emit(AdEventType.LOADED);
 
     await act(async () => setAppState('active'));
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+    early.show();
+    expect(mockSdk.fullScreen[0].showCalls).toBe(0);
     network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
-    expect(mockSdk.fullScreen).toEqual([]);
+    expect(mockSdk.fullScreen).toHaveLength(1);
     expect(logs.at(-1)).toBe('Ad consent was not given; no more ads are requested.');
   });
 
