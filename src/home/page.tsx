@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
@@ -99,8 +99,18 @@ function HomeBody() {
   );
 }
 
+/** The drawer starts closed, so its rows can wait one task: the home screen's first frame comes sooner. */
+function DeferredDrawerRows(props: DrawerContentComponentProps) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <DrawerRows {...props} /> : null;
+}
+
 function renderDrawer(props: DrawerContentComponentProps) {
-  return <DrawerRows {...props} />;
+  return <DeferredDrawerRows {...props} />;
 }
 
 const drawerOptions = {
