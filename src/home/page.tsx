@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
 import { palette, sizes } from '../theme';
-import { addBackListener, exitApp } from '../ui/system_back';
+import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
 import { DragButton } from './drag_button';
 import { DrawerRows } from './drawer_content';
@@ -34,14 +34,7 @@ function useExitConfirmation() {
     useCallback(() => {
       // Added after the drawer's own back handler (which it adds whenever it opens), so that this
       // one is asked first and the exit question comes before the drawer closes.
-      let remove: (() => void) | undefined;
-      const timer = setTimeout(() => {
-        remove = addBackListener(onBackPressed);
-      }, 0);
-      return () => {
-        clearTimeout(timer);
-        remove?.();
-      };
+      return addBackListenerAfterCommit(onBackPressed);
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [onBackPressed, drawerStatus]),
   );

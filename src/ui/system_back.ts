@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 /** A handler returns true when it has dealt with the back press. The newest handler is asked first. */
 export type BackListener = () => boolean;
@@ -6,6 +6,26 @@ export type BackListener = () => boolean;
 export function addBackListener(listener: BackListener): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
+}
+
+/** Runs a back press through the listeners, as the hardware button does. */
+export function pressSystemBack(): void {
+  DeviceEventEmitter.emit('hardwareBackPress');
+}
+
+/**
+ * Adds a listener once the current commit's effects have all run, so that it is asked before any
+ * handler a parent adds in the same commit (the drawer adds one whenever it opens).
+ */
+export function addBackListenerAfterCommit(listener: BackListener): () => void {
+  let remove: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    remove = addBackListener(listener);
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    remove?.();
+  };
 }
 
 /** Lets the platform finish the back step that no screen took: the app closes. */

@@ -47,6 +47,20 @@ export function addBackListener(listener: BackListener): () => void {
   };
 }
 
+/** Runs a back press through the listeners, as the browser's back does. */
+export function pressSystemBack(): void {
+  install();
+  dispatchBack();
+}
+
+/**
+ * Adds a listener once the current commit's effects have all run. On the web nothing else adds
+ * back listeners from effects, so this is immediate.
+ */
+export function addBackListenerAfterCommit(listener: BackListener): () => void {
+  return addBackListener(listener);
+}
+
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
   leaving = true;
