@@ -20,7 +20,8 @@ async function selectedTab(page) {
 
 /** The drawer is open when its rows stand inside the viewport. */
 async function drawerOpen(page) {
-  const box = await page.getByRole('button', { name: 'Go Back' }).boundingBox();
+  // By its text: the closed drawer's rows are hidden from the accessibility tree.
+  const box = await page.getByText('Go Back', { exact: true }).boundingBox();
   return box !== null && box.x >= 0 && box.x < 390;
 }
 
@@ -72,15 +73,16 @@ test('the browser back asks to exit; "No" stays, "Yes" leaves the app', async ()
   assert.deepEqual(errors, []);
 });
 
-test('a dragged search button lands at 0 past the top, and 56 above the screen height past the bottom', async () => {
+test('a dragged search button lands at 0 past the top, and within reach past the bottom and the sides', async () => {
   const { page, errors } = await openHome(suite);
   const button = page.getByRole('button', { name: 'Open search' });
   const start = await button.boundingBox();
   assert.deepEqual([start.x, start.y], [260, 455]);
 
   const drag = async (toX, toY) => {
+    // Held 14 below its top edge, so that a button standing mostly behind the bar can be taken.
     const box = await button.boundingBox();
-    await page.mouse.move(box.x + 28, box.y + 28);
+    await page.mouse.move(box.x + 28, box.y + 14);
     await page.mouse.down();
     await page.mouse.move(box.x + 40, box.y + 40, { steps: 3 });
     await page.mouse.move(toX, toY, { steps: 10 });
@@ -89,13 +91,20 @@ test('a dragged search button lands at 0 past the top, and 56 above the screen h
     return button.boundingBox();
   };
 
-  // Finger at y 10 puts the top-left corner at −18: above the top, so 0.
+  // Finger at y 10 puts the top-left corner at −4: above the top, so 0.
   let box = await drag(100, 10);
   assert.deepEqual([box.x, box.y], [72, 0]);
 
-  // A release far past the bottom edge puts it 56 above the screen height (no insets on the web).
+  // Far past the bottom edge the rule gives 56 above the screen height (no insets on the web),
+  // which is wholly behind the bar: it stays 28 inside the body, within reach.
   box = await drag(100, 1000);
-  assert.deepEqual([box.x, box.y], [72, 788]);
+  assert.deepEqual([box.x, box.y], [72, 760]);
+  box = await drag(100, 400);
+  assert.equal(box.y, 386, 'grabbed again from there');
+
+  // Past the left edge it may stand partly outside, never wholly.
+  box = await drag(-200, 400);
+  assert.deepEqual([box.x, box.y], [-28, 386]);
   assert.deepEqual(errors, []);
 });
 

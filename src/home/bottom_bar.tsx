@@ -61,7 +61,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
       <Animated.View style={[styles.item, animated]}>
         <BrandIcon name={tab.icon} size={sizes.iconSize} color={tab.color} />
         {selected ? (
-          <Text numberOfLines={1} style={[styles.label, { color: tab.color }]}>
+          <Text numberOfLines={1} ellipsizeMode="clip" selectable={false} style={[styles.label, { color: tab.color }]}>
             {tab.label}
           </Text>
         ) : null}

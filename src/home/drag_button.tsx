@@ -1,23 +1,34 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette, sizes } from '../theme';
 import { BrandIcon } from '../ui/icons';
-import { releasePlace } from './release_place';
+import { keepReachable, releasePlace } from './release_place';
 
 export const START_PLACE = { left: 260, top: 455 } as const;
 
-type Props = Readonly<{ onTap: () => void }>;
+export type BodySize = { width: number; height: number };
+
+type Props = Readonly<{
+  onTap: () => void;
+  /** The body's size, measured by the home screen; 0 × 0 until then. */
+  body: SharedValue<BodySize>;
+}>;
 
 /**
  * The round search button. It follows the finger on the UI thread and settles where the release rule
  * says; its place lives in shared values, so a drag never renders a React component.
  */
-export const DragButton = memo(function DragButton({ onTap }: Props) {
+export const DragButton = memo(function DragButton({ onTap, body }: Props) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const left = useSharedValue<number>(START_PLACE.left);
@@ -52,8 +63,9 @@ export const DragButton = memo(function DragButton({ onTap }: Props) {
           insetBottom: insets.bottom,
           buttonSize: sizes.fabSize,
         });
-        left.value = place.left;
-        top.value = place.top;
+        const reachable = keepReachable(place, body.value.width, body.value.height, sizes.fabSize);
+        left.value = reachable.left;
+        top.value = reachable.top;
       })
       .onFinalize(() => {
         pressed.value = false;
@@ -69,7 +81,18 @@ export const DragButton = memo(function DragButton({ onTap }: Props) {
         pressed.value = false;
       });
     return Gesture.Exclusive(pan, tap);
-  }, [fingerX, fingerY, insets.bottom, insets.top, left, onTap, pressed, screenHeight, startLeft, startTop, top]);
+  }, [body, fingerX, fingerY, insets.bottom, insets.top, left, onTap, pressed, screenHeight, startLeft, startTop, top]);
+
+  // A smaller window (or a turned phone) must not leave the button out of reach either.
+  useAnimatedReaction(
+    () => body.value,
+    (size) => {
+      if (size.width === 0 || size.height === 0) return;
+      const place = keepReachable({ left: left.value, top: top.value }, size.width, size.height, sizes.fabSize);
+      left.value = place.left;
+      top.value = place.top;
+    },
+  );
 
   const animated = useAnimatedStyle(() => ({
     left: left.value,

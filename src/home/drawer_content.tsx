@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,9 +12,15 @@ import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 const HEADER_HEIGHT = 160;
 const LIST_ICON = '#0000008A';
 
-type RowProps = Readonly<{ icon?: ReactNode; children: ReactNode; onPress?: () => void; label?: string }>;
+type RowProps = Readonly<{
+  icon?: ReactNode;
+  children: ReactNode;
+  onPress?: () => void;
+  label?: string;
+  focusable?: boolean;
+}>;
 
-function Row({ icon, children, onPress, label }: RowProps) {
+function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
   const content = (
     <>
       {icon ? <View style={styles.leading}>{icon}</View> : null}
@@ -27,6 +33,7 @@ function Row({ icon, children, onPress, label }: RowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      focusable={focusable}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: '#0000001F' }}
     >
@@ -42,9 +49,16 @@ function materialIcon(name: MaterialIconName) {
 /** The side drawer's rows. Pushed screens leave the drawer open underneath. */
 export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  // A closed drawer stays in the page on the web: keep it out of reach of the keyboard and readers.
+  const open = useDrawerStatus() === 'open';
   const push = (name: keyof RootStackParamList) => () => navigation.dispatch(StackActions.push(name));
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} bounces={false}>
+    <ScrollView
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      bounces={false}
+      aria-hidden={!open}
+      focusable={false}
+    >
       <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
         <Image
           source={require('../../assets/Quillmoth.jpg')}
@@ -53,13 +67,13 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Row icon={materialIcon('info')} onPress={push('About')} label="About Quillmoth">
+      <Row icon={materialIcon('info')} onPress={push('About')} label="About Quillmoth" focusable={open}>
         <Text style={styles.text}>About Quillmoth</Text>
       </Row>
-      <Row icon={materialIcon('mail')} onPress={push('Contact')} label="Contact Us & Feedback">
+      <Row icon={materialIcon('mail')} onPress={push('Contact')} label="Contact Us & Feedback" focusable={open}>
         <Text style={styles.text}>Contact Us & Feedback</Text>
       </Row>
-      <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips">
+      <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips" focusable={open}>
         <Text style={styles.text}>Help & Tips</Text>
       </Row>
       <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={palette.accent} />}>
@@ -71,7 +85,7 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
       <Row>
         <Text style={[styles.text, styles.grey, styles.light]}>More features coming soon...</Text>
       </Row>
-      <Row icon={materialIcon('arrow-back')} onPress={() => navigation.closeDrawer()} label="Go Back">
+      <Row icon={materialIcon('arrow-back')} onPress={() => navigation.closeDrawer()} label="Go Back" focusable={open}>
         <Text style={styles.text}>Go Back</Text>
       </Row>
     </ScrollView>
@@ -86,7 +100,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#0000000A' },
   leading: { width: 40, marginRight: 16, alignItems: 'flex-start' },
   rowText: { flex: 1, paddingVertical: 8 },
-  text: { fontSize: 16, color: palette.text },
+  text: { fontSize: 16, color: palette.text, userSelect: 'none' },
   thanks: { color: palette.accent, fontWeight: '600' },
   grey: { color: palette.grey },
   light: { fontWeight: '300' },

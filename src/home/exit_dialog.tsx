@@ -29,6 +29,7 @@ export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) 
           onPress={() => onClose(undefined)}
           accessibilityLabel="Dismiss"
           accessibilityRole="button"
+          focusable={false}
         />
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirm Exit">
           <Text style={styles.title}>Confirm Exit</Text>
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: { fontSize: 20, fontWeight: '500', color: palette.text },
-  content: { fontSize: 16, color: '#0000008A', marginTop: 20 },
+  content: { fontSize: 16, color: palette.text, marginTop: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, marginBottom: 8 },
   gap: { marginLeft: 8 },
   rounded: {

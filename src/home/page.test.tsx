@@ -106,6 +106,13 @@ describe('MyHomePage', () => {
   });
 
   describe('the side drawer', () => {
+    it('while closed, its rows are hidden from assistive technologies', async () => {
+      await renderHome();
+      expect(screen.queryByRole('button', { name: 'About Quillmoth' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(screen.getByRole('button', { name: 'About Quillmoth' })).toBeOnTheScreen();
+    });
+
     it('opens from "Open menu"; About, Contact and Help are pushed over it and it is still open after; "Go Back" closes it', async () => {
       await renderHome();
       await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
@@ -129,6 +136,7 @@ describe('MyHomePage', () => {
 
     it('rows 1, 5, 6 and 7 are plain: nothing to press', async () => {
       await renderHome();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
       for (const text of ['Thanks for being a part of the community!', 'Version: 1.0.0', 'More features coming soon...']) {
         expect(screen.getByText(text)).toBeOnTheScreen();
         expect(screen.queryByRole('button', { name: text })).toBeNull();

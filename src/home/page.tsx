@@ -1,13 +1,14 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
-import { DragButton } from './drag_button';
+import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';
 import { ExitDialog } from './exit_dialog';
 import { tabScreens } from './tabs';
@@ -74,17 +75,26 @@ function HomeBody() {
     navigation.dispatch(StackActions.push('FabHome'));
   }, [loadInterstitial, navigation]);
 
+  const body = useSharedValue<BodySize>({ width: 0, height: 0 });
+  const onBodyLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      body.set({ width, height });
+    },
+    [body],
+  );
+
   const Site = tabScreens[currentIndex]!.screen;
   return (
     <View style={styles.screen}>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={onBodyLayout}>
         <View style={styles.site}>
           <Site />
         </View>
         <View style={styles.bannerRow}>
           <MemoBannerBox ad={banner} />
         </View>
-        <DragButton onTap={onSearchTap} />
+        <DragButton onTap={onSearchTap} body={body} />
       </View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
       <ExitDialog visible={asking} onClose={onClose} />
@@ -115,8 +125,14 @@ const drawerOptions = {
   drawerStyle: {
     width: 304,
     backgroundColor: palette.white,
+    borderTopRightRadius: 0,
+    borderBottomRightRadius: 0,
+    // Android's elevation and iOS's shadow; a web shadow would show beside the closed drawer.
     elevation: 16,
-    boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.3)',
+    ...Platform.select({
+      ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
+      default: {},
+    }),
   },
 };
 

@@ -1,4 +1,4 @@
-import { releasePlace } from './release_place';
+import { keepReachable, releasePlace } from './release_place';
 
 // Screen 844 high, insets top 47 and bottom 34: the bottom limit H − B − T is 763.
 const screen = { screenHeight: 844, insetTop: 47, insetBottom: 34, buttonSize: 56 };
@@ -24,5 +24,20 @@ describe('releasePlace', () => {
     const web = { screenHeight: 844, insetTop: 0, insetBottom: 0, buttonSize: 56 };
     expect(releasePlace({ ...web, x: 0, y: 844 })).toEqual({ left: 0, top: 844 });
     expect(releasePlace({ ...web, x: 0, y: 845 })).toEqual({ left: 0, top: 788 });
+  });
+});
+
+describe('keepReachable', () => {
+  // A body of 390 × 754 (the screen less the bottom bar and its inset).
+  it.each`
+    left    | top     | expected                      | case
+    ${120}  | ${253}  | ${{ left: 120, top: 253 }}    | ${'inside: unchanged'}
+    ${-20}  | ${253}  | ${{ left: -20, top: 253 }}    | ${'partly past the left edge: unchanged'}
+    ${-40}  | ${253}  | ${{ left: -28, top: 253 }}    | ${'all but 16 past the left edge: 28 kept inside'}
+    ${370}  | ${253}  | ${{ left: 362, top: 253 }}    | ${'past the right edge'}
+    ${120}  | ${707}  | ${{ left: 120, top: 707 }}    | ${'partly behind the bar: unchanged'}
+    ${120}  | ${763}  | ${{ left: 120, top: 726 }}    | ${'wholly behind the bar'}
+  `('$case', ({ left, top, expected }) => {
+    expect(keepReachable({ left, top }, 390, 754, 56)).toEqual(expected);
   });
 });

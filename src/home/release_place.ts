@@ -23,3 +23,21 @@ export function releasePlace({ x, y, screenHeight, insetTop, insetBottom, button
   }
   return { left: x, top };
 }
+
+/** How much of the button always stays inside the body, so that it can be grabbed again. */
+export const REACHABLE = 28;
+
+/**
+ * Keeps a place from hiding the button entirely: it may stand partly past any edge of the body,
+ * but at least `REACHABLE` of it stays inside.
+ */
+export function keepReachable(place: Place, bodyWidth: number, bodyHeight: number, buttonSize: number): Place {
+  'worklet';
+  const minLeft = REACHABLE - buttonSize;
+  const maxLeft = bodyWidth - REACHABLE;
+  const maxTop = bodyHeight - REACHABLE;
+  return {
+    left: Math.min(Math.max(place.left, minLeft), Math.max(maxLeft, minLeft)),
+    top: Math.min(Math.max(place.top, REACHABLE - buttonSize), Math.max(maxTop, 0)),
+  };
+}
