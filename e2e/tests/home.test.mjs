@@ -59,6 +59,17 @@ test('the drawer opens from "Open menu", stays open under a pushed screen, and "
   assert.deepEqual(errors, []);
 });
 
+test('a swipe from the left edge opens the drawer', async () => {
+  const { page, errors } = await openHome(suite);
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 402, { steps: 4 });
+  await page.mouse.move(200, 405, { steps: 6 });
+  await page.mouse.up();
+  await assertEventually(() => drawerOpen(page), 'drawer open after the swipe');
+  assert.deepEqual(errors, []);
+});
+
 test('the browser back asks to exit; "No" stays, "Yes" leaves the app', async () => {
   const { page, errors } = await openHomeAfter(suite, '/demo/index.html');
   await page.goBack();

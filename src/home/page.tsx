@@ -10,6 +10,7 @@ import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
 import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';
+import { EdgeSwipe } from './edge_swipe';
 import { ExitDialog } from './exit_dialog';
 import { tabScreens } from './tabs';
 
@@ -94,6 +95,7 @@ function HomeBody() {
         <View style={styles.bannerRow}>
           <MemoBannerBox ad={banner} />
         </View>
+        <EdgeSwipe />
         <DragButton onTap={onSearchTap} body={body} />
       </View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
