@@ -26,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.quillmoth.app',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF5252' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
   },
   web: {
     name: 'Quillmoth',
