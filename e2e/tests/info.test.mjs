@@ -50,6 +50,43 @@ async function until(check, timeout) {
   }
 }
 
+/** Like openHome, in a phone context with a touch screen. */
+async function openHomeByTouch() {
+  const context = await suite.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  /** A finger from (x, y) moved by dy in small steps; `release` false keeps it down. */
+  const drag = async (x, y, dy, { release = true, steps = 12 } = {}) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+      await page.waitForTimeout(16);
+    }
+    // Held still before lifting, so no fling follows.
+    await page.waitForTimeout(150);
+    if (release) await lift();
+  };
+  const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { page, errors, drag, lift };
+}
+
+const scrollTop = (page, testId) => visible(page.getByTestId(testId)).evaluate((el) => el.scrollTop);
+
 const painterPath = (page) => page.getByTestId('about-header').locator('path').getAttribute('d');
 
 test('About, Contact and Help open from the drawer; "Navigate up" returns with the drawer open', async () => {
@@ -157,6 +194,85 @@ test('Help and Contact: pulled or wheeled past the top, the content follows and 
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
   }
   assert.deepEqual(errors, []);
+});
+
+test('Help and Contact: a finger pulled past the top bounces, and a finger still scrolls the page', async () => {
+  const { page, errors, drag, lift } = await openHomeByTouch();
+  // The contact block is a screen tall, so under the app bar that page scrolls a little.
+  for (const [row, title, first, scroller, scrolls] of [
+    ['Help & Tips', 'Help & Tips', 'How To Use', 'help-scroll', false],
+    ['Contact Us & Feedback', 'Contact Quillmoth', 'Contacts', 'contact-scroll', true],
+  ]) {
+    await openFromDrawer(page, row, title);
+    const heading = visible(page.getByText(first, { exact: true }));
+    const rest = (await heading.boundingBox()).y;
+    await drag(200, 400, 120, { release: false });
+    const pulled = (await heading.boundingBox()).y;
+    assert.ok(pulled > rest + 20, `${title}: pulled down (${rest} → ${pulled})`);
+    assert.equal(await scrollTop(page, scroller), 0);
+    await lift();
+    await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
+
+    const end = await visible(page.getByTestId(scroller)).evaluate((el) => el.scrollHeight - el.clientHeight);
+    if (scrolls) {
+      // Up through the page and on past its end: the page scrolls, then the content pulls up.
+      assert.ok(end > 20, `${title}: the page scrolls (${end})`);
+      await drag(200, 600, -(end + 120), { release: false, steps: 20 });
+      assert.equal(await scrollTop(page, scroller), end, `${title}: the finger scrolled the page to its end`);
+      const below = (await heading.boundingBox()).y;
+      assert.ok(below < rest - end - 20, `${title}: pulled up past the end (${rest - end} → ${below})`);
+      await lift();
+      await until(async () => Math.abs((await heading.boundingBox()).y - (rest - end)) < 0.5, 3000);
+    }
+    await visible(page.getByRole('button', { name: 'Navigate up' })).click();
+    await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
+  }
+  assert.deepEqual(errors, []);
+});
+
+test('About: a wheel or a finger on the header picture scrolls the page', async () => {
+  const mouse = await openHome(suite);
+  await openFromDrawer(mouse.page, 'About Quillmoth', 'About Quillmoth');
+  const header = await visible(mouse.page.getByTestId('about-header')).boundingBox();
+  await mouse.page.mouse.move(header.x + 100, header.y + 150);
+  await mouse.page.mouse.wheel(0, 120);
+  await until(async () => (await scrollTop(mouse.page, 'about-scroll')) > 50, 2000);
+
+  const touch = await openHomeByTouch();
+  await openFromDrawer(touch.page, 'About Quillmoth', 'About Quillmoth');
+  const box = await visible(touch.page.getByTestId('about-header')).boundingBox();
+  await touch.drag(box.x + 100, box.y + 170, -120);
+  const y = await scrollTop(touch.page, 'about-scroll');
+  assert.ok(y > 50, `dragged (${y})`);
+  assert.deepEqual([...mouse.errors, ...touch.errors], []);
+});
+
+test('About: a finger or a wheel on the page stops the return to the top', async () => {
+  for (const by of ['finger', 'wheel']) {
+    const session = by === 'finger' ? await openHomeByTouch() : await openHome(suite);
+    const { page, errors } = session;
+    await page.setViewportSize({ width: 390, height: 560 }); // a longer way back
+    await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
+    const end = await scrollRange(page);
+    await scrollAbout(page, end);
+    await scrollAbout(page, end - 200); // scrolling back brings the heart in
+    await visible(page.getByRole('button', { name: 'Back to top' })).click();
+    await page.waitForTimeout(300);
+    const returned = await scrollTop(page, 'about-scroll');
+    assert.ok(returned < end - 200, `${by}: returning (${end - 200} → ${returned})`);
+    if (by === 'finger') {
+      await session.drag(200, 400, -100);
+    } else {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(300);
+    }
+    const left = await scrollTop(page, 'about-scroll');
+    await page.waitForTimeout(1000);
+    assert.equal(await scrollTop(page, 'about-scroll'), left, `${by}: the page stays where it was left`);
+    assert.ok(left > 100, `${by}: left short of the top (${left})`);
+    assert.deepEqual(errors, []);
+  }
 });
 
 test('each visit to About starts at the top with the header open', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -55,18 +55,29 @@ export function About() {
     onBeginDrag: () => {
       // A finger on the page takes over from the return to the top.
       if (returning.value) {
-        returning.value = false;
+        returning.set(false);
         cancelAnimation(returnY);
       }
     },
   });
+
+  // The web's scroll view reports no drag start: a touch, a press or a wheel on the page stops the return.
+  const webProps = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const stop = () => {
+      if (!returning.get()) return;
+      returning.set(false);
+      cancelAnimation(returnY);
+    };
+    return { onTouchStart: stop, onPointerDown: stop, onWheel: stop } as Record<string, unknown>;
+  }, [returnY, returning]);
 
   useAnimatedReaction(
     () => returnY.value,
     (y, previous) => {
       if (!returning.value || y === previous) return;
       if (!OVERSHOOTS && y <= 0) {
-        returning.value = false;
+        returning.set(false);
         cancelAnimation(returnY);
         scrollTo(scrollRef, 0, 0, false);
         return;
@@ -78,14 +89,14 @@ export function About() {
   const backToTop = useCallback(() => {
     scheduleOnUI(() => {
       'worklet';
-      returning.value = true;
+      returning.set(true);
       returnY.value = scrollY.value;
       returnY.value = withTiming(
         BACK_TO_TOP_TARGET,
         { duration: timing.backToTopMs, easing: BACK_TO_TOP_EASING },
         (finished) => {
           if (!finished) return;
-          returning.value = false;
+          returning.set(false);
           if (OVERSHOOTS) scrollTo(scrollRef, 0, 0, true);
         },
       );
@@ -103,6 +114,7 @@ export function About() {
           style={styles.body}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          {...webProps}
         >
           {/* The header's own place in the page; the header itself floats above it. */}
           <View style={styles.headerPlace} />
@@ -139,13 +151,16 @@ const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop 
 
   return (
     <Animated.View style={[styles.header, frame]} pointerEvents="box-none" testID="about-header">
-      <Image
-        source={require('../../assets/Quillmoth.jpg')}
-        style={styles.picture}
-        testID="about-picture"
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      {/* Only the heart takes touches: a drag or a wheel on the picture scrolls the page below. */}
+      <View style={styles.picture} pointerEvents="none">
+        <Image
+          source={require('../../assets/Quillmoth.jpg')}
+          style={styles.picture}
+          testID="about-picture"
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.band} pointerEvents="none">
         <View style={styles.painter} onLayout={onPainterLayout}>
           <Svg width="100%" height={PAINTER_HEIGHT}>

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -20,6 +28,18 @@ type Props = Readonly<{
 
 const SPRING = { damping: 26, stiffness: 260, mass: 1 } as const;
 const WHEEL_LIMIT = 80;
+
+/**
+ * The pull after a finger moved `delta` with the page at `offset` of its `end`: past an end it pulls
+ * with growing resistance, back it eases, elsewhere nothing changes.
+ */
+function dragPull(current: number, delta: number, offset: number, end: number): number {
+  'worklet';
+  const resistance = 0.5 / (1 + Math.abs(current) / 120);
+  if (current > 0 || (current === 0 && delta > 0 && offset <= 0.5)) return Math.max(current + delta * resistance, 0);
+  if (current < 0 || (current === 0 && delta < 0 && offset >= end - 0.5)) return Math.min(current + delta * resistance, 0);
+  return current;
+}
 
 /**
  * A vertical scroll view that bounces at both ends. iOS does it natively; elsewhere a drag past an
@@ -59,34 +79,35 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
     },
   });
 
+  // Set while the web's own touch listeners drive the pull (the browser cancels the pan's pointer then).
+  const touching = useSharedValue(false);
+
   const gestures = useMemo(() => {
     const native = Gesture.Native();
     const pan = Gesture.Pan()
       .activeOffsetY([-6, 6])
       .simultaneousWithExternalGesture(native)
       .onStart(() => {
+        if (touching.get()) return;
         lastTranslation.set(0);
         dragging.set(true);
         cancelAnimation(pull);
       })
       .onUpdate((e) => {
+        if (touching.get()) return;
         const delta = e.translationY - lastTranslation.get();
         lastTranslation.set(e.translationY);
-        const end = Math.max(content.get() - viewport.get(), 0);
         const current = pull.get();
-        const resistance = 0.5 / (1 + Math.abs(current) / 120);
-        if (current > 0 || (current === 0 && delta > 0 && offset.get() <= 0.5)) {
-          pull.set(Math.max(current + delta * resistance, 0));
-        } else if (current < 0 || (current === 0 && delta < 0 && offset.get() >= end - 0.5)) {
-          pull.set(Math.min(current + delta * resistance, 0));
-        }
+        const next = dragPull(current, delta, offset.get(), Math.max(content.get() - viewport.get(), 0));
+        if (next !== current) pull.set(next);
       })
       .onFinalize(() => {
+        if (touching.get()) return;
         dragging.set(false);
         pull.set(withSpring(0, SPRING));
       });
     return { native, pan };
-  }, [content, dragging, lastTranslation, offset, pull, viewport]);
+  }, [content, dragging, lastTranslation, offset, pull, touching, viewport]);
 
   // While pulled, a finger moving back only eases the pull: the page itself stays at its end.
   useAnimatedReaction(
@@ -115,8 +136,40 @@ function PulledBounce({ children, contentContainerStyle, testID }: Props) {
     },
     [content, offset, pull, viewport],
   );
+  // A finger on the web: Chromium cancels the pan's pointer as soon as it scrolls (touch-action pan-y),
+  // but the touch events keep coming, so they drive the same pull.
+  const touchY = useRef<number | undefined>(undefined);
+  const touchHandlers = useMemo(() => {
+    const firstY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY;
+    const onTouchStart = (e: GestureResponderEvent) => {
+      touchY.current = firstY(e);
+      if (touching.get()) return;
+      touching.set(true);
+      dragging.set(true);
+      cancelAnimation(pull);
+    };
+    const onTouchMove = (e: GestureResponderEvent) => {
+      const y = firstY(e);
+      const last = touchY.current;
+      touchY.current = y;
+      if (!touching.get() || y === undefined || last === undefined) return;
+      const current = pull.get();
+      const next = dragPull(current, y - last, offset.get(), Math.max(content.get() - viewport.get(), 0));
+      if (next !== current) pull.set(next);
+    };
+    const onTouchEnd = (e: GestureResponderEvent) => {
+      // Another finger still down carries on from where it is.
+      touchY.current = firstY(e);
+      if (touchY.current !== undefined || !touching.get()) return;
+      touching.set(false);
+      dragging.set(false);
+      pull.set(withSpring(0, SPRING));
+    };
+    return { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+  }, [content, dragging, offset, pull, touching, viewport]);
   // react-native-web's scroll view takes onWheel; the native types do not know it.
-  const webProps = Platform.OS === 'web' ? ({ onWheel } as Record<string, unknown>) : undefined;
+  const webProps =
+    Platform.OS === 'web' ? ({ onWheel, ...touchHandlers } as Record<string, unknown>) : undefined;
 
   const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
   const onLayout = (e: LayoutChangeEvent) => {
