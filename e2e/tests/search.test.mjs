@@ -114,3 +114,26 @@ test("the browser's back returns to the home screen on the tab it showed, withou
   await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
   assert.deepEqual(errors, []);
 });
+
+test("over a Blog frame with history, the browser's back leaves the search screen at once and keeps the Blog page", async () => {
+  const { page, errors } = await openHome(suite);
+  const blog = page.frameLocator('iframe[title="Blog"]');
+  await shows(blog, 'Quillmoth Blog');
+  await blog.getByRole('link', { name: /Post one/ }).click();
+  await shows(blog, 'Choosing a first fountain pen');
+  await spinner(page).waitFor({ state: 'detached' });
+
+  await openSearch(page);
+  await shows(searchFrame(page), 'Demo search');
+  await page.evaluate(() => history.back());
+  await visible(page.getByRole('heading', { name: 'Google' })).waitFor({ state: 'detached' });
+  await shows(blog, 'Choosing a first fountain pen');
+  await spinner(page).waitFor({ state: 'detached' });
+  assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0);
+
+  await toolbar(page, 'Back').click();
+  await shows(blog, 'Quillmoth Blog');
+  await toolbar(page, 'Back').click();
+  await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+  assert.deepEqual(errors, []);
+});

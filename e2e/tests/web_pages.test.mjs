@@ -144,6 +144,42 @@ for (const navigationApi of [true, false]) {
   });
 }
 
+for (const navigationApi of [true, false]) {
+  test(`over a pushed screen the browser's back closes that screen and leaves the site's frame as it was${navigationApi ? '' : ' (no Navigation API)'}`, async () => {
+    const { page, frame, errors } = await openBlog({ navigationApi });
+    await shows(frame, 'Quillmoth Blog');
+    await frame.getByRole('link', { name: /Post one/ }).click();
+    await shows(frame, 'Choosing a first fountain pen');
+    await spinner(page).waitFor({ state: 'detached' });
+
+    await visible(page.getByRole('button', { name: 'Open menu' })).click();
+    await page.getByRole('button', { name: 'Help & Tips' }).click();
+    const help = visible(page.getByRole('heading', { name: 'Help & Tips' }));
+    await help.waitFor();
+
+    await page.evaluate(() => history.back());
+    await help.waitFor({ state: 'hidden' });
+    await shows(frame, 'Choosing a first fountain pen');
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question');
+
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await toolbar(page, 'Back').click();
+    await shows(frame, 'Quillmoth Blog');
+    await toolbar(page, 'Back').click();
+    await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
+    await toolbar(page, 'Forward').click();
+    await shows(frame, 'Choosing a first fountain pen');
+    // The browser's history is as before: on the home screen its back steps the frame again.
+    await spinner(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await shows(frame, 'Quillmoth Blog');
+    await help.waitFor({ state: 'hidden' });
+    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question');
+    assert.deepEqual(errors, []);
+  });
+}
+
 test('coming back to a tab starts its site again behind the spinner, with no history behind it', async () => {
   const { page, frame, errors } = await openBlog();
   await shows(frame, 'Quillmoth Blog');

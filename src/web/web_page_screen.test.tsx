@@ -1,6 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -211,5 +212,48 @@ describe('Blog menu button', () => {
     await fireEvent.press(button('Open menu'));
     await tick(1000);
     expect(status).toBe('open');
+  });
+});
+
+describe('covered screen', () => {
+  it('tells its web view whether a pushed screen covers it, asked at that moment', async () => {
+    const Stack = createNativeStackNavigator();
+    const Drawer = createDrawerNavigator();
+    type Nav = { navigation: { push: (name: string) => void; goBack: () => void } };
+    // As in the app: the site screen inside the home screen's drawer, a plain screen pushed over it.
+    function Home({ navigation }: Nav) {
+      return (
+        <View style={{ flex: 1 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Open About" onPress={() => navigation.push('About')} />
+          <Drawer.Navigator screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Tabs" component={Blog} />
+          </Drawer.Navigator>
+        </View>
+      );
+    }
+    function About({ navigation }: Nav) {
+      return <Pressable accessibilityRole="button" accessibilityLabel="Navigate up" onPress={() => navigation.goBack()} />;
+    }
+    await renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="About" component={About} />
+      </Stack.Navigator>,
+    );
+    const view = fakeWebViews.latest('Blog');
+    const covered = () => view.props.isCovered?.();
+    expect(covered()).toBe(false);
+    await fireEvent.press(button('Open About'));
+    expect(covered()).toBe(true);
+    await tick(1000);
+    await fireEvent.press(button('Navigate up'));
+    // No re-render needed: the answer is current as soon as the screen is back on top.
+    expect(covered()).toBe(false);
+    expect(view.renders).toBe(1);
+  });
+
+  it('is never covered outside a navigator', async () => {
+    await renderApp(<FaceBook />, { withNavigation: false });
+    expect(fakeWebViews.latest('Facebook').props.isCovered?.()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +45,10 @@ export function WebPageScreen({ settings, leading }: Props) {
 
   const startLoading = useCallback((_address: string) => setState({ position: 1 }), []);
   const doneLoading = useCallback((_address: string) => setState({ position: 0 }), []);
+  // Asked at the moment it matters rather than kept from the last render, so a screen that has just
+  // come back into view is never taken for a covered one.
+  const navigation = useContext(NavigationContext);
+  const isCovered = useCallback(() => navigation?.isFocused() === false, [navigation]);
 
   const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, withSearch } =
     settings;
@@ -57,9 +62,10 @@ export function WebPageScreen({ settings, leading }: Props) {
         onCreated={controllerHolder.resolve}
         onPageStarted={startLoading}
         onPageFinished={doneLoading}
+        isCovered={isCovered}
       />
     ),
-    [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading],
+    [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading, isCovered],
   );
   const { top } = useSafeAreaInsets();
   // The bar's white reaches up behind the status bar.

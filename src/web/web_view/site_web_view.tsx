@@ -2,6 +2,7 @@
 // cannot be asked what lies behind or ahead of it.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { pressSystemBack } from '../../ui/system_back';
 import { isWebAddress } from './address';
 import { FrameHistory, type Asked } from './frame_history';
 import type { SiteWebViewProps, WebViewController } from './types';
@@ -9,6 +10,7 @@ import type { SiteWebViewProps, WebViewController } from './types';
 // The parts of the browser's Navigation API used here; where it exists a same-origin frame's own
 // history can be read exactly and stepped without touching other frames.
 type NavigationEntryLike = Readonly<{ url: string | null; index: number }>;
+type NavigateEventLike = Event & Readonly<{ navigationType: string; destination: Readonly<{ index: number }> }>;
 type NavigationLike = EventTarget & {
   entries(): NavigationEntryLike[];
   readonly currentEntry: NavigationEntryLike | null;
@@ -16,7 +18,7 @@ type NavigationLike = EventTarget & {
   forward(): unknown;
 };
 
-type Signals = Pick<SiteWebViewProps, 'onPageStarted' | 'onPageFinished'>;
+type Signals = Pick<SiteWebViewProps, 'onPageStarted' | 'onPageFinished' | 'isCovered'>;
 
 function readableWindow(frame: HTMLIFrameElement | null): Window | null {
   const win = frame?.contentWindow ?? null;
@@ -51,6 +53,8 @@ class FrameDriver {
   private alive = false;
   private historyLength = typeof window === 'undefined' ? 0 : window.history.length;
   private unwatch: (() => void) | null = null;
+  /** The covering screen already took the browser's back that is now stepping this frame. */
+  private returning = false;
 
   private signals: Signals | null = null;
 
@@ -122,12 +126,43 @@ class FrameDriver {
     const grew = length > this.historyLength;
     this.historyLength = length;
     const known = url ?? this.pendingUrl;
-    if (!this.adopt(win)) this.history.loaded(known, this.asked, grew);
+    const asked = this.asked;
+    const before = this.history.index;
+    if (!this.adopt(win)) this.history.loaded(known, asked, grew);
     this.asked = undefined;
     this.pendingUrl = null;
     this.watch(win);
+    // A cross-origin page's step through history cannot be read; one that adds no entry while the
+    // screen is covered, with pages behind, is taken for the browser's back.
+    const unreadableBack = win === null && asked === undefined && !grew && this.history.canGoBack;
+    if (this.coveredBack(asked, unreadableBack || this.history.index < before)) {
+      // The list learns the step back, so that the step forward returns it to where it was.
+      if (unreadableBack) this.history.loaded(null, 'back', false);
+      return;
+    }
     this.finished(known);
   };
+
+  /**
+   * The browser's back stepped this frame back while another screen covers it: that back belongs
+   * to the covering screen, so it is pressed there and the frame is sent forward again.
+   */
+  private coveredBack(asked: Asked | undefined, steppedBack: boolean): boolean {
+    const returning = this.returning;
+    this.returning = false;
+    if (asked !== undefined || !steppedBack || !this.alive) return false;
+    if (!returning) {
+      if (!this.covered()) return false;
+      pressSystemBack();
+    }
+    this.asked = 'forward';
+    window.history.forward();
+    return true;
+  }
+
+  private covered(): boolean {
+    return this.signals?.isCovered?.() === true;
+  }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
@@ -140,18 +175,31 @@ class FrameDriver {
     const onLeave = () => this.started(win.location.href);
     // A step through history that stays in the same document ends without a load.
     const onSameDocument = () => {
+      const asked = this.asked;
+      const before = this.history.index;
       this.adopt(win);
-      if (this.loading) {
-        this.asked = undefined;
-        this.finished(win.location.href);
-      }
+      this.asked = undefined;
+      if (this.coveredBack(asked, this.history.index < before)) return;
+      if (this.loading) this.finished(win.location.href);
     };
     const navigation = navigationOf(win);
+    // Where the step can be seen as it begins, the covering screen closes at once rather than after
+    // the page behind has loaded.
+    const onNavigate = (event: Event) => {
+      const { navigationType, destination } = event as NavigateEventLike;
+      const index = navigation?.currentEntry?.index ?? -1;
+      if (navigationType !== 'traverse' || destination.index < 0 || destination.index >= index) return;
+      if (this.asked !== undefined || this.returning || !this.covered()) return;
+      this.returning = true;
+      pressSystemBack();
+    };
     win.addEventListener('beforeunload', onLeave);
     navigation?.addEventListener('currententrychange', onSameDocument);
+    navigation?.addEventListener('navigate', onNavigate);
     this.unwatch = () => {
       win.removeEventListener('beforeunload', onLeave);
       navigation?.removeEventListener('currententrychange', onSameDocument);
+      navigation?.removeEventListener('navigate', onNavigate);
     };
   }
 
@@ -207,11 +255,11 @@ class FrameDriver {
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-function SiteWebViewImpl({ startUrl, siteName, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
+function SiteWebViewImpl({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, isCovered }: SiteWebViewProps) {
   const [driver] = useState(() => new FrameDriver(startUrl));
   useLayoutEffect(() => {
-    driver.listen({ onPageStarted, onPageFinished });
-  }, [driver, onPageStarted, onPageFinished]);
+    driver.listen({ onPageStarted, onPageFinished, isCovered });
+  }, [driver, onPageStarted, onPageFinished, isCovered]);
   const setFrame = useCallback((frame: HTMLIFrameElement | null) => driver.setFrame(frame), [driver]);
   const onLoad = useCallback(() => driver.onLoad(), [driver]);
   const [controller] = useState<WebViewController>(() => {

@@ -19,4 +19,9 @@ export type SiteWebViewProps = Readonly<{
   onCreated: (controller: WebViewController) => void;
   onPageStarted: (address: string) => void;
   onPageFinished: (address: string) => void;
+  /**
+   * Whether another screen covers this one right now. On the web the browser's back may step a
+   * covered frame back; the adapter then takes it as the system back and returns the frame.
+   */
+  isCovered?: () => boolean;
 }>;
