@@ -132,14 +132,9 @@ class FrameDriver {
     this.asked = undefined;
     this.pendingUrl = null;
     this.watch(win);
-    // A cross-origin page's step through history cannot be read; one that adds no entry while the
-    // screen is covered, with pages behind, is taken for the browser's back.
-    const unreadableBack = win === null && asked === undefined && !grew && this.history.canGoBack;
-    if (this.coveredBack(asked, unreadableBack || this.history.index < before)) {
-      // The list learns the step back, so that the step forward returns it to where it was.
-      if (unreadableBack) this.history.loaded(null, 'back', false);
-      return;
-    }
+    // Only a step back that can be read counts: a cross-origin page that reloads or replaces itself
+    // looks the same as one stepped back, and must not close the screen that covers it.
+    if (this.coveredBack(asked, this.history.index < before)) return;
     this.finished(known);
   };
 
