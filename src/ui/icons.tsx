@@ -29,7 +29,8 @@ export const MaterialIcon = createIconSet(
     'favorite-border': 59518,
   },
   'MaterialIcons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  // Only these glyphs: made from the full font by scripts/subset_icons.mjs.
+  require('../../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
 export type BrandIconName = keyof typeof BrandIcon.glyphMap;
