@@ -1,18 +1,7 @@
 // The bench's measurements in headless Chromium: first paint, long tasks, heap, and which exported
 // fonts and images the app ever asks for.
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/harness.mjs';
+import { launchChromium, visible } from '../e2e/harness.mjs';
 import { startServer } from '../e2e/server.mjs';
-
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // Collects every long task from the start of the page, with its start time.
 const OBSERVE_LONG_TASKS = () => {
@@ -45,7 +34,6 @@ async function firstPaint(browser, origin, ready) {
   return fcp;
 }
 
-const visible = (locator) => locator.locator('visible=true');
 
 async function longTasksSince(page, mark) {
   return page.evaluate((since) => window.__longTasks.filter((t) => t.start >= since), mark);
@@ -170,14 +158,8 @@ async function interactions(browser, origin, { searchVisits }) {
 }
 
 export async function browserBench({ appRoot, blankRoot, runs = 7, searchVisits = 50 }) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const [app, blank] = await Promise.all([startServer({ webRoot: appRoot }), startServer({ webRoot: blankRoot })]);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: process.getuid?.() === 0 ? [...ARGS, '--no-sandbox'] : ARGS,
-  });
+  const browser = await launchChromium();
   try {
     const appPaints = [];
     const blankPaints = [];

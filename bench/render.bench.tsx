@@ -1,6 +1,5 @@
 // How many components React renders for each interaction, with the seams faked. Writes
 // bench/out/renders.json for `npm run bench` and asserts the render budgets.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Profiler, type ComponentType } from 'react';
@@ -10,9 +9,9 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { installFakeAdNetwork, uninstallFakeAdNetwork } from '../src/ads/testing';
 import { BannerBox } from '../src/ads';
 import { DrawerRows } from '../src/home/drawer_content';
-import { MyHomePage } from '../src/home/page';
 import { tabScreens } from '../src/home/tabs';
 import { About } from '../src/info/about_page';
+import { RootStack } from '../src/main';
 import { act, fireEvent, renderApp, screen } from '../src/test/render';
 import { fakeWebViews } from '../src/web/web_view/testing';
 
@@ -75,19 +74,10 @@ function findFiber(match: (f: Fiber) => boolean): Fiber | undefined {
   return undefined;
 }
 
-const Stack = createNativeStackNavigator();
-const Empty = () => null;
-
 function HomeStack() {
   return (
     <Profiler id="app" onRender={() => undefined}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={MyHomePage} />
-        <Stack.Screen name="FabHome" component={Empty} />
-        <Stack.Screen name="About" component={Empty} />
-        <Stack.Screen name="Contact" component={Empty} />
-        <Stack.Screen name="Help" component={Empty} />
-      </Stack.Navigator>
+      <RootStack initialRouteName="Home" />
     </Profiler>
   );
 }

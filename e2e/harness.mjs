@@ -21,7 +21,7 @@ export function findChromium() {
   return undefined;
 }
 
-const ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -30,16 +30,21 @@ const ARGS = [
   '--disable-sync',
 ];
 
-/** Starts a server for `webRoot` and a browser; returns helpers and a `close`. */
-export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/web' } = {}) {
+/** Headless Chromium found on this machine; the sandbox is turned off only for root. */
+export function launchChromium() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const server = await startServer({ webRoot });
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
-    args: process.getuid?.() === 0 ? [...ARGS, '--no-sandbox'] : ARGS,
+    args: process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS,
   });
+}
+
+/** Starts a server for `webRoot` and a browser; returns helpers and a `close`. */
+export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/web' } = {}) {
+  const server = await startServer({ webRoot });
+  const browser = await launchChromium();
   return {
     origin: server.origin,
     browser,
@@ -66,16 +71,21 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
   };
 }
 
-/** Opens the app and skips the splash delay with the page clock; resolves on the home screen. */
-export async function openHome(suite) {
-  const session = await suite.newPage({ clock: true });
-  const { page } = session;
+/** Opens the app in a page whose clock is installed and skips the splash delay with it. */
+export async function skipSplash(page, origin) {
   await page.clock.pauseAt(1000);
-  await page.goto(suite.origin + '/');
+  await page.goto(origin + '/');
   await page.getByTestId('splash-screen').waitFor();
   await page.clock.runFor(5000);
   await page.clock.resume();
   await page.getByRole('tab', { name: 'Blog' }).waitFor();
+}
+
+/** A fresh page on the home screen; `from` is a page opened first, the one before the app. */
+export async function openHome(suite, { from } = {}) {
+  const session = await suite.newPage({ clock: true });
+  if (from) await session.page.goto(suite.origin + from);
+  await skipSplash(session.page, suite.origin);
   return session;
 }
 
@@ -83,3 +93,15 @@ export async function openHome(suite) {
 export function visible(locator) {
   return locator.locator('visible=true');
 }
+
+export const adDialog = (page) => page.getByRole('dialog', { name: 'Test ad' });
+export const spinner = (page) => visible(page.getByTestId('page-spinner'));
+export const toolbar = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+
+/** Waits until the frame shows the page whose heading has the text. */
+export async function shows(frame, text) {
+  await frame.getByRole('heading', { level: 1 }).filter({ hasText: text }).waitFor();
+}
+
+/** How many log lines begin with the text. */
+export const countLines = (logs, start) => logs.filter((line) => line.startsWith(start)).length;

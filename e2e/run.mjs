@@ -23,7 +23,7 @@ const files = readdirSync('e2e/tests')
   .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
   .map((name) => `e2e/tests/${name}`);
 
-const result = spawnSync('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+const result = spawnSync('node', ['--test', '--test-concurrency=4', ...files], {
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);

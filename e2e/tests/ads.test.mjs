@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, countLines as count, openHome, startSuite, visible } from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -10,8 +10,6 @@ before(async () => {
 after(() => suite?.close());
 
 const AD_WAIT = { timeout: 1500 + 5000 };
-const adDialog = (page) => page.getByRole('dialog', { name: 'Test ad' });
-const count = (logs, start) => logs.filter((line) => line.startsWith(start)).length;
 
 test('the home banner box is 300 × 50 from the start and shows the test banner once loaded', async () => {
   const { page, logs, errors } = await openHome(suite);

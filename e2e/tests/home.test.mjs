@@ -71,7 +71,7 @@ test('a swipe from the left edge opens the drawer', async () => {
 });
 
 test('the browser back asks to exit; "No" stays, "Yes" leaves the app', async () => {
-  const { page, errors } = await openHomeAfter(suite, '/demo/index.html');
+  const { page, errors } = await openHome(suite, { from: '/demo/index.html' });
   await page.goBack();
   await page.getByText('Do you want to exit the app?').waitFor();
   await page.getByRole('button', { name: 'No' }).click();
@@ -118,19 +118,6 @@ test('a dragged search button lands at 0 past the top, and within reach past the
   assert.deepEqual([box.x, box.y], [-28, 386]);
   assert.deepEqual(errors, []);
 });
-
-async function openHomeAfter(s, path) {
-  const session = await s.newPage({ clock: true });
-  const { page } = session;
-  await page.goto(s.origin + path);
-  await page.clock.pauseAt(1000);
-  await page.goto(s.origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(5000);
-  await page.clock.resume();
-  await page.getByRole('tab', { name: 'Blog' }).waitFor();
-  return session;
-}
 
 async function assertEventually(check, what, timeout = 3000) {
   const end = Date.now() + timeout;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openHome, startSuite, visible } from '../harness.mjs';
+import { openHome, skipSplash, startSuite, visible } from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -63,12 +63,7 @@ async function openHomeByTouch() {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(suite.origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(5000);
-  await page.clock.resume();
-  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  await skipSplash(page, suite.origin);
   const cdp = await context.newCDPSession(page);
   /** A finger from (x, y) moved by dy in small steps; `release` false keeps it down. */
   const drag = async (x, y, dy, { release = true, steps = 12 } = {}) => {
@@ -314,12 +309,7 @@ test('About: scrolling and the header animation commit no React render', async (
       checkDCE: () => {},
     };
   });
-  await page.clock.pauseAt(1000);
-  await page.goto(suite.origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(5000);
-  await page.clock.resume();
-  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  await skipSplash(page, suite.origin);
   await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
   await page.waitForTimeout(1500);
   const before = await page.evaluate(() => window.__commits);

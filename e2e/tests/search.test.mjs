@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, openHome, shows, spinner, startSuite, toolbar, visible } from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -9,14 +9,7 @@ before(async () => {
 });
 after(() => suite?.close());
 
-const adDialog = (page) => page.getByRole('dialog', { name: 'Test ad' });
-const spinner = (page) => visible(page.getByTestId('page-spinner'));
-const toolbar = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const searchFrame = (page) => page.frameLocator('iframe[title="Google"]');
-
-async function shows(frame, text) {
-  await frame.getByRole('heading', { level: 1 }).filter({ hasText: text }).waitFor();
-}
 
 /** Opens the search screen and closes the interstitial that the tap asked for. */
 async function openSearch(page) {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, countLines as count, openHome, startSuite, visible } from '../harness.mjs';
 
 const WEB_ROOT = process.env.E2E_WEB_ROOT ?? 'dist/web';
 const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
@@ -17,8 +17,6 @@ after(async () => {
   await Promise.all([suite?.close(), failSuite?.close()]);
 });
 
-const count = (logs, line) => logs.filter((l) => l.startsWith(line)).length;
-const adDialog = (page) => page.getByRole('dialog', { name: 'Test ad' });
 
 /** The bar item that shows its label is the selected one. */
 async function selectedTab(page) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startSuite, visible } from '../harness.mjs';
+import { shows, skipSplash, spinner, startSuite, toolbar, visible } from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -24,22 +24,10 @@ async function openBlog({ navigationApi = true } = {}) {
   await delayPages(context, /\/demo\/blog\/.*\.html/);
   // Browsers without the Navigation API: the frame's history is then kept from its loads alone.
   if (!navigationApi) await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
-  await page.clock.pauseAt(1000);
-  await page.goto(suite.origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(5000);
-  await page.clock.resume();
-  await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  await skipSplash(page, suite.origin);
   return { ...session, frame: page.frameLocator('iframe[title="Blog"]') };
 }
 
-const spinner = (page) => visible(page.getByTestId('page-spinner'));
-const heading = (frame) => frame.getByRole('heading', { level: 1 });
-const toolbar = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-
-async function shows(frame, text) {
-  await heading(frame).filter({ hasText: text }).waitFor();
-}
 
 test('the Blog tab shows the spinner until its page has loaded, then the page', async () => {
   const { page, frame, errors } = await openBlog();

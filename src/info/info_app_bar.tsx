@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
@@ -10,35 +9,31 @@ import { MaterialIcon } from '../ui/icons';
 /** The brand app bar of the information screens: centred title and a back arrow that pops the screen. */
 function InfoAppBarImpl({ title }: Readonly<{ title: string }>) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const goBack = useCallback(() => {
     // A quick second tap must not pop the screen underneath as well.
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
-    <View style={[styles.top, { paddingTop: insets.top }]}>
-      <BrandAppBar
-        title={title}
-        centerTitle
-        leading={
-          <Pressable
-            onPress={goBack}
-            accessibilityRole="button"
-            accessibilityLabel="Navigate up"
-            hitSlop={8}
-            style={styles.back}
-          >
-            <MaterialIcon name="arrow-back" size={sizes.iconSize} color={palette.accent} />
-          </Pressable>
-        }
-      />
-    </View>
+    <BrandAppBar
+      title={title}
+      centerTitle
+      leading={
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Navigate up"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcon name="arrow-back" size={sizes.iconSize} color={palette.accent} />
+        </Pressable>
+      }
+    />
   );
 }
 
 export const InfoAppBar = memo(InfoAppBarImpl);
 
 const styles = StyleSheet.create({
-  top: { backgroundColor: palette.white, zIndex: 1 },
   back: { padding: 8, borderRadius: 20 },
 });

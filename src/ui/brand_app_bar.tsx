@@ -1,5 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette, sizes } from '../theme';
@@ -76,33 +77,37 @@ function BrandAppBarImpl({
         maxWidth: Math.max(0, width - start - actionsWidth - TITLE_SPACING),
       }
     : null;
+  const { top } = useSafeAreaInsets();
+  // The bar's white reaches up behind the status bar: every screen has this bar at its top.
   return (
-    <View style={styles.shadow} onLayout={onLayout}>
-      {width > 0 ? (
-        <Svg width={width} height={sizes.appBarHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Path d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)} fill={palette.white} />
-        </Svg>
-      ) : null}
-      <View style={styles.row}>
-        {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.noLeading} />}
-        <View
-          style={centred ? [styles.titleCentred, centred] : styles.titleBox}
-          pointerEvents="none"
-          onLayout={centred ? onTitleLayout : undefined}
-        >
-          <Text
-            numberOfLines={1}
-            style={[styles.title, { fontSize: titleSize }]}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-        </View>
-        {actions ? (
-          <View style={styles.actions} onLayout={onActionsLayout}>
-            {actions}
-          </View>
+    <View style={[styles.statusArea, { paddingTop: top }]}>
+      <View style={styles.shadow} onLayout={onLayout}>
+        {width > 0 ? (
+          <Svg width={width} height={sizes.appBarHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Path d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)} fill={palette.white} />
+          </Svg>
         ) : null}
+        <View style={styles.row}>
+          {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.noLeading} />}
+          <View
+            style={centred ? [styles.titleCentred, centred] : styles.titleBox}
+            pointerEvents="none"
+            onLayout={centred ? onTitleLayout : undefined}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { fontSize: titleSize }]}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+          </View>
+          {actions ? (
+            <View style={styles.actions} onLayout={onActionsLayout}>
+              {actions}
+            </View>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -111,6 +116,7 @@ function BrandAppBarImpl({
 export const BrandAppBar = memo(BrandAppBarImpl);
 
 const styles = StyleSheet.create({
+  statusArea: { backgroundColor: palette.white, zIndex: 1 },
   // The drop shadow is drawn from the painted outline, so it follows the rounded corners.
   shadow: {
     height: sizes.appBarHeight,

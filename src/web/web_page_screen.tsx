@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
@@ -67,23 +66,19 @@ export function WebPageScreen({ settings, leading }: Props) {
     ),
     [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading, isCovered],
   );
-  const { top } = useSafeAreaInsets();
-  // The bar's white reaches up behind the status bar.
   const appBar = useMemo(
     () => (
-      <View style={[styles.appBarArea, { paddingTop: top }]}>
-        <BrandAppBar
-          title={title}
-          titleSize={titleSize}
-          centerTitle={centerTitle}
-          topRadius={topRadius}
-          bottomRadius={bottomRadius}
-          leading={leading}
-          actions={<NavigationControls controllerFuture={controllerHolder.promise} withSearch={withSearch} />}
-        />
-      </View>
+      <BrandAppBar
+        title={title}
+        titleSize={titleSize}
+        centerTitle={centerTitle}
+        topRadius={topRadius}
+        bottomRadius={bottomRadius}
+        leading={leading}
+        actions={<NavigationControls controllerFuture={controllerHolder.promise} withSearch={withSearch} />}
+      />
     ),
-    [top, title, titleSize, centerTitle, topRadius, bottomRadius, leading, controllerHolder, withSearch],
+    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controllerHolder, withSearch],
   );
 
   const pageShown = position === 0;
@@ -113,7 +108,6 @@ export function WebPageScreen({ settings, leading }: Props) {
 }
 
 const styles = StyleSheet.create({
-  appBarArea: { backgroundColor: palette.white, zIndex: 1 },
   body: { flex: 1 },
   // The page keeps loading underneath; it is only not drawn.
   hidden: { opacity: 0 },
