@@ -6,16 +6,16 @@ import { Profiler, type ComponentType } from 'react';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import { installFakeAdNetwork, uninstallFakeAdNetwork } from '../src/ads/testing';
+import { installFakeAdNetwork, uninstallFakeAdNetwork } from '../src/test/ad_network_fake';
 import { BannerBox } from '../src/ads';
 import { DrawerRows } from '../src/home/drawer_content';
 import { tabScreens } from '../src/home/tabs';
 import { About } from '../src/info/about_page';
 import { RootStack } from '../src/main';
 import { act, fireEvent, renderApp, screen } from '../src/test/render';
-import { fakeWebViews } from '../src/web/web_view/testing';
+import { fakeWebViews } from '../src/test/web_view_fake';
 
-jest.mock('../src/web/web_view', () => require('../src/web/web_view/testing').webViewModuleFake);
+jest.mock('../src/web/web_view', () => require('../src/test/web_view_fake').webViewModuleFake);
 
 type Fiber = {
   tag: number;

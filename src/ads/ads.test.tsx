@@ -9,7 +9,7 @@ import { setAdNetworkOverride } from './current_network';
 import { createDemoNetwork } from './demo_network';
 import { AdOverlay, BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
-import { installFakeAdNetwork } from './testing';
+import { installFakeAdNetwork } from '../test/ad_network_fake';
 
 const DELAY = 1500;
 const NO_FILL =

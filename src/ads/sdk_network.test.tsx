@@ -5,7 +5,7 @@ import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
 import { setAdNetworkOverride } from './current_network';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network.native';
+import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
@@ -397,7 +397,7 @@ describe('starting the SDK', () => {
 
 describe('on the web, where the SDK has no build', () => {
   it('logs one line and has no network of its own', () => {
-    const web = require('./sdk_network.tsx') as typeof import('./sdk_network');
+    const web = require('./sdk_network.web.tsx') as typeof import('./sdk_network');
     expect(web.createSdkNetwork()).toBeUndefined();
     expect(logs).toEqual(['The ad SDK is not available on this platform; ads are off.']);
   });

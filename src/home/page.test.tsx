@@ -1,14 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../ads/testing';
+import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { RootStack } from '../main';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import * as systemBack from '../ui/system_back';
-import { fakeWebViews } from '../web/web_view/testing';
+import { fakeWebViews } from '../test/web_view_fake';
 
-jest.mock('../web/web_view', () => require('../web/web_view/testing').webViewModuleFake);
+jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 
 let ads: FakeAdNetwork;
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -2,13 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 
 import { AdState } from '../ads';
-import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../ads/testing';
+import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { FabHome } from './fab_home';
-import { fakeWebViews } from './web_view/testing';
+import { fakeWebViews } from '../test/web_view_fake';
 
-jest.mock('./web_view', () => require('./web_view/testing').webViewModuleFake);
+jest.mock('./web_view', () => require('../test/web_view_fake').webViewModuleFake);
 
 let ads: FakeAdNetwork;
 let log: jest.SpyInstance;

@@ -9,9 +9,9 @@ import { Blog } from './blog_page';
 import { FaceBook } from './facebook_page';
 import { Instagram } from './instagram_page';
 import { Twitter } from './twitter_page';
-import { fakeWebViews } from './web_view/testing';
+import { fakeWebViews } from '../test/web_view_fake';
 
-jest.mock('./web_view', () => require('./web_view/testing').webViewModuleFake);
+jest.mock('./web_view', () => require('../test/web_view_fake').webViewModuleFake);
 
 const sites = [
   { Screen: Blog, name: 'Blog', url: settings.blogUrl, menu: true },

@@ -15,8 +15,8 @@ import {
   type FullScreenAd,
   LoadAdError,
   type Reward,
-} from './ad_network';
-import { setAdNetworkOverride } from './current_network';
+} from '../ads/ad_network';
+import { setAdNetworkOverride } from '../ads/current_network';
 
 type Handler = keyof AdListener;
 type HandlerArgs<H extends Handler> = NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
