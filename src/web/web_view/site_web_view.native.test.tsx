@@ -151,6 +151,13 @@ const failed: Step[] = [
 ];
 
 describe('page signals on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   it.each<{ name: string; steps: Step[]; started: string[]; finished: string[] }>([
     {
       name: 'a history-API change after the load starts nothing',
