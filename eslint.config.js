@@ -1,25 +1,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The platform SDKs stay behind their seams: each package is reached only from its own folder.
+const SEAMS = [
+  { pkg: 'react-native-webview', folder: 'src/web/web_view' },
+  { pkg: 'react-native-google-mobile-ads', folder: 'src/ads' },
+];
+
+/** Lint rules that refuse every package of SEAMS but `allowed`, in any import or require form. */
+function seamRules(allowed = []) {
+  const refused = SEAMS.filter((seam) => !allowed.includes(seam.pkg));
+  if (refused.length === 0) return { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' };
+  const message = (seam) => `Only ${seam.folder}/ may use ${seam.pkg}.`;
+  // esquery's regular expressions cannot hold a slash, hence \x2F.
+  const source = (seam) => `/^${seam.pkg}(\\x2F|$)/`;
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: refused.map((seam) => ({ group: [seam.pkg], message: message(seam) })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...refused.flatMap((seam) => [
+        { selector: `CallExpression[callee.name='require'][arguments.0.value=${source(seam)}]`, message: message(seam) },
+        { selector: `ImportExpression[source.value=${source(seam)}]`, message: message(seam) },
+        { selector: `TSExternalModuleReference[expression.value=${source(seam)}]`, message: message(seam) },
+      ]),
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'bench/out/*', 'e2e/demo/*', 'node_modules/*', '.expo/*'],
   },
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
-    rules: {
-      // The platform SDKs stay behind their seams.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native-webview', message: 'Use src/web/web_view.' },
-            { name: 'react-native-google-mobile-ads', message: 'Use src/ads.' },
-          ],
-        },
-      ],
-    },
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: seamRules(),
+  },
+  ...SEAMS.map((seam) => ({ files: [`${seam.folder}/**`], rules: seamRules([seam.pkg]) })),
+  {
+    // The manual mocks and the jest set-up stand in for both SDKs.
+    files: ['__mocks__/**', 'jest/**'],
+    rules: seamRules(SEAMS.map((seam) => seam.pkg)),
   },
   {
     // Asset requires, the upper-case .JPG of the portrait included.
@@ -35,23 +59,5 @@ module.exports = defineConfig([
     // jest.mock factories and mocks load modules with require.
     files: ['**/*.test.ts', '**/*.test.tsx', '__mocks__/**', 'jest/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    files: ['src/web/web_view/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native-google-mobile-ads', message: 'Use src/ads.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/ads/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native-webview', message: 'Use src/web/web_view.' }] },
-      ],
-    },
   },
 ]);

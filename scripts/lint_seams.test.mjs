@@ -1,0 +1,66 @@
+// The lint config keeps each platform SDK behind its seam: every import and require form is
+// refused outside the seam's folder and allowed inside it.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+const SEAM_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+/** The seam rules' messages for `code` linted as the file at `filePath`. */
+async function seamMessages(code, filePath) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.fatal || SEAM_RULES.has(m.ruleId)).map((m) => m.message);
+}
+
+const FORMS = [
+  ['an import', (pkg) => `import * as sdk from '${pkg}';\nexport default sdk;\n`],
+  ['a type import', (pkg) => `import type { Any } from '${pkg}';\nexport type T = Any;\n`],
+  ['an import of a file inside', (pkg) => `import * as sdk from '${pkg}/lib/module/index';\nexport default sdk;\n`],
+  ['a re-export', (pkg) => `export * from '${pkg}';\n`],
+  ['a require', (pkg) => `export const sdk = require('${pkg}');\n`],
+  ['a require of a file inside', (pkg) => `export const sdk = require('${pkg}/lib/commonjs/index');\n`],
+  ['a dynamic import', (pkg) => `export const sdk = import('${pkg}');\n`],
+];
+
+/** The forms a file of that name can hold: type imports only in TypeScript. */
+const formsFor = (file) => FORMS.filter(([form]) => form !== 'a type import' || /\.tsx?$/.test(file));
+
+const SEAMS = [
+  { pkg: 'react-native-webview', folder: 'src/web/web_view', other: 'src/ads' },
+  { pkg: 'react-native-google-mobile-ads', folder: 'src/ads', other: 'src/web/web_view' },
+];
+
+for (const { pkg, folder, other } of SEAMS) {
+  describe(pkg, () => {
+    for (const file of ['src/home/page.tsx', `${other}/adapter.tsx`, 'src/main.tsx', 'e2e/tool.mjs']) {
+      for (const [form, source] of formsFor(file)) {
+        test(`${form} is refused in ${file}`, async () => {
+          const messages = await seamMessages(source(pkg), file);
+          assert.equal(messages.length, 1, messages.join('\n'));
+          assert.ok(messages[0].endsWith(`Only ${folder}/ may use ${pkg}.`), messages[0]);
+        });
+      }
+    }
+
+    for (const file of [`${folder}/adapter.tsx`, `${folder}/adapter.test.tsx`, `__mocks__/${pkg}.tsx`, 'jest/setup.js']) {
+      test(`every form is allowed in ${file}`, async () => {
+        for (const [form, source] of formsFor(file)) {
+          assert.deepEqual(await seamMessages(source(pkg), file), [], form);
+        }
+      });
+    }
+
+    test('a test elsewhere may mock it and load the real module through jest', async () => {
+      const code = `jest.mock('${pkg}', () => ({ ...jest.requireActual('${pkg}') }));\n`;
+      assert.deepEqual(await seamMessages(code, 'src/home/page.test.tsx'), []);
+    });
+  });
+}
+
+test('a package whose name only begins like a seam is not refused', async () => {
+  const code = "import x from 'react-native-webview-extra';\nexport const y = require('react-native-google-mobile-ads-x');\nexport default x;\n";
+  assert.deepEqual(await seamMessages(code, 'src/home/page.tsx'), []);
+});
