@@ -1,8 +1,10 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, a phone-sized
 // viewport, the export and the demo site served by a local server on a free port, and every page
 // error collected so that a test can fail on it.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startServer } from './server.mjs';
@@ -69,6 +71,28 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
       await server.close();
     },
   };
+}
+
+/**
+ * The suite of a test file: started before its tests, closed after them. The object returned is
+ * filled in by the time the tests run.
+ */
+export function setUpSuite(options) {
+  const suite = {};
+  before(async () => {
+    Object.assign(suite, await startSuite(options));
+  });
+  after(() => suite.close?.());
+  return suite;
+}
+
+/** Polls `check` every 50 ms until it is true; fails naming `what` after `timeout` ms. */
+export async function eventually(check, what, timeout = 3000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`not reached within ${timeout} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Opens the app in a page whose clock is installed and skips the splash delay with it. */

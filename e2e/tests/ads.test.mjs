@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { adDialog, countLines as count, openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, countLines as count, openHome, setUpSuite, visible } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 const AD_WAIT = { timeout: 1500 + 5000 };
 

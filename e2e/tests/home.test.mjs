@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openHome, startSuite, visible } from '../harness.mjs';
+import { eventually, openHome, setUpSuite, visible } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
 
@@ -48,14 +44,14 @@ test('the drawer opens from "Open menu", stays open under a pushed screen, and "
   const { page, errors } = await openHome(suite);
   await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await page.getByRole('button', { name: 'Help & Tips' }).waitFor();
-  await assertEventually(() => drawerOpen(page), 'drawer open');
+  await eventually(() => drawerOpen(page), 'drawer open');
 
   await page.getByRole('button', { name: 'Help & Tips' }).click();
   await visible(page.getByRole('button', { name: 'Navigate up' })).click();
-  await assertEventually(() => drawerOpen(page), 'drawer still open after coming back');
+  await eventually(() => drawerOpen(page), 'drawer still open after coming back');
 
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await assertEventually(async () => !(await drawerOpen(page)), 'drawer closed');
+  await eventually(async () => !(await drawerOpen(page)), 'drawer closed');
   assert.deepEqual(errors, []);
 });
 
@@ -66,7 +62,7 @@ test('a swipe from the left edge opens the drawer', async () => {
   await page.mouse.move(60, 402, { steps: 4 });
   await page.mouse.move(200, 405, { steps: 6 });
   await page.mouse.up();
-  await assertEventually(() => drawerOpen(page), 'drawer open after the swipe');
+  await eventually(() => drawerOpen(page), 'drawer open after the swipe');
   assert.deepEqual(errors, []);
 });
 
@@ -118,12 +114,3 @@ test('a dragged search button lands at 0 past the top, and within reach past the
   assert.deepEqual([box.x, box.y], [-28, 386]);
   assert.deepEqual(errors, []);
 });
-
-async function assertEventually(check, what, timeout = 3000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  assert.fail(`not reached: ${what}`);
-}

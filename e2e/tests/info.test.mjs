@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openHome, skipSplash, startSuite, visible } from '../harness.mjs';
+import { eventually, openHome, setUpSuite, skipSplash, visible } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 async function openFromDrawer(page, row, title) {
   const entry = visible(page.getByRole('button', { name: row }));
@@ -40,14 +36,6 @@ async function inView(locator) {
   if ((await locator.count()) === 0) return false;
   const box = await locator.boundingBox();
   return box !== null && box.x >= 0 && box.x + box.width <= locator.page().viewportSize().width;
-}
-
-async function until(check, timeout) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** Like openHome, in a phone context with a touch screen. */
@@ -98,7 +86,7 @@ test('About, Contact and Help open from the drawer; "Navigate up" returns with t
     }
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
-    await until(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 2000);
+    await eventually(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 'the drawer open again', 2000);
   }
   assert.deepEqual(errors, []);
 });
@@ -180,11 +168,11 @@ test('Help and Contact: pulled or wheeled past the top, the content follows and 
     const pulled = (await heading.boundingBox()).y;
     assert.ok(pulled > rest + 20, `pulled down (${rest} → ${pulled})`);
     await page.mouse.up();
-    await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
+    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
 
     await page.mouse.wheel(0, -150);
-    await until(async () => (await heading.boundingBox()).y > rest + 10, 1000);
-    await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
+    await eventually(async () => (await heading.boundingBox()).y > rest + 10, `${title}: moved by the wheel`, 1000);
+    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
   }
@@ -206,7 +194,7 @@ test('Help and Contact: a finger pulled past the top bounces, and a finger still
     assert.ok(pulled > rest + 20, `${title}: pulled down (${rest} → ${pulled})`);
     assert.equal(await scrollTop(page, scroller), 0);
     await lift();
-    await until(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, 3000);
+    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
 
     const end = await visible(page.getByTestId(scroller)).evaluate((el) => el.scrollHeight - el.clientHeight);
     if (scrolls) {
@@ -217,7 +205,7 @@ test('Help and Contact: a finger pulled past the top bounces, and a finger still
       const below = (await heading.boundingBox()).y;
       assert.ok(below < rest - end - 20, `${title}: pulled up past the end (${rest - end} → ${below})`);
       await lift();
-      await until(async () => Math.abs((await heading.boundingBox()).y - (rest - end)) < 0.5, 3000);
+      await eventually(async () => Math.abs((await heading.boundingBox()).y - (rest - end)) < 0.5, `${title}: back at the end`, 3000);
     }
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
@@ -231,7 +219,7 @@ test('About: a wheel or a finger on the header picture scrolls the page', async 
   const header = await visible(mouse.page.getByTestId('about-header')).boundingBox();
   await mouse.page.mouse.move(header.x + 100, header.y + 150);
   await mouse.page.mouse.wheel(0, 120);
-  await until(async () => (await scrollTop(mouse.page, 'about-scroll')) > 50, 2000);
+  await eventually(async () => (await scrollTop(mouse.page, 'about-scroll')) > 50, 'scrolled by the wheel', 2000);
 
   const touch = await openHomeByTouch();
   await openFromDrawer(touch.page, 'About Quillmoth', 'About Quillmoth');
@@ -288,7 +276,7 @@ test("the browser's back closes an information screen like its back arrow", asyn
   await openFromDrawer(page, 'Help & Tips', 'Help & Tips');
   await page.goBack();
   await visible(page.getByRole('heading', { name: 'Help & Tips' })).waitFor({ state: 'hidden' });
-  await until(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 2000);
+  await eventually(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 'the drawer open again', 2000);
   assert.deepEqual(errors, []);
 });
 

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { adDialog, openHome, shows, spinner, startSuite, toolbar, visible } from '../harness.mjs';
+import { adDialog, openHome, setUpSuite, shows, spinner, toolbar, visible } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 const searchFrame = (page) => page.frameLocator('iframe[title="Google"]');
 

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startSuite } from '../harness.mjs';
+import { setUpSuite } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 test('the splash shows for 5 s, then the home screen; title and language are the app\'s', async () => {
   const { page, errors } = await suite.newPage({ clock: true });

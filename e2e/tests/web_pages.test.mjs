@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { shows, skipSplash, spinner, startSuite, toolbar, visible } from '../harness.mjs';
+import { setUpSuite, shows, skipSplash, spinner, toolbar, visible } from '../harness.mjs';
 
-let suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => suite?.close());
+const suite = setUpSuite();
 
 /** Holds back the answer for demo pages whose path matches, so that the spinner can be seen. */
 async function delayPages(context, pattern, ms = 700) {
