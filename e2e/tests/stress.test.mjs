@@ -1,22 +1,15 @@
 // Quick taps, failing ads, sites that never load and a turned window: the app keeps working.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { adDialog, countLines as count, openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, countLines as count, eventually, openHome, setUpSuite, visible } from '../harness.mjs';
 
 const WEB_ROOT = process.env.E2E_WEB_ROOT ?? 'dist/web';
 const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
 const AD_DELAY_MS = 1500;
 
-let suite;
-let failSuite;
-before(async () => {
-  [suite, failSuite] = await Promise.all([startSuite(), startSuite({ webRoot: `${WEB_ROOT}-fail` })]);
-});
-after(async () => {
-  await Promise.all([suite?.close(), failSuite?.close()]);
-});
-
+const suite = setUpSuite();
+const failSuite = setUpSuite({ webRoot: `${WEB_ROOT}-fail` });
 
 /** The bar item that shows its label is the selected one. */
 async function selectedTab(page) {
@@ -90,7 +83,15 @@ test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, a
 test('20 taps on "Open search" during the push: one search screen per accepted tap, back returns home', async (t) => {
   const { page, logs, errors } = await openHome(suite);
   await visible(page.getByTitle('Blog')).waitFor();
-  const { x, y } = center(await page.getByRole('button', { name: 'Open search' }).boundingBox());
+  const button = page.getByRole('button', { name: 'Open search' });
+  const { x, y } = center(await button.boundingBox());
+  // A tap reaches the button only while no pushed screen covers it.
+  await button.evaluate((el) => {
+    window.__buttonTaps = 0;
+    window.addEventListener('pointerup', (event) => {
+      if (el.contains(event.target)) window.__buttonTaps += 1;
+    }, true);
+  });
   const started = Date.now();
   for (let i = 0; i < 20; i++) await page.mouse.click(x, y);
   assert.ok(Date.now() - started < AD_DELAY_MS, 'taps done before the interstitial loads');
@@ -104,7 +105,9 @@ test('20 taps on "Open search" during the push: one search screen per accepted t
 
   // react-native-web keeps covered screens in the page: one search page per screen on the stack.
   const screens = await page.getByTitle('Google').count();
-  assert.ok(screens >= 1 && screens <= 20, `${screens} search screens`);
+  const accepted = await page.evaluate(() => window.__buttonTaps);
+  assert.ok(accepted >= 1, 'the first tap reached the button');
+  assert.equal(screens, accepted, `${accepted} taps reached the button`);
   t.diagnostic(`${screens} of 20 taps pushed a search screen`);
   for (let i = 0; i < screens; i++) {
     assert.ok(await visible(page.getByTitle('Google')).isVisible(), `search screen ${i + 1} of ${screens} shown`);
@@ -135,16 +138,32 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
     }
   };
 
+  const failures = () => count(logs, 'Ad failed to load: ');
+  /** Waits for `n` failure lines in all, then checks that no more came. */
+  const failuresReach = async (n, what) => {
+    await eventually(() => failures() >= n, what, AD_DELAY_MS + 3000);
+    assert.equal(failures(), n, `${what}\n${logs.join('\n')}`);
+  };
+
   await page.waitForTimeout(AD_DELAY_MS + 200);
   await assertWhiteBoxes();
+  await failuresReach(1, 'the home banner failed once');
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
     await page.getByRole('tab', { name }).click();
     await visible(page.getByTitle(name)).waitFor();
   }
+  // The last rewarded ad fails; one it replaced fails too if it had had the time, else it is dropped.
+  await eventually(() => failures() >= 2, 'the last rewarded ad failed', AD_DELAY_MS + 3000);
+  const rewarded = failures() - 1;
+  assert.ok(rewarded >= 1 && rewarded <= 4, `${rewarded} rewarded ads failed for 4 tab taps`);
+
   await visible(page.getByRole('button', { name: 'Open search' })).click();
   await visible(page.getByTitle('Google')).waitFor();
   await page.waitForTimeout(AD_DELAY_MS + 200);
   await assertWhiteBoxes();
+  // The interstitial, the search screen's banner and the search page's own banner.
+  await failuresReach(1 + rewarded + 3, 'each ad of the search screen failed once');
+  assert.equal(count(logs, 'Ad failed to load: ca-app-pub-'), 1, 'the search page banner line');
   await page.goBack();
   await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
 
@@ -157,10 +176,7 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
   await page.getByRole('button', { name: 'Go Back' }).click();
 
   assert.equal(await adDialog(page).count(), 0, 'no full-screen ad');
-  // The home banner, the last rewarded ad (a quicker tap drops the one before it unloaded), the
-  // interstitial, the search screen's banner and the search page's own banner.
-  assert.ok(count(logs, 'Ad failed to load: ') >= 5, logs.join('\n'));
-  assert.ok(count(logs, 'Ad failed to load: ca-app-pub-') >= 1, 'the search page banner line');
+  assert.equal(failures(), 1 + rewarded + 3, 'the information screens request no ads and nothing is retried');
   assert.equal(count(logs, 'Ad opened.'), 0);
   await assertUsable(page, { ads: false });
   await assertWhiteBoxes();
