@@ -17,13 +17,20 @@ if (!existsSync(`${process.env.E2E_WEB_ROOT ?? 'dist/web'}/index.html`)) {
   process.exit(1);
 }
 
-const filter = process.argv.slice(2);
+// Usage: run.mjs [name-filter ...] [--tap FILE]  (--tap also writes TAP to FILE, for the counts)
+const args = process.argv.slice(2);
+const tapIndex = args.indexOf('--tap');
+const tapFile = tapIndex >= 0 ? args[tapIndex + 1] : undefined;
+const filter = tapIndex >= 0 ? args.filter((_, i) => i !== tapIndex && i !== tapIndex + 1) : args;
 const files = readdirSync('e2e/tests')
   .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
   .map((name) => `e2e/tests/${name}`);
 
-const result = spawnSync('node', ['--test', '--test-concurrency=4', ...files], {
+const reporters = tapFile
+  ? ['--test-reporter=spec', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${tapFile}`]
+  : [];
+const result = spawnSync('node', ['--test', '--test-concurrency=4', ...reporters, ...files], {
   stdio: 'inherit',
 });
 process.exit(result.status ?? 1);

@@ -1,0 +1,101 @@
+// The one test command: runs every layer, keeps going where a later layer still says something,
+// and ends with a line per layer and the total over the jest and browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const scratch = mkdtempSync(join(tmpdir(), 'quillmoth-test-'));
+const jestJson = join(scratch, 'jest.json');
+const browserTap = join(scratch, 'browser.tap');
+const toolsTap = join(scratch, 'tools.tap');
+
+/** Options of node's test runner: `shown` on the screen, TAP into the file for the counts. */
+const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${file}`];
+
+/** Jest's own counts from its --json file; a suite that did not run counts as one failure. */
+function jestCounts(file) {
+  let json;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined; // jest did not get as far as writing it
+  }
+  const broken = json.numRuntimeErrorTestSuites ?? 0;
+  return {
+    passed: json.numPassedTests,
+    failed: json.numFailedTests + broken,
+    skipped: json.numPendingTests + (json.numTodoTests ?? 0),
+    note: `${json.numTotalTestSuites} files${broken > 0 ? `, ${broken} of them did not run` : ''}`,
+  };
+}
+
+/** The counts of node's test runner from the summary comments at the end of its TAP output. */
+function tapCounts(file) {
+  if (!existsSync(file)) return undefined;
+  const text = readFileSync(file, 'utf8');
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  if (!/^# tests \d+$/m.test(text)) return undefined;
+  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
+}
+
+// Steps run in order; a step with `needs` is skipped when that step failed. `counts` reads the
+// step's test counts; `total` adds them to the last line.
+const STEPS = [
+  { layer: 'type check', name: 'tsc', script: 'typecheck' },
+  { layer: 'lint', name: 'eslint', script: 'lint' },
+  { layer: 'lint', name: 'rule tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/'], counts: () => tapCounts(toolsTap) },
+  { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
+  { layer: 'jest', name: 'jest', script: 'test:unit', args: ['--ci', '--json', `--outputFile=${jestJson}`], counts: () => jestCounts(jestJson), total: true },
+  { layer: 'exports', name: 'exports', script: 'export:all' },
+  { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', counts: () => tapCounts(browserTap), total: true },
+];
+
+// `test_all.mjs [layer ...]` runs only those layers, e.g. `node scripts/test_all.mjs lint jest`.
+const only = process.argv.slice(2);
+const chosen = STEPS.filter((step) => only.length === 0 || only.includes(step.layer));
+
+const results = [];
+for (const step of chosen) {
+  const needed = results.find((r) => r.step.name === step.needs);
+  if (needed && !needed.ok) {
+    results.push({ step, ok: false, skipped: `skipped: ${step.needs} failed` });
+    continue;
+  }
+  const started = Date.now();
+  const [command, ...args] = step.command ?? ['npm', 'run', step.script, ...(step.args ? ['--', ...step.args] : [])];
+  console.log(`\n▶ ${step.layer}: ${command} ${args.join(' ')}`);
+  const run = spawnSync(command, args, { stdio: 'inherit' });
+  const counts = step.counts?.();
+  results.push({ step, ok: run.status === 0 && (counts?.failed ?? 0) === 0, status: run.status, counts, seconds: (Date.now() - started) / 1000 });
+}
+rmSync(scratch, { recursive: true, force: true });
+
+/** One step's part of its layer's line. */
+function describe({ step, ok, skipped, status, counts, seconds }) {
+  const name = step.name === step.layer ? '' : `${step.name} `;
+  if (skipped) return `${name}${skipped}`;
+  const time = ` (${Math.round(seconds)} s)`;
+  if (counts) {
+    const extra = [counts.skipped > 0 ? `${counts.skipped} skipped` : '', counts.note ?? ''].filter(Boolean).join(', ');
+    const exit = !ok && counts.failed === 0 ? `, exit code ${status}` : '';
+    return `${name}${counts.passed} passed, ${counts.failed} failed${extra ? ` (${extra})` : ''}${exit}${time}`;
+  }
+  // A test step that ends without counts did not run its tests (e.g. no browser on this machine).
+  if (step.counts && ok) return `${name}ran no tests, see above${time}`;
+  return `${name}${ok ? 'passed' : `failed, exit code ${status}`}${time}`;
+}
+
+console.log('\n── Summary ──');
+const layers = [...new Set(chosen.map((step) => step.layer))];
+const width = Math.max(...layers.map((layer) => layer.length));
+for (const layer of layers) {
+  const parts = results.filter((r) => r.step.layer === layer);
+  console.log(`${parts.every((r) => r.ok) ? '✔' : '✖'} ${layer.padEnd(width)}  ${parts.map(describe).join('; ')}`);
+}
+const totals = results.filter((r) => r.step.total && r.counts);
+const sum = (key) => totals.reduce((n, r) => n + r.counts[key], 0);
+// A test step that failed before it could count is named, so that the total does not look whole.
+const uncounted = results.filter((r) => r.step.total && !r.counts && !r.ok).map((r) => r.step.name);
+console.log(`${sum('passed')} passed, ${sum('failed')} failed${uncounted.length > 0 ? ` (not counted: ${uncounted.join(', ')})` : ''}`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
