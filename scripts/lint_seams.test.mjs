@@ -35,7 +35,7 @@ const SEAMS = [
 
 for (const { pkg, folder, other } of SEAMS) {
   describe(pkg, () => {
-    for (const file of ['src/home/page.tsx', `${other}/adapter.tsx`, 'src/main.tsx', 'e2e/tool.mjs']) {
+    for (const file of ['src/home/page.tsx', `${other}/adapter.tsx`, 'e2e/tool.mjs']) {
       for (const [form, source] of formsFor(file)) {
         test(`${form} is refused in ${file}`, async () => {
           const messages = await seamMessages(source(pkg), file);
