@@ -1,9 +1,11 @@
 // The one test command: runs every layer, keeps going where a later layer still says something,
 // and ends with a line per layer and the total over the jest and browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { jestCounts, tapCounts } from './test_counts.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'quillmoth-test-'));
 const jestJson = join(scratch, 'jest.json');
@@ -12,32 +14,6 @@ const toolsTap = join(scratch, 'tools.tap');
 
 /** Options of node's test runner: `shown` on the screen, TAP into the file for the counts. */
 const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${file}`];
-
-/** Jest's own counts from its --json file; a suite that did not run counts as one failure. */
-function jestCounts(file) {
-  let json;
-  try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined; // jest did not get as far as writing it
-  }
-  const broken = json.numRuntimeErrorTestSuites ?? 0;
-  return {
-    passed: json.numPassedTests,
-    failed: json.numFailedTests + broken,
-    skipped: json.numPendingTests + (json.numTodoTests ?? 0),
-    note: `${json.numTotalTestSuites} files${broken > 0 ? `, ${broken} of them did not run` : ''}`,
-  };
-}
-
-/** The counts of node's test runner from the summary comments at the end of its TAP output. */
-function tapCounts(file) {
-  if (!existsSync(file)) return undefined;
-  const text = readFileSync(file, 'utf8');
-  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
-  if (!/^# tests \d+$/m.test(text)) return undefined;
-  return { passed: count('pass'), failed: count('fail') + count('cancelled'), skipped: count('skipped') + count('todo') };
-}
 
 // Steps run in order; a step with `needs` is skipped when that step failed. `counts` reads the
 // step's test counts; `total` adds them to the last line.
