@@ -20,7 +20,7 @@ const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter
 const STEPS = [
   { layer: 'type check', name: 'tsc', script: 'typecheck' },
   { layer: 'lint', name: 'eslint', script: 'lint' },
-  { layer: 'lint', name: 'rule tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/'], counts: () => tapCounts(toolsTap) },
+  { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/'], counts: () => tapCounts(toolsTap) },
   { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
   { layer: 'jest', name: 'jest', script: 'test:unit', args: ['--ci', '--json', `--outputFile=${jestJson}`], counts: () => jestCounts(jestJson), total: true },
   { layer: 'exports', name: 'exports', script: 'export:all' },
