@@ -153,6 +153,7 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
     await visible(page.getByTitle(name)).waitFor();
   }
   // The last rewarded ad fails; one it replaced fails too if it had had the time, else it is dropped.
+  await page.waitForTimeout(AD_DELAY_MS + 200);
   await eventually(() => failures() >= 2, 'the last rewarded ad failed', AD_DELAY_MS + 3000);
   const rewarded = failures() - 1;
   assert.ok(rewarded >= 1 && rewarded <= 4, `${rewarded} rewarded ads failed for 4 tab taps`);
