@@ -27,8 +27,9 @@ const files = readdirSync('e2e/tests')
   .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
   .map((name) => `e2e/tests/${name}`);
 
+// With a TAP file the screen gets dots and, at the end, each failure in full.
 const reporters = tapFile
-  ? ['--test-reporter=spec', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${tapFile}`]
+  ? ['--test-reporter=dot', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${tapFile}`]
   : [];
 const result = spawnSync('node', ['--test', '--test-concurrency=4', ...reporters, ...files], {
   stdio: 'inherit',
