@@ -2,7 +2,7 @@ import { decideNavigation, type NavigationDecision } from './navigation_policy';
 
 const load: NavigationDecision = { kind: 'load' };
 const refuse: NavigationDecision = { kind: 'refuse' };
-const handOff = (address: string, extra: Partial<Extract<NavigationDecision, { kind: 'hand-off' }>> = {}) => ({
+const handOff = (address: string, extra: { fallback?: string; store?: string } = {}): NavigationDecision => ({
   kind: 'hand-off',
   address,
   ...extra,
