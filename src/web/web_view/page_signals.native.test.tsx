@@ -186,10 +186,9 @@ describe(`a failed load of the page on ${platform}`, () => {
     const site = await renderSite();
     await play(shown(A));
     await play(failedLoad(error));
-    for (const shownText of ['No connection', "This page couldn't be loaded"]) {
-      expect(site.screen.queryByText(shownText)).toEqual(shownText === text ? expect.anything() : null);
-    }
-    expect(site.screen.queryByRole('button', { name: 'Try again' })).toEqual(text ? expect.anything() : null);
+    const texts = ['No connection', "This page couldn't be loaded"].filter((shownText) => site.screen.queryByText(shownText));
+    expect(texts).toEqual(text ? [text] : []);
+    expect(site.screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(text ? 1 : 0);
   });
 
   it.each<[string, NativeStep]>([
