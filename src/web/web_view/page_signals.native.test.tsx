@@ -253,7 +253,11 @@ describe(`a failed load of the page on ${platform}`, () => {
   onIos('iOS: back from the notice shows the page before it, which WebKit never left', async () => {
     const site = await renderSite();
     await play(shown(A));
-    await play(failedLoad(errorOf(-1004, 'Could not connect', 'NSURLErrorDomain')));
+    await play([
+      ['start', { url: B, navigationType: 'click' }],
+      ['progress', { url: B, progress: 0.1 }],
+      errorOf(-1004, 'Could not connect', 'NSURLErrorDomain'),
+    ]);
     const controller = site.controller();
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => controller.goBack());
@@ -261,6 +265,9 @@ describe(`a failed load of the page on ${platform}`, () => {
     expect(site.screen.queryByText("This page couldn't be loaded")).toBeNull();
     // No page before that one: the view's own answer.
     await expect(controller.canGoBack()).resolves.toBe(false);
+    // And the page shown is that page again: it is what a lost process brings back.
+    await act(async () => nativeWebViews.latest().emit('onContentProcessDidTerminate', { url: '' }));
+    expect(nativeWebViews.latest().props.source).toEqual({ uri: A });
   });
 });
 

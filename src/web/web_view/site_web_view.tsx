@@ -28,8 +28,8 @@ type LoadState = {
   recovering: boolean;
   /** iOS: a start not passed on yet, as WebKit may still hand its link to another app and drop it. */
   held: string | null;
-  /** A page has finished in this native view. */
-  shown: boolean;
+  /** The page that finished last in this native view, if any did. */
+  lastShown: string | null;
 };
 
 type Notice = { kind: NoticeKind; address: string };
@@ -77,7 +77,7 @@ const noOverlay = () => <></>;
 function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
   const step = useRef<Step>({ canGoBack: false, canGoForward: false });
-  const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, shown: false });
+  const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, lastShown: null });
   // The source object changes only when the view is made anew, so a re-render never reloads the page.
   const [mount, setMount] = useState(() => ({ key: 0, source: { uri: startUrl } }));
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -98,7 +98,7 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
       setNotice(next);
     };
     const remount = (address: string, recovering: boolean) => {
-      load.current = { outstanding: true, current: address, recovering, held: null, shown: false };
+      load.current = { outstanding: true, current: address, recovering, held: null, lastShown: null };
       step.current = { canGoBack: false, canGoForward: false };
       setMount((previous) => ({ key: previous.key + 1, source: { uri: address } }));
     };
@@ -134,8 +134,12 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
     // before it.
     const failedPageInHistory = () => Platform.OS === 'android';
     const backDismissesNotice = () =>
-      shownNotice.current !== null && !failedPageInHistory() && load.current.shown;
-    return { view, showNotice, remount, begin, openInPlace, follow, backDismissesNotice };
+      shownNotice.current !== null && !failedPageInHistory() && load.current.lastShown !== null;
+    const dismissNotice = () => {
+      showNotice(null);
+      load.current.current = load.current.lastShown ?? load.current.current;
+    };
+    return { view, showNotice, remount, begin, openInPlace, follow, backDismissesNotice, dismissNotice };
   });
 
   const [controller] = useState<WebViewController>(() => {
@@ -149,7 +153,7 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
       canGoForward: async () => step.current.canGoForward,
       goBack: () =>
         run((v) => {
-          if (actions.backDismissesNotice()) actions.showNotice(null);
+          if (actions.backDismissesNotice()) actions.dismissNotice();
           else v.goBack();
         }),
       goForward: () => run((v) => v.goForward()),
@@ -189,7 +193,7 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
     const finish = (address: string, failed = false) => {
       remember(address);
       Object.assign(load.current, { outstanding: false, held: null });
-      if (!failed) Object.assign(load.current, { recovering: false, shown: true });
+      if (!failed) Object.assign(load.current, { recovering: false, lastShown: address });
       signals.current.onPageFinished(address);
     };
     // For ends that may repeat one already passed on.
@@ -255,7 +259,7 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
   const retry = () => {
     const failed = shownNotice.current;
     if (!failed) return;
-    const { shown } = load.current;
+    const shown = load.current.lastShown !== null;
     actions.begin(failed.address);
     // Android's error page stands at the failed address; WebKit still shows the page before it, or
     // nothing when the first page failed.
