@@ -109,6 +109,11 @@ const sequences: Row[] = [
     signals: [],
   },
   {
+    name: 'loading the address already shown is a load',
+    ios: [['start', { url: A, navigationType: 'other' }], ['progress', { url: A, progress: 0.1 }]],
+    signals: [`started ${A}`],
+  },
+  {
     name: 'a reload of the address shown is a load',
     ios: [['start', { url: A, navigationType: 'reload' }], ['progress', { url: A, progress: 0.1 }]],
     signals: [`started ${A}`],
@@ -186,6 +191,8 @@ describe(`a failed load of the page on ${platform}`, () => {
     const site = await renderSite();
     await play(shown(A));
     await play(failedLoad(error));
+    // The load ends once: Android's synthesized finish; WebKit's start was held and never shown.
+    expect(site.signals.slice(2)).toEqual(isIos() ? [] : [`finished ${B}`]);
     const texts = ['No connection', "This page couldn't be loaded"].filter((shownText) => site.screen.queryByText(shownText));
     expect(texts).toEqual(text ? [text] : []);
     expect(site.screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(text ? 1 : 0);

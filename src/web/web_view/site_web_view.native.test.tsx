@@ -55,6 +55,9 @@ describe('SiteWebView settings, as the native view gets them', () => {
     // Only the native view and our notice: no library error text.
     expect(site.screen.queryByText(/Error loading page/)).toBeNull();
     expect(site.screen.getByText("This page couldn't be loaded")).toBeTruthy();
+    // A reload puts the library in its loading state: it draws nothing over the page either.
+    await act(() => site.controller().reload());
+    expect(JSON.stringify(site.screen.toJSON())).not.toContain('"type":"ActivityIndicator"');
   });
 });
 
