@@ -1,28 +1,154 @@
-// Stands in for the native web view in the adapter's own tests: records the props it was given, the
-// commands sent to it and how many native views were made.
-import { forwardRef, useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+// The library's own JavaScript runs in the adapter's tests (its prop defaults, origin list and
+// should-start plumbing); only what it talks to on the native side is faked: the RNCWebView view with
+// its commands, and the RNCWebViewModule that takes the should-start answers.
+import type { ComponentRef } from 'react';
 
 type Props = Record<string, unknown>;
+type Handler = (event: unknown) => void;
 
-export const commands = {
-  goBack: jest.fn(),
-  goForward: jest.fn(),
-  reload: jest.fn(),
-  injectJavaScript: jest.fn(),
+export type NativeEvent = Record<string, unknown>;
+
+/** A synthetic event as React Native hands it to a direct-event prop. */
+export type FakeEvent = {
+  nativeEvent: NativeEvent;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
 };
 
-export const lastProps: { current: Props | null } = { current: null };
+export type NativeWebViewFake = {
+  readonly id: number;
+  /** The props the library gave the native view, latest render. */
+  props: Props;
+  mounted: boolean;
+  /** Commands sent to this native view, in order: [name, ...args]. */
+  commands: unknown[][];
+  /** Sends a native event through the prop the library registered for it (e.g. 'onLoadingStart'). */
+  emit(prop: string, nativeEvent: NativeEvent): FakeEvent;
+  /**
+   * Asks the library whether a navigation may start, the way this platform's native side does: on
+   * Android through the messaging module, on iOS through the direct event. Resolves with the answer
+   * the library gave the native module.
+   */
+  shouldStart(nativeEvent: NativeEvent): boolean;
+};
 
-export const mounts = { count: 0 };
+const mockState = {
+  views: [] as NativeWebViewFake[],
+  /** Should-start answers by lock id, as RNCWebViewModule received them. */
+  answers: new Map<number, boolean>(),
+  nextLock: 1,
+};
 
-export const WebView = forwardRef<typeof commands, Props>(function WebView(props, ref) {
-  lastProps.current = props;
-  useImperativeHandle(ref, () => commands, []);
-  useEffect(() => {
-    mounts.count += 1;
-  }, []);
-  return <View testID="native-web-view" />;
+function mockEvent(nativeEvent: NativeEvent): FakeEvent {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(true),
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
+      mockState.answers.set(lockIdentifier, shouldStart);
+    },
+  },
+}));
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { Platform, View } = require('react-native');
+  const React = require('react');
+  const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+
+  const RNCWebView = React.forwardRef(function RNCWebView(props: Props, ref: unknown) {
+    const [view] = React.useState(() => {
+      const made: NativeWebViewFake = {
+        id: mockState.views.length,
+        props,
+        mounted: false,
+        commands: [],
+        emit(prop, nativeEvent) {
+          const event = mockEvent(nativeEvent);
+          const handler = made.props[prop] as Handler | undefined;
+          if (made.mounted && handler) handler(event);
+          return event;
+        },
+        shouldStart(nativeEvent) {
+          const lockIdentifier = mockState.nextLock++;
+          const event = { ...nativeEvent, lockIdentifier };
+          if (Platform.OS === 'android') {
+            BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
+              nativeEvent: event,
+              messagingModuleName: made.props.messagingModuleName,
+            });
+          } else {
+            made.emit('onShouldStartLoadWithRequest', event);
+          }
+          const answer = mockState.answers.get(lockIdentifier);
+          if (answer === undefined) throw new Error('The library gave no should-start answer');
+          return answer;
+        },
+      };
+      mockState.views.push(made);
+      return made;
+    });
+    view.props = props;
+    React.useImperativeHandle(ref, () => view, [view]);
+    React.useEffect(() => {
+      view.mounted = true;
+      return () => {
+        view.mounted = false;
+      };
+    }, [view]);
+    return <View testID="native-web-view" />;
+  });
+
+  const command =
+    (name: string) =>
+    (ref: ComponentRef<typeof View> & NativeWebViewFake, ...args: unknown[]) =>
+      ref.commands.push([name, ...args]);
+  const names = [
+    'goBack',
+    'goForward',
+    'reload',
+    'stopLoading',
+    'injectJavaScript',
+    'requestFocus',
+    'postMessage',
+    'loadUrl',
+    'clearFormData',
+    'clearCache',
+    'clearHistory',
+  ];
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(names.map((name) => [name, command(name)])),
+  };
 });
 
-export default WebView;
+const actual = jest.requireActual<typeof import('react-native-webview')>('react-native-webview');
+
+export const WebView = actual.WebView;
+export default actual.default;
+
+/** The native views made so far, oldest first. */
+export const nativeWebViews = {
+  all: (): readonly NativeWebViewFake[] => mockState.views,
+  latest(): NativeWebViewFake {
+    const view = mockState.views.filter((made) => made.mounted).at(-1);
+    if (!view) throw new Error('No mounted native web view');
+    return view;
+  },
+  reset() {
+    mockState.views.length = 0;
+    mockState.answers.clear();
+  },
+};

@@ -1,7 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNativeEvent,
   WebViewNavigation,
@@ -11,6 +12,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from './address';
+import { noticeForLoadError } from './load_error';
+import { decideNavigation, type NavigationDecision } from './navigation_policy';
+import { PageNotice, type NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 
 type Step = { canGoBack: boolean; canGoForward: boolean };
@@ -22,7 +26,13 @@ type LoadState = {
   current: string;
   /** Remounted after the page's process died, and no page has finished since. */
   recovering: boolean;
+  /** iOS: a start not passed on yet, as WebKit may still hand its link to another app and drop it. */
+  held: string | null;
+  /** The page that finished last in this native view, if any did. */
+  lastShown: string | null;
 };
+
+type Notice = { kind: NoticeKind; address: string };
 
 const withoutFragment = (address: string) => address.split('#', 1)[0];
 
@@ -35,35 +45,117 @@ function isSameDocumentJump(target: string, current: string, kind: WebViewNaviga
   return withoutFragment(target) === withoutFragment(current) && (target.includes('#') || target !== current);
 }
 
-// The screen draws its own spinner and the platform its own error page.
+const assignLocation = (address: string) => `location.href = ${JSON.stringify(address)}; true;`;
+
+/**
+ * iOS gives a page no window for `window.open('')`, so the usual "open a blank window on the tap, set
+ * its address later" would do nothing. The page gets a stand-in whose address follows in this view.
+ */
+export const BLANK_POPUP_SCRIPT = `(function () {
+  var open = window.open;
+  window.open = function (address) {
+    var opened = open.apply(this, arguments);
+    if (opened || (address && String(address) !== 'about:blank')) return opened;
+    var follow = function (to) { window.location.href = String(to); };
+    var location = { assign: follow, replace: follow };
+    Object.defineProperty(location, 'href', { get: function () { return 'about:blank'; }, set: follow });
+    var popup = { closed: false, opener: window, focus: function () {}, blur: function () {} };
+    popup.close = function () { popup.closed = true; };
+    Object.defineProperty(popup, 'location', { get: function () { return location; }, set: follow });
+    return popup;
+  };
+})();
+true;`;
+
+// Every address reaches our own decision: the library's default list hands any other scheme to the
+// system, from any frame and with no tap.
+const EVERY_ORIGIN = ['*'];
+
+// The screen draws its own spinner; failed loads show our notice.
 const noOverlay = () => <></>;
 
-function SiteWebViewImpl({ startUrl, debuggingEnabled, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
+function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
   const step = useRef<Step>({ canGoBack: false, canGoForward: false });
-  const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false });
+  const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, lastShown: null });
   // The source object changes only when the view is made anew, so a re-render never reloads the page.
   const [mount, setMount] = useState(() => ({ key: 0, source: { uri: startUrl } }));
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const shownNotice = useRef<Notice | null>(null);
   const signals = useRef({ onPageStarted, onPageFinished });
   useLayoutEffect(() => {
     signals.current = { onPageStarted, onPageFinished };
   }, [onPageStarted, onPageFinished]);
 
-  const [controller] = useState<WebViewController>(() => {
+  const [actions] = useState(() => {
     const view = () => {
       const current = ref.current;
       if (!current) throw new Error('The web view is gone');
       return current;
     };
+    const showNotice = (next: Notice | null) => {
+      shownNotice.current = next;
+      setNotice(next);
+    };
+    const remount = (address: string, recovering: boolean) => {
+      load.current = { outstanding: true, current: address, recovering, held: null, lastShown: null };
+      step.current = { canGoBack: false, canGoForward: false };
+      setMount((previous) => ({ key: previous.key + 1, source: { uri: address } }));
+    };
+    const begin = (address: string) => {
+      load.current.current = address;
+      load.current.outstanding = true;
+      load.current.held = null;
+      if (shownNotice.current) showNotice(null);
+      signals.current.onPageStarted(address);
+    };
+    const openInPlace = (address: string) => {
+      if (!isWebAddress(address)) return;
+      ref.current?.injectJavaScript(assignLocation(address));
+    };
+    const handOff = async (decision: Extract<NavigationDecision, { kind: 'hand-off' }>) => {
+      // A link that no app takes does nothing, as in the phone's browser.
+      try {
+        await Linking.openURL(decision.address);
+        return;
+      } catch {}
+      if (decision.fallback) {
+        openInPlace(decision.fallback);
+        return;
+      }
+      if (decision.store) await Linking.openURL(decision.store).catch(() => undefined);
+    };
+    const follow = (decision: NavigationDecision) => {
+      if (decision.kind === 'hand-off') void handOff(decision);
+      else if (decision.kind === 'redirect') openInPlace(decision.address);
+      return decision.kind === 'load';
+    };
+    // The failed page stays in Android's history as its error page; WebKit keeps showing the page
+    // before it.
+    const failedPageInHistory = () => Platform.OS === 'android';
+    const backDismissesNotice = () =>
+      shownNotice.current !== null && !failedPageInHistory() && load.current.lastShown !== null;
+    const dismissNotice = () => {
+      showNotice(null);
+      load.current.current = load.current.lastShown ?? load.current.current;
+    };
+    return { view, showNotice, remount, begin, openInPlace, follow, backDismissesNotice, dismissNotice };
+  });
+
+  const [controller] = useState<WebViewController>(() => {
     const run = (action: (view: WebView) => void) =>
       new Promise<void>((resolve) => {
-        action(view());
+        action(actions.view());
         resolve();
       });
     return {
-      canGoBack: async () => step.current.canGoBack,
+      canGoBack: async () => actions.backDismissesNotice() || step.current.canGoBack,
       canGoForward: async () => step.current.canGoForward,
-      goBack: () => run((v) => v.goBack()),
+      goBack: () =>
+        run((v) => {
+          if (actions.backDismissesNotice()) actions.dismissNotice();
+          else v.goBack();
+        }),
       goForward: () => run((v) => v.goForward()),
       reload: () => run((v) => v.reload()),
       // There is no loadUrl command on this web view; assigning the location also reloads the address
@@ -71,7 +163,7 @@ function SiteWebViewImpl({ startUrl, debuggingEnabled, onCreated, onPageStarted,
       loadUrl: (address) =>
         run((v) => {
           if (!isWebAddress(address)) throw new Error(`Not a web address: ${address}`);
-          v.injectJavaScript(`location.href = ${JSON.stringify(address)}; true;`);
+          v.injectJavaScript(assignLocation(address));
         }),
     };
   });
@@ -83,6 +175,14 @@ function SiteWebViewImpl({ startUrl, debuggingEnabled, onCreated, onPageStarted,
     onCreated(controller);
   }, [controller, onCreated]);
 
+  // Back from another app (one a link opened): the start it took over never loads.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load.current.held = null;
+    });
+    return () => subscription.remove();
+  }, []);
+
   const [handlers] = useState(() => {
     const record = (event: Pick<WebViewNativeEvent, 'canGoBack' | 'canGoForward'>) => {
       step.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
@@ -90,22 +190,26 @@ function SiteWebViewImpl({ startUrl, debuggingEnabled, onCreated, onPageStarted,
     const remember = (address: string | undefined) => {
       if (address) load.current.current = address;
     };
-    const finish = (address: string) => {
+    const finish = (address: string, failed = false) => {
       remember(address);
-      load.current.outstanding = false;
-      load.current.recovering = false;
+      Object.assign(load.current, { outstanding: false, held: null });
+      if (!failed) Object.assign(load.current, { recovering: false, lastShown: address });
       signals.current.onPageFinished(address);
     };
     // For ends that may repeat one already passed on.
-    const finishOutstanding = (address: string) => {
-      if (load.current.outstanding) finish(address);
+    const finishOutstanding = (address: string, failed = false) => {
+      if (load.current.outstanding) finish(address, failed);
     };
-    const openInPlace = (address: string) => {
-      if (!isWebAddress(address)) return;
-      ref.current?.injectJavaScript(`location.href = ${JSON.stringify(address)}; true;`);
+    // The view cannot be used after its page's process has gone: make it anew at the page last shown,
+    // or at the start if that page took the process down again.
+    const recover = () => {
+      const address = load.current.recovering ? startUrl : load.current.current;
+      actions.remount(address, true);
+      signals.current.onPageStarted(address);
     };
-    // Load events carry the history state too, which helps where navigation-state events are missed.
     return {
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        actions.follow(decideNavigation(request.url, request.isTopFrame)),
       onNavigationStateChange: record,
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         record(nativeEvent);
@@ -113,65 +217,90 @@ function SiteWebViewImpl({ startUrl, debuggingEnabled, onCreated, onPageStarted,
         // Android also announces history-API and anchor changes as starts, after the page has loaded.
         const noLoad =
           Platform.OS === 'android' ? loading === false : isSameDocumentJump(url, load.current.current, navigationType);
-        remember(url);
-        if (noLoad) return;
-        load.current.outstanding = true;
-        signals.current.onPageStarted(url);
+        if (noLoad) remember(url);
+        else if (Platform.OS === 'ios') load.current.held = url;
+        else actions.begin(url);
       },
       onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
         record(nativeEvent);
         // A failed load also ends here, after onError has already said so.
-        if ('code' in nativeEvent) finishOutstanding(nativeEvent.url);
+        if ('code' in nativeEvent) finishOutstanding(nativeEvent.url, true);
+        // A history change or a fragment jump while the page still loads ends nothing yet.
+        else if (nativeEvent.loading) remember(nativeEvent.url);
         else finish(nativeEvent.url);
       },
-      // Loads that end without a finish event (downloads, empty answers, interrupted loads) still reach
-      // full progress.
+      // Progress carries fresh history too (a start carries the one before its navigation). Loads
+      // that end without a finish event (downloads, empty answers, interrupted loads) still reach full
+      // progress.
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+        record(nativeEvent);
         remember(nativeEvent.url);
+        const { held } = load.current;
+        if (nativeEvent.progress < 1 && held !== null) actions.begin(held);
         if (nativeEvent.progress === 1) finishOutstanding(nativeEvent.url);
       },
       onError: (event: WebViewErrorEvent) => {
         event.preventDefault();
-        finishOutstanding(event.nativeEvent.url);
+        const { url } = event.nativeEvent;
+        load.current.held = null;
+        finishOutstanding(url, true);
+        const kind = noticeForLoadError(event.nativeEvent);
+        if (kind) actions.showNotice({ kind, address: url || load.current.current });
       },
-      // New windows open in this view, and only web pages.
-      onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => openInPlace(nativeEvent.targetUrl),
-      onContentProcessDidTerminate: () => {
-        ref.current?.reload();
+      // A new window is a page of its own: it follows in this view, or goes to the system.
+      onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
+        if (actions.follow(decideNavigation(nativeEvent.targetUrl, true))) actions.openInPlace(nativeEvent.targetUrl);
       },
-      // The view cannot be used after its renderer has gone: make it anew at the page last shown, or
-      // at the start if that page took the renderer down again.
-      onRenderProcessGone: () => {
-        const address = load.current.recovering ? startUrl : load.current.current;
-        load.current = { outstanding: true, current: address, recovering: true };
-        step.current = { canGoBack: false, canGoForward: false };
-        setMount((previous) => ({ key: previous.key + 1, source: { uri: address } }));
-        signals.current.onPageStarted(address);
-      },
+      onContentProcessDidTerminate: recover,
+      onRenderProcessGone: recover,
     };
   });
 
+  const retry = () => {
+    const failed = shownNotice.current;
+    if (!failed) return;
+    const shown = load.current.lastShown !== null;
+    actions.begin(failed.address);
+    // Android's error page stands at the failed address; WebKit still shows the page before it, or
+    // nothing when the first page failed.
+    if (Platform.OS === 'android') ref.current?.reload();
+    else if (shown) actions.openInPlace(failed.address);
+    else actions.remount(failed.address, false);
+  };
+
   return (
-    <WebView
-      key={mount.key}
-      ref={ref}
-      source={mount.source}
-      style={styles.fill}
-      javaScriptEnabled
-      webviewDebuggingEnabled={debuggingEnabled}
-      allowsBackForwardNavigationGestures={false}
-      mediaPlaybackRequiresUserAction
-      startInLoadingState={false}
-      renderLoading={noOverlay}
-      onNavigationStateChange={handlers.onNavigationStateChange}
-      onLoadStart={handlers.onLoadStart}
-      onLoadEnd={handlers.onLoadEnd}
-      onLoadProgress={handlers.onLoadProgress}
-      onError={handlers.onError}
-      onOpenWindow={handlers.onOpenWindow}
-      onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
-      onRenderProcessGone={handlers.onRenderProcessGone}
-    />
+    <View style={styles.fill}>
+      <WebView
+        key={mount.key}
+        ref={ref}
+        source={mount.source}
+        style={styles.fill}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
+        javaScriptEnabled
+        // Android switches debugging for every web view of the process, logged-in sites included.
+        webviewDebuggingEnabled={__DEV__}
+        allowsBackForwardNavigationGestures={false}
+        mediaPlaybackRequiresUserAction
+        allowsFullscreenVideo
+        allowsInlineMediaPlayback
+        thirdPartyCookiesEnabled
+        // Android: new windows open in this view itself, with no throwaway view per popup.
+        setSupportMultipleWindows={false}
+        injectedJavaScriptBeforeContentLoaded={Platform.OS === 'ios' ? BLANK_POPUP_SCRIPT : undefined}
+        startInLoadingState={false}
+        renderLoading={noOverlay}
+        onNavigationStateChange={handlers.onNavigationStateChange}
+        onLoadStart={handlers.onLoadStart}
+        onLoadEnd={handlers.onLoadEnd}
+        onLoadProgress={handlers.onLoadProgress}
+        onError={handlers.onError}
+        onOpenWindow={handlers.onOpenWindow}
+        onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
+        onRenderProcessGone={handlers.onRenderProcessGone}
+      />
+      {notice ? <PageNotice kind={notice.kind} onRetry={retry} /> : null}
+    </View>
   );
 }
 
