@@ -35,7 +35,7 @@ function address(loopbackHttp) {
       if (url.username !== '' || url.password !== '') return undefined;
       const allowed =
         url.protocol === 'https:' || (loopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
-      return allowed && url.hostname !== '' ? url.href : undefined;
+      return allowed ? url.href : undefined;
     },
   };
 }
