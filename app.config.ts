@@ -1,18 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { adAppId, checkAppEnv, TEST_AD_APP_IDS } from './src/settings_rules';
+import { version } from './package.json';
+import { checkBuild } from './src/settings_rules';
 
-// A malformed EXPO_PUBLIC_* value stops the build here, not only the app at start.
-checkAppEnv(process.env);
-
-const androidAppId = adAppId('AD_ANDROID_APP_ID', process.env.AD_ANDROID_APP_ID, TEST_AD_APP_IDS.android);
-const iosAppId = adAppId('AD_IOS_APP_ID', process.env.AD_IOS_APP_ID, TEST_AD_APP_IDS.ios);
+// A malformed setting, or a test value in a store build, stops the build here, not only the app at start.
+const { androidAppId, iosAppId } = checkBuild(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmoth',
   slug: 'quillmoth',
-  version: '1.0.0',
+  version,
   orientation: 'default',
   icon: './assets/icon.png',
   // One light theme, in the system's light and dark modes alike.

@@ -1,3 +1,10 @@
-import { main } from './src/main';
+import { showStartupError } from './src/startup_error';
 
-main();
+// Loaded here rather than imported, so that a throw while the app's modules load (a malformed
+// setting) shows its message on screen instead of leaving the boot splash up for good.
+try {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/main') as typeof import('./src/main')).main();
+} catch (error) {
+  showStartupError(error);
+}

@@ -1,6 +1,7 @@
-// The web export used offline points every site at this placeholder origin; the local server
-// rewrites it to its own address, so the demo pages share the app's origin.
-export const DEMO_ORIGIN = 'http://quillmoth-demo.invalid';
+// The web export used offline points every site at this placeholder (a loopback address, as the
+// settings allow http only there); the local server rewrites it to its own address, so the demo pages
+// share the app's origin.
+export const DEMO_ORIGIN = 'http://127.0.0.1:9/quillmoth-demo';
 
 export function demoEnv(extra = {}) {
   return {

@@ -1,70 +1,32 @@
 import { Platform } from 'react-native';
 
-import {
-  adMode,
-  adUnitId,
-  milliseconds,
-  TEST_AD_UNITS,
-  webAddress,
-  type AdMode,
-} from './settings_rules';
+import { version } from '../package.json';
+import { env } from './settings_env';
+import { adUnitsFor, readTable, type SettingKey } from './settings_rules';
 
-// Each EXPO_PUBLIC_* value is inlined at build time, so it must be read by its full literal name.
-const env = {
-  blogUrl: process.env.EXPO_PUBLIC_BLOG_URL,
-  facebookUrl: process.env.EXPO_PUBLIC_FACEBOOK_URL,
-  instagramUrl: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
-  twitterUrl: process.env.EXPO_PUBLIC_TWITTER_URL,
-  searchUrl: process.env.EXPO_PUBLIC_SEARCH_URL,
-  bannerAdUnitId: process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-  interstitialAdUnitId: process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-  rewardedAdUnitId: process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID,
-  adMode: process.env.EXPO_PUBLIC_AD_MODE,
-  demoAdDelayMs: process.env.EXPO_PUBLIC_DEMO_AD_DELAY_MS,
-};
+export type { AdMode, ConsentDebugGeography } from './settings_rules';
 
-export type Settings = Readonly<{
-  /** The brand's blog, a page on the blog host. */
-  blogUrl: string;
-  /** The brand's Facebook page. */
-  facebookUrl: string;
-  /** The brand's Instagram page. */
-  instagramUrl: string;
-  /** The brand's Twitter page. */
-  twitterUrl: string;
-  /** The search engine's home page: the search page's start and its toolbar's search button. */
-  searchUrl: string;
-  bannerAdUnitId: string;
-  interstitialAdUnitId: string;
-  rewardedAdUnitId: string;
-  /** sdk: the real ad network; demo: simulated ads; fail: every load fails; off: no ads. */
-  adMode: AdMode;
-  /** How long a demo ad takes to load. */
-  demoAdDelayMs: number;
-}>;
-
-export function readSettings(source: Partial<Record<keyof typeof env, string>>, os = Platform.OS): Settings {
-  const units = os === 'ios' ? TEST_AD_UNITS.ios : TEST_AD_UNITS.android;
-  return Object.freeze({
-    blogUrl: webAddress('EXPO_PUBLIC_BLOG_URL', source.blogUrl, 'https://quillmoth.blogspot.com/'),
-    facebookUrl: webAddress('EXPO_PUBLIC_FACEBOOK_URL', source.facebookUrl, 'https://m.facebook.com/quillmoth'),
-    instagramUrl: webAddress('EXPO_PUBLIC_INSTAGRAM_URL', source.instagramUrl, 'https://www.instagram.com/quillmoth/'),
-    twitterUrl: webAddress('EXPO_PUBLIC_TWITTER_URL', source.twitterUrl, 'https://mobile.twitter.com/quillmoth'),
-    searchUrl: webAddress('EXPO_PUBLIC_SEARCH_URL', source.searchUrl, 'https://www.google.com/'),
-    bannerAdUnitId: adUnitId('EXPO_PUBLIC_BANNER_AD_UNIT_ID', source.bannerAdUnitId, units.banner),
-    interstitialAdUnitId: adUnitId(
-      'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
-      source.interstitialAdUnitId,
-      units.interstitial,
-    ),
-    rewardedAdUnitId: adUnitId('EXPO_PUBLIC_REWARDED_AD_UNIT_ID', source.rewardedAdUnitId, units.rewarded),
-    adMode: adMode('EXPO_PUBLIC_AD_MODE', source.adMode, os === 'web' ? 'demo' : 'sdk'),
-    demoAdDelayMs: milliseconds('EXPO_PUBLIC_DEMO_AD_DELAY_MS', source.demoAdDelayMs, 1500),
-  });
+/** Every setting, checked; the ad units are the running platform's. */
+export function readSettings(source: Partial<Record<SettingKey, string>>, os: string = Platform.OS) {
+  const values = readTable(source, os);
+  const {
+    androidBannerAdUnitId,
+    androidInterstitialAdUnitId,
+    androidRewardedAdUnitId,
+    iosBannerAdUnitId,
+    iosInterstitialAdUnitId,
+    iosRewardedAdUnitId,
+    ...shared
+  } = values;
+  return Object.freeze({ ...shared, ...adUnitsFor(values, os) });
 }
 
+const { contactEmail, contactPhones, ...appSettings } = readSettings(env);
+
+export type Settings = typeof appSettings;
+
 /** Read once, at start: a malformed value stops the app with a message naming it. */
-export const settings: Settings = readSettings(env);
+export const settings: Settings = appSettings;
 
 /** The brand's own texts. */
 export const brand = {
@@ -89,7 +51,7 @@ export const brand = {
     'help people choose well, and to build a kind corner of the web where every ' +
     'question about ink is a good one.',
   footerNotice: '© 2026 Quillmoth. All rights reserved.',
-  contactEmail: 'hello@quillmoth.example',
-  contactPhones: ['(+44) 0207-946-0958', '(+44) 0161-496-0742'],
-  version: '1.0.0',
+  contactEmail,
+  contactPhones,
+  version,
 } as const;

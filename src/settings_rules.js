@@ -1,124 +1,371 @@
 // @ts-check
 // Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time.
 
-const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
-
 class SettingError extends Error {
-  /**
-   * @param {string} variable
-   * @param {string} value
-   * @param {string} expected
-   */
+  /** @param {string} variable @param {string} value @param {string} expected */
   constructor(variable, value, expected) {
     super(`Invalid setting ${variable}=${JSON.stringify(value)}: expected ${expected}.`);
     this.name = 'SettingError';
   }
 }
 
+/**
+ * @template T
+ * @typedef {{ expected: string, parse: (text: string) => T | undefined }} Rule
+ */
+
+// 127.0.0.0/8 as the URL parser writes it: it turns 127.1 and 0x7f000001 into four decimal parts.
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/** @param {boolean} loopbackHttp @returns {Rule<string>} */
+function address(loopbackHttp) {
+  return {
+    expected: loopbackHttp
+      ? 'an absolute https: address (http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space'
+      : 'an absolute https: address with no user name, password or white space',
+    parse(text) {
+      // The URL parser silently drops tabs and newlines and trims spaces: refuse them instead.
+      if (/\s/.test(text)) return undefined;
+      let url;
+      try {
+        url = new URL(text);
+      } catch {
+        return undefined;
+      }
+      if (url.username !== '' || url.password !== '') return undefined;
+      const allowed =
+        url.protocol === 'https:' || (loopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+      return allowed ? url.href : undefined;
+    },
+  };
+}
+
+/** @param {RegExp} pattern @param {string} expected @returns {Rule<string>} */
+function matching(pattern, expected) {
+  return { expected, parse: (text) => (pattern.test(text) ? text : undefined) };
+}
+
+/**
+ * @template {string} T
+ * @param {readonly T[]} values
+ * @returns {Rule<T>}
+ */
+function oneOf(values) {
+  return {
+    expected: `one of ${values.join(', ')}`,
+    parse: (text) => values.find((value) => value === text),
+  };
+}
+
+/** @param {string} unit @param {number} least @returns {Rule<number>} */
+function count(unit, least) {
+  return {
+    expected: `a whole number of ${unit}${least > 0 ? `, at least ${least}` : ''}`,
+    parse: (text) => (/^\d{1,7}$/.test(text) && Number(text) >= least ? Number(text) : undefined),
+  };
+}
+
+/**
+ * @template T
+ * @param {Rule<T>} item @param {string} expected @param {(items: T[]) => boolean} fits
+ * @returns {Rule<readonly T[]>}
+ */
+function list(item, expected, fits) {
+  return {
+    expected,
+    parse(text) {
+      const items = text.split(',').map((part) => item.parse(part.trim()));
+      return items.every((value) => value !== undefined) && fits(/** @type {T[]} */ (items))
+        ? Object.freeze(/** @type {T[]} */ (items))
+        : undefined;
+    },
+  };
+}
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
+// The consent SDK's debug geographies, without its deprecated not-EEA.
+const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
+
+const rules = {
+  siteAddress: address(true),
+  httpsAddress: address(false),
+  adUnitId: matching(AD_UNIT, 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>'),
+  adAppId: matching(AD_APP, 'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>'),
+  email: matching(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/, 'an e-mail address'),
+  phones: list(
+    matching(/^[+(\d][\d ()+.-]*\d$/, 'a phone number'),
+    'two phone numbers (digits, spaces, + ( ) . -) separated by a comma',
+    (items) => items.length === 2,
+  ),
+  deviceIds: list(
+    matching(/^[\w-]+$/, 'a device id'),
+    'device ids (letters, digits, - and _) separated by commas',
+    () => true,
+  ),
+};
+
+// The ad network's public test ids: a development build never serves live ads.
+const TEST_PUBLISHER = '3940256099942544';
+const TEST_AD_APP_IDS = {
+  android: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
+  ios: `ca-app-pub-${TEST_PUBLISHER}~1458002511`,
+};
+const TEST_AD_UNITS = {
+  android: {
+    banner: `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
+    interstitial: `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
+    rewarded: `ca-app-pub-${TEST_PUBLISHER}/5224354917`,
+  },
+  ios: {
+    banner: `ca-app-pub-${TEST_PUBLISHER}/2934735716`,
+    interstitial: `ca-app-pub-${TEST_PUBLISHER}/4411468910`,
+    rewarded: `ca-app-pub-${TEST_PUBLISHER}/1712485313`,
+  },
+};
+
+const EXAMPLE_EMAIL = 'hello@quillmoth.example';
+// Numbers from the UK's ranges kept for drama: they reach no one.
+const FICTIONAL_PHONES = Object.freeze(['(+44) 0207-946-0958', '(+44) 0161-496-0742']);
+
+/**
+ * @template T
+ * @param {string} variable @param {Rule<T>} rule @param {T} fallback @param {T} [webFallback]
+ */
+function setting(variable, rule, fallback, webFallback = fallback) {
+  return Object.freeze({ variable, rule, fallback, webFallback });
+}
+
+/** Every EXPO_PUBLIC_* setting: its variable, its rule and its default. */
+const SETTINGS = Object.freeze({
+  // The brand's blog, Facebook, Instagram and Twitter pages.
+  blogUrl: setting('EXPO_PUBLIC_BLOG_URL', rules.siteAddress, 'https://quillmoth.blogspot.com/'),
+  facebookUrl: setting('EXPO_PUBLIC_FACEBOOK_URL', rules.siteAddress, 'https://m.facebook.com/quillmoth'),
+  instagramUrl: setting('EXPO_PUBLIC_INSTAGRAM_URL', rules.siteAddress, 'https://www.instagram.com/quillmoth/'),
+  twitterUrl: setting('EXPO_PUBLIC_TWITTER_URL', rules.siteAddress, 'https://mobile.twitter.com/quillmoth'),
+  // The search page's start and its toolbar's search button.
+  searchUrl: setting('EXPO_PUBLIC_SEARCH_URL', rules.siteAddress, 'https://www.google.com/'),
+  // Each platform's units belong to that platform's app of the ad network.
+  androidBannerAdUnitId: setting('EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.android.banner),
+  androidInterstitialAdUnitId: setting(
+    'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.android.interstitial,
+  ),
+  androidRewardedAdUnitId: setting(
+    'EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.android.rewarded,
+  ),
+  iosBannerAdUnitId: setting('EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.ios.banner),
+  iosInterstitialAdUnitId: setting(
+    'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.ios.interstitial,
+  ),
+  iosRewardedAdUnitId: setting('EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.ios.rewarded),
+  // sdk: the real ad network; demo: simulated ads; fail: every load fails; off: no ads.
+  adMode: setting('EXPO_PUBLIC_AD_MODE', oneOf(AD_MODES), /** @type {AdMode} */ ('sdk'), 'demo'),
+  // How long a demo ad takes to load.
+  demoAdDelayMs: setting('EXPO_PUBLIC_DEMO_AD_DELAY_MS', count('milliseconds', 0), 1500),
+  // spec: a rewarded video on every tab tap, an interstitial on every search tap; policy: the network's rules.
+  adCadence: setting('EXPO_PUBLIC_AD_CADENCE', oneOf(/** @type {const} */ (['spec', 'policy'])), 'spec'),
+  // The policy cadence's ad-free time after a reward, and the least time between two interstitials.
+  adFreeMinutes: setting('EXPO_PUBLIC_AD_FREE_MINUTES', count('minutes', 1), 30),
+  interstitialGapS: setting('EXPO_PUBLIC_INTERSTITIAL_GAP_S', count('seconds', 0), 120),
+  // required: the demo network asks for consent at start.
+  demoConsent: setting(
+    'EXPO_PUBLIC_DEMO_CONSENT',
+    oneOf(/** @type {const} */ (['not-required', 'required'])),
+    'not-required',
+  ),
+  // Opened from the drawer when set; store builds need it.
+  privacyPolicyUrl: setting(
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    rules.httpsAddress,
+    /** @type {string | undefined} */ (undefined),
+  ),
+  // Development builds only: where the consent SDK pretends the device is, and the devices it treats as tests.
+  consentDebugGeography: setting(
+    'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
+    oneOf(CONSENT_GEOGRAPHIES),
+    /** @type {ConsentDebugGeography | undefined} */ (undefined),
+  ),
+  consentTestDeviceIds: setting(
+    'EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS',
+    rules.deviceIds,
+    /** @type {readonly string[]} */ (Object.freeze([])),
+  ),
+  // The Contact screen's texts.
+  contactEmail: setting('EXPO_PUBLIC_CONTACT_EMAIL', rules.email, EXAMPLE_EMAIL),
+  contactPhones: setting('EXPO_PUBLIC_CONTACT_PHONES', rules.phones, FICTIONAL_PHONES),
+});
+
+/**
+ * @typedef {(typeof AD_MODES)[number]} AdMode
+ * @typedef {(typeof CONSENT_GEOGRAPHIES)[number]} ConsentDebugGeography
+ * @typedef {keyof typeof SETTINGS} SettingKey
+ * @typedef {{ [K in SettingKey]: (typeof SETTINGS)[K]['fallback'] }} SettingValues
+ */
+
 /** @param {string | undefined} value @returns {value is string} */
 function given(value) {
   return value !== undefined && value !== '';
 }
 
-/** @param {string} variable @param {string | undefined} value @param {string} fallback @returns {string} */
-function webAddress(variable, value, fallback) {
+/**
+ * @template T
+ * @param {string} variable @param {Rule<T>} rule @param {string | undefined} value @param {T} fallback
+ * @returns {T}
+ */
+function check(variable, rule, value, fallback) {
   if (!given(value)) return fallback;
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !url.host) {
-    throw new SettingError(variable, value, 'an absolute http or https address');
-  }
-  return value;
-}
-
-const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
-const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
-
-/** @param {string} variable @param {string | undefined} value @param {string} fallback @returns {string} */
-function adUnitId(variable, value, fallback) {
-  if (!given(value)) return fallback;
-  if (!AD_UNIT.test(value)) {
-    throw new SettingError(variable, value, 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>');
-  }
-  return value;
-}
-
-/** @param {string} variable @param {string | undefined} value @param {string} fallback @returns {string} */
-function adAppId(variable, value, fallback) {
-  if (!given(value)) return fallback;
-  if (!AD_APP.test(value)) {
-    throw new SettingError(variable, value, 'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>');
-  }
-  return value;
+  const parsed = rule.parse(value);
+  if (parsed === undefined) throw new SettingError(variable, value, rule.expected);
+  return parsed;
 }
 
 /**
- * @param {string} variable @param {string | undefined} value @param {AdMode} fallback
- * @returns {AdMode}
- * @typedef {(typeof AD_MODES)[number]} AdMode
+ * Every setting from its raw text, keyed as the table is; unset or empty takes the default.
+ * @param {Partial<Record<SettingKey, string>>} source @param {string} os
+ * @returns {SettingValues}
  */
-function adMode(variable, value, fallback) {
-  if (!given(value)) return fallback;
-  if (!(/** @type {readonly string[]} */ (AD_MODES)).includes(value)) {
-    throw new SettingError(variable, value, `one of ${AD_MODES.join(', ')}`);
+function readTable(source, os) {
+  /** @type {Record<string, unknown>} */
+  const values = {};
+  for (const [key, entry] of Object.entries(SETTINGS)) {
+    const fallback = os === 'web' ? entry.webFallback : entry.fallback;
+    values[key] = check(
+      entry.variable,
+      /** @type {Rule<unknown>} */ (entry.rule),
+      source[/** @type {SettingKey} */ (key)],
+      fallback,
+    );
   }
-  return /** @type {AdMode} */ (value);
+  return /** @type {SettingValues} */ (Object.freeze(values));
 }
 
-/** @param {string} variable @param {string | undefined} value @param {number} fallback @returns {number} */
-function milliseconds(variable, value, fallback) {
-  if (!given(value)) return fallback;
-  if (!/^\d{1,7}$/.test(value)) {
-    throw new SettingError(variable, value, 'a whole number of milliseconds');
-  }
-  return Number(value);
-}
-
-// The ad network's public test ids: a development build never serves live ads.
-const TEST_AD_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-};
-
-const TEST_AD_UNITS = {
+// Each platform's ad units, by the names the app reads them under.
+const UNIT_KEYS = /** @type {const} */ ({
   android: {
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-    interstitial: 'ca-app-pub-3940256099942544/1033173712',
-    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+    bannerAdUnitId: 'androidBannerAdUnitId',
+    interstitialAdUnitId: 'androidInterstitialAdUnitId',
+    rewardedAdUnitId: 'androidRewardedAdUnitId',
   },
   ios: {
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-    interstitial: 'ca-app-pub-3940256099942544/4411468910',
-    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+    bannerAdUnitId: 'iosBannerAdUnitId',
+    interstitialAdUnitId: 'iosInterstitialAdUnitId',
+    rewardedAdUnitId: 'iosRewardedAdUnitId',
   },
-};
+});
 
-/** Checks every EXPO_PUBLIC_* setting of the app; throws on the first malformed one. */
-/** @param {Record<string, string | undefined>} env */
-function checkAppEnv(env) {
-  for (const name of ['BLOG', 'FACEBOOK', 'INSTAGRAM', 'TWITTER', 'SEARCH']) {
-    webAddress(`EXPO_PUBLIC_${name}_URL`, env[`EXPO_PUBLIC_${name}_URL`], '');
-  }
-  for (const name of ['BANNER', 'INTERSTITIAL', 'REWARDED']) {
-    adUnitId(`EXPO_PUBLIC_${name}_AD_UNIT_ID`, env[`EXPO_PUBLIC_${name}_AD_UNIT_ID`], '');
-  }
-  adMode('EXPO_PUBLIC_AD_MODE', env.EXPO_PUBLIC_AD_MODE, 'sdk');
-  milliseconds('EXPO_PUBLIC_DEMO_AD_DELAY_MS', env.EXPO_PUBLIC_DEMO_AD_DELAY_MS, 0);
+/**
+ * The running platform's units; the web, which shows demo ads, takes Android's.
+ * @param {SettingValues} values @param {string} os
+ */
+function adUnitsFor(values, os) {
+  const keys = os === 'ios' ? UNIT_KEYS.ios : UNIT_KEYS.android;
+  return {
+    bannerAdUnitId: values[keys.bannerAdUnitId],
+    interstitialAdUnitId: values[keys.interstitialAdUnitId],
+    rewardedAdUnitId: values[keys.rewardedAdUnitId],
+  };
 }
 
-module.exports = {
-  AD_MODES,
-  SettingError,
-  webAddress,
-  adUnitId,
-  adAppId,
-  adMode,
-  milliseconds,
-  checkAppEnv,
-  TEST_AD_APP_IDS,
-  TEST_AD_UNITS,
-};
+// Shared by both platforms before each had its own; a unit belongs to one app, so no build reads them.
+const RETIRED_UNITS = ['BANNER', 'INTERSTITIAL', 'REWARDED'];
+
+/** @param {string} id */
+const publisherOf = (id) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
+
+/** @param {ReadonlyArray<readonly [string, string]>} ids variable and value of one app's ids */
+function checkPublisher(ids) {
+  const shown = ids.map(([variable, id]) => `${variable}=${JSON.stringify(id)}`).join(', ');
+  const tests = ids.filter(([, id]) => publisherOf(id) === TEST_PUBLISHER).length;
+  if (tests > 0 && tests < ids.length) {
+    throw new Error(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
+  }
+  if (new Set(ids.map(([, id]) => publisherOf(id))).size > 1) {
+    throw new Error(`An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`);
+  }
+}
+
+/**
+ * What a store build must not ship: the ad network's test ids, the example contact texts, no privacy policy.
+ * @param {SettingValues} values @param {ReadonlyArray<readonly [string, string]>} adIds
+ */
+function storeBuildProblems(values, adIds) {
+  const problems = adIds
+    .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
+    .map(([variable]) => `${variable} is the ad network's test id (unset, or set to one): set the brand's own`);
+  if (values.contactEmail === EXAMPLE_EMAIL) {
+    problems.push(`${SETTINGS.contactEmail.variable} is the example address ${EXAMPLE_EMAIL}: set the brand's own`);
+  }
+  const digits = (/** @type {string} */ phone) => phone.replace(/\D/g, '');
+  const fictional = values.contactPhones.filter((phone) =>
+    FICTIONAL_PHONES.some((example) => digits(example) === digits(phone)),
+  );
+  if (fictional.length > 0) {
+    problems.push(
+      `${SETTINGS.contactPhones.variable} holds the fictional ${fictional.join(' and ')}: set the brand's own`,
+    );
+  }
+  if (values.privacyPolicyUrl === undefined) {
+    problems.push(`${SETTINGS.privacyPolicyUrl.variable} is missing: the stores need the brand's privacy policy`);
+  }
+  return problems;
+}
+
+/**
+ * The build's check: every setting, each platform's ad ids, and in a store build no test values.
+ * Throws on what is wrong; returns the ad app ids for the ads plugin.
+ * @param {Record<string, string | undefined>} env
+ */
+function checkBuild(env) {
+  for (const kind of RETIRED_UNITS) {
+    const variable = `EXPO_PUBLIC_${kind}_AD_UNIT_ID`;
+    if (given(env[variable])) {
+      throw new Error(
+        `${variable} is no longer read: a unit belongs to one platform's app, so set ` +
+          `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`,
+      );
+    }
+  }
+  /** @type {Partial<Record<SettingKey, string>>} */
+  const source = {};
+  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS))) source[key] = env[SETTINGS[key].variable];
+  const values = readTable(source, 'android');
+  const appIds = {
+    android: check('AD_ANDROID_APP_ID', rules.adAppId, env.AD_ANDROID_APP_ID, TEST_AD_APP_IDS.android),
+    ios: check('AD_IOS_APP_ID', rules.adAppId, env.AD_IOS_APP_ID, TEST_AD_APP_IDS.ios),
+  };
+  /** @type {Array<readonly [string, string]>} */
+  const adIds = [];
+  for (const os of /** @type {const} */ (['android', 'ios'])) {
+    const ids = [
+      /** @type {const} */ ([`AD_${os.toUpperCase()}_APP_ID`, appIds[os]]),
+      ...Object.values(UNIT_KEYS[os]).map((key) => /** @type {const} */ ([SETTINGS[key].variable, values[key]])),
+    ];
+    checkPublisher(ids);
+    adIds.push(...ids);
+  }
+  for (const [field, key] of Object.entries(UNIT_KEYS.android)) {
+    const iosKey = UNIT_KEYS.ios[/** @type {keyof typeof UNIT_KEYS.ios} */ (field)];
+    if (values[key] === values[iosKey]) {
+      throw new Error(
+        `${SETTINGS[key].variable} and ${SETTINGS[iosKey].variable} are both ${JSON.stringify(values[key])}: ` +
+          "a unit belongs to one platform's app.",
+      );
+    }
+  }
+  if (env.EAS_BUILD_PROFILE === 'production') {
+    const problems = storeBuildProblems(values, adIds);
+    if (problems.length > 0) {
+      throw new Error(`A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`);
+    }
+  }
+  return { androidAppId: appIds.android, iosAppId: appIds.ios };
+}
+
+module.exports = { SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };

@@ -1,0 +1,293 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import eas from '../eas.json';
+import { readSettings } from './settings';
+import { checkBuild, readTable, SETTINGS, TEST_AD_APP_IDS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
+
+const UNIT = 'ca-app-pub-1234567890123456/1234567890';
+
+const real = (publisher: string) => ({
+  AD_ANDROID_APP_ID: `ca-app-pub-${publisher}~1000000001`,
+  EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: `ca-app-pub-${publisher}/2000000001`,
+  EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID: `ca-app-pub-${publisher}/2000000002`,
+  EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID: `ca-app-pub-${publisher}/2000000003`,
+  AD_IOS_APP_ID: `ca-app-pub-${publisher}~1000000002`,
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: `ca-app-pub-${publisher}/3000000001`,
+  EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: `ca-app-pub-${publisher}/3000000002`,
+  EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: `ca-app-pub-${publisher}/3000000003`,
+});
+const brandAds = real('1234567890123456');
+const store = {
+  ...brandAds,
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'team@brand.example',
+  EXPO_PUBLIC_CONTACT_PHONES: '+1 555-0100, +1 555-0101',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://brand.example/privacy',
+};
+const iosTestIds = {
+  AD_IOS_APP_ID: TEST_AD_APP_IDS.ios,
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: TEST_AD_UNITS.ios.banner,
+  EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: TEST_AD_UNITS.ios.interstitial,
+  EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: TEST_AD_UNITS.ios.rewarded,
+};
+
+// Good values and what the app gets from them.
+const good: [SettingKey, string, unknown][] = [
+  ['blogUrl', 'https://example.com', 'https://example.com/'],
+  ['blogUrl', 'HTTPS://Example.COM/a/../b?q=1#x', 'https://example.com/b?q=1#x'],
+  ['facebookUrl', 'http://localhost:8080/facebook/', 'http://localhost:8080/facebook/'],
+  ['instagramUrl', 'http://127.9.8.7/', 'http://127.9.8.7/'],
+  ['instagramUrl', 'http://127.1:8283/', 'http://127.0.0.1:8283/'],
+  ['twitterUrl', 'http://[::1]:3000/t', 'http://[::1]:3000/t'],
+  // Written without slashes, the iframe would resolve it against the app's own origin.
+  ['searchUrl', 'http:127.0.0.1:8283/', 'http://127.0.0.1:8283/'],
+  ['privacyPolicyUrl', 'https://brand.example/privacy', 'https://brand.example/privacy'],
+  ['androidBannerAdUnitId', UNIT, UNIT],
+  ['iosRewardedAdUnitId', UNIT, UNIT],
+  ['adMode', 'off', 'off'],
+  ['adMode', 'fail', 'fail'],
+  ['demoAdDelayMs', '0', 0],
+  ['demoAdDelayMs', '250', 250],
+  ['adCadence', 'policy', 'policy'],
+  ['adFreeMinutes', '1', 1],
+  ['interstitialGapS', '0', 0],
+  ['demoConsent', 'required', 'required'],
+  ['consentDebugGeography', 'eea', 'eea'],
+  ['consentDebugGeography', 'regulated-us-state', 'regulated-us-state'],
+  ['consentTestDeviceIds', '33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
+  ['consentTestDeviceIds', 'A-1, b_2', ['A-1', 'b_2']],
+  ['contactEmail', 'team@brand.co.uk', 'team@brand.co.uk'],
+  ['contactPhones', '+1 555-0100, (020) 7946.0000', ['+1 555-0100', '(020) 7946.0000']],
+];
+
+// Malformed values: each rule has some, so a rule that accepts anything fails here.
+const bad: [SettingKey, string][] = [
+  ['blogUrl', 'http://example.com/'],
+  ['blogUrl', 'https://a:b@example.com/'],
+  ['blogUrl', 'https://user@example.com/'],
+  ['blogUrl', ' https://example.com/'],
+  ['blogUrl', 'https://example.com/\n'],
+  ['blogUrl', 'https://exam\tple.com/'],
+  ['blogUrl', 'https://example.com/a b'],
+  ['facebookUrl', 'example.com'],
+  ['facebookUrl', '/blog/'],
+  ['facebookUrl', 'ftp://example.com/'],
+  ['facebookUrl', 'javascript:alert(1)'],
+  ['instagramUrl', 'http://localhost.example.com/'],
+  ['instagramUrl', 'http://128.0.0.1/'],
+  ['twitterUrl', 'http://[::2]/'],
+  ['searchUrl', 'file:///etc/hosts'],
+  ['privacyPolicyUrl', 'http://localhost/privacy'],
+  ['privacyPolicyUrl', 'https://a:b@brand.example/privacy'],
+  ['privacyPolicyUrl', 'privacy.html'],
+  ['androidBannerAdUnitId', 'ca-app-pub-1234567890123456~1234567890'],
+  ['androidInterstitialAdUnitId', 'ca-app-pub-123456789012345/1234567890'],
+  ['iosBannerAdUnitId', `${UNIT} `],
+  ['iosInterstitialAdUnitId', 'ca-app-pub-1234567890123456/12345678901'],
+  ['adMode', 'Demo'],
+  ['adMode', 'sdk '],
+  ['demoAdDelayMs', '-1'],
+  ['demoAdDelayMs', '1.5'],
+  ['demoAdDelayMs', '1e3'],
+  ['demoAdDelayMs', '12345678'],
+  ['adCadence', 'POLICY'],
+  ['adFreeMinutes', '0'],
+  ['interstitialGapS', 'two minutes'],
+  ['demoConsent', 'yes'],
+  ['consentDebugGeography', 'EEA'],
+  ['consentDebugGeography', 'not-eea'],
+  ['consentTestDeviceIds', 'a,,b'],
+  ['consentTestDeviceIds', 'a b'],
+  ['contactEmail', 'team@brand'],
+  ['contactEmail', 'team brand@example.com'],
+  ['contactEmail', ' team@brand.example'],
+  ['contactPhones', '+1 555-0100'],
+  ['contactPhones', '+1 555-0100, +1 555-0101, +1 555-0102'],
+  ['contactPhones', 'call us, +1 555-0100'],
+];
+
+describe('settings', () => {
+  it.each(good)('%s accepts %j', (key, value, expected) => {
+    expect(readTable({ [key]: value }, 'android')[key]).toEqual(expected);
+    expect(() => checkBuild({ ...brandAds, [SETTINGS[key].variable]: value })).not.toThrow();
+  });
+
+  it.each(bad)('%s refuses %j at start and at build, naming the variable and the value', (key, value) => {
+    const named = `${SETTINGS[key].variable}=${JSON.stringify(value)}`;
+    expect(() => readTable({ [key]: value }, 'android')).toThrow(named);
+    expect(() => checkBuild({ [SETTINGS[key].variable]: value })).toThrow(named);
+  });
+
+  it.each([
+    ['AD_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['AD_IOS_APP_ID', 'ca-app-pub-3940256099942544~145800251'],
+  ])('the build refuses %s=%j', (variable, value) => {
+    expect(() => checkBuild({ [variable]: value })).toThrow(`${variable}=${JSON.stringify(value)}`);
+  });
+
+  it('takes an unset or empty variable as its default', () => {
+    const empty = Object.fromEntries(Object.keys(SETTINGS).map((key) => [key, '']));
+    expect(readTable(empty, 'android')).toEqual(readTable({}, 'android'));
+  });
+
+  it.each(['android', 'ios', 'web'])('defaults on %s are the README table’s', (os) => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Settings'), readme.indexOf('\n## ', readme.indexOf('## Settings')));
+    const rows = new Map(
+      section
+        .split('\n')
+        .filter((line) => line.startsWith('| `'))
+        .map((line) => line.split('|').map((cell) => cell.trim()))
+        .map((cells) => [cells[1], cells[cells.length - 2]]),
+    );
+    const values = readTable({}, os);
+    for (const [key, entry] of Object.entries(SETTINGS)) {
+      const value: unknown = values[key as SettingKey];
+      const cell = rows.get(`\`${entry.variable}\``);
+      expect([entry.variable, cell]).toEqual([entry.variable, expect.any(String)]);
+      const written =
+        value === undefined ? 'unset' : Array.isArray(value) ? value.join(', ') || 'none' : `\`${String(value)}\``;
+      expect([entry.variable, cell]).toEqual([entry.variable, expect.stringContaining(written)]);
+    }
+  });
+
+  it.each([
+    ['android', TEST_AD_UNITS.android, 'sdk'],
+    ['ios', TEST_AD_UNITS.ios, 'sdk'],
+    ['web', TEST_AD_UNITS.android, 'demo'],
+  ] as const)('on %s the app reads that platform’s units', (os, units, adMode) => {
+    expect(readSettings({}, os)).toMatchObject({
+      bannerAdUnitId: units.banner,
+      interstitialAdUnitId: units.interstitial,
+      rewardedAdUnitId: units.rewarded,
+      adMode,
+    });
+    const other = 'ca-app-pub-1234567890123456/0000000001';
+    const own = os === 'ios' ? 'iosBannerAdUnitId' : 'androidBannerAdUnitId';
+    expect(readSettings({ [own]: other }, os).bannerAdUnitId).toBe(other);
+  });
+
+  it('reads each variable by its own literal name', () => {
+    const saved = { ...process.env };
+    for (const entry of Object.values(SETTINGS)) process.env[entry.variable] = `value of ${entry.variable}`;
+    try {
+      jest.isolateModules(() => {
+        const { env } = require('./settings_env') as typeof import('./settings_env');
+        expect(Object.keys(env).sort()).toEqual(Object.keys(SETTINGS).sort());
+        for (const [key, entry] of Object.entries(SETTINGS)) {
+          expect([key, env[key as SettingKey]]).toEqual([key, `value of ${entry.variable}`]);
+        }
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe('the build’s ad ids', () => {
+  it('passes test ids, or one publisher’s real ids, and gives the app ids to the ads plugin', () => {
+    expect(checkBuild({})).toEqual({ androidAppId: TEST_AD_APP_IDS.android, iosAppId: TEST_AD_APP_IDS.ios });
+    expect(checkBuild({ ...brandAds, ...iosTestIds })).toEqual({
+      androidAppId: brandAds.AD_ANDROID_APP_ID,
+      iosAppId: TEST_AD_APP_IDS.ios,
+    });
+  });
+
+  it.each([
+    ['a real app id over test units', { AD_ANDROID_APP_ID: brandAds.AD_ANDROID_APP_ID }, /mix the ad network's test ids/],
+    [
+      'one real unit among test ids',
+      { EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: brandAds.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID },
+      /mix the ad network's test ids.*EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID/,
+    ],
+    [
+      'a unit of another publisher',
+      { ...brandAds, EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/2000000001' },
+      /share the publisher part.*EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-6543210987654321\/2000000001"/,
+    ],
+    [
+      'an app id of another publisher',
+      { ...brandAds, AD_IOS_APP_ID: 'ca-app-pub-6543210987654321~1000000002' },
+      /share the publisher part.*AD_IOS_APP_ID="ca-app-pub-6543210987654321~1000000002"/,
+    ],
+    [
+      'one unit for both platforms',
+      { ...brandAds, EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: brandAds.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID },
+      /EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID and EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID are both/,
+    ],
+    [
+      'the shared variable of before',
+      { EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: UNIT },
+      /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID is no longer read.*EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID and EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID/,
+    ],
+  ])('refuses %s', (_, env, message) => {
+    expect(() => checkBuild(env)).toThrow(message);
+  });
+
+  it('development builds get the test ids from eas.json', () => {
+    const env = eas.build.development.env;
+    expect(checkBuild(env)).toEqual({ androidAppId: TEST_AD_APP_IDS.android, iosAppId: TEST_AD_APP_IDS.ios });
+    expect(readTable(
+      Object.fromEntries(Object.entries(SETTINGS).map(([key, entry]) => [key, (env as Record<string, string>)[entry.variable]])),
+      'android',
+    )).toEqual(readTable({}, 'android'));
+  });
+});
+
+describe('a production build', () => {
+  it('passes with the brand’s own values, and a preview build passes with the defaults', () => {
+    expect(() => checkBuild(store)).not.toThrow();
+    expect(() => checkBuild({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+  });
+
+  it('with the defaults names every test value and the missing policy', () => {
+    expect(() => checkBuild({ EAS_BUILD_PROFILE: 'production' })).toThrow(
+      [
+        'A production build (EAS_BUILD_PROFILE=production) cannot ship:',
+        ...[
+          'AD_ANDROID_APP_ID',
+          'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
+          'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+          'EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID',
+          'AD_IOS_APP_ID',
+          'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID',
+          'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
+          'EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID',
+        ].map((variable) => `- ${variable} is the ad network's test id (unset, or set to one): set the brand's own`),
+        "- EXPO_PUBLIC_CONTACT_EMAIL is the example address hello@quillmoth.example: set the brand's own",
+        "- EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0207-946-0958 and (+44) 0161-496-0742: set the brand's own",
+        "- EXPO_PUBLIC_PRIVACY_POLICY_URL is missing: the stores need the brand's privacy policy",
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    [
+      'test ids for one platform',
+      iosTestIds,
+      [
+        'AD_IOS_APP_ID is the',
+        'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID is the',
+        'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID is the',
+        'EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID is the',
+      ],
+    ],
+    ['the example e-mail', { EXPO_PUBLIC_CONTACT_EMAIL: '' }, ['EXPO_PUBLIC_CONTACT_EMAIL is the example']],
+    [
+      'a fictional number, written another way',
+      { EXPO_PUBLIC_CONTACT_PHONES: '+1 555-0100, (+44) 0161 496 0742' },
+      ['EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0161 496 0742:'],
+    ],
+    ['no privacy policy', { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined }, ['EXPO_PUBLIC_PRIVACY_POLICY_URL is missing']],
+  ])('refuses %s and names only that', (_, change, named) => {
+    let message = '';
+    try {
+      checkBuild({ ...store, ...change });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const problems = message.split('\n- ').slice(1);
+    expect(problems.map((line, i) => line.slice(0, named[i]?.length))).toEqual(named);
+  });
+});

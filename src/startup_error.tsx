@@ -1,0 +1,31 @@
+import { registerRootComponent } from 'expo';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { palette } from './theme';
+
+/** A plain screen in place of the app when it cannot start, for example on a malformed setting. */
+export function StartupError({ message }: { message: string }) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        The app cannot start
+      </Text>
+      <Text selectable style={styles.message}>
+        {message}
+      </Text>
+    </ScrollView>
+  );
+}
+
+export function showStartupError(error: unknown): void {
+  console.error(error);
+  const message = error instanceof Error ? error.message : String(error);
+  registerRootComponent(() => <StartupError message={message} />);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { padding: 24, paddingTop: 64 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.text, marginBottom: 16 },
+  message: { fontSize: 16, color: palette.text },
+});
