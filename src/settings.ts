@@ -1,9 +1,16 @@
 import { Platform } from 'react-native';
 
 import {
+  AD_CADENCES,
   adMode,
   adUnitId,
+  CONSENT_GEOGRAPHIES,
+  DEMO_CONSENTS,
+  httpsAddress,
+  idList,
   milliseconds,
+  oneOf,
+  wholeNumber,
   TEST_AD_UNITS,
   webAddress,
   type AdMode,
@@ -21,6 +28,13 @@ const env = {
   rewardedAdUnitId: process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID,
   adMode: process.env.EXPO_PUBLIC_AD_MODE,
   demoAdDelayMs: process.env.EXPO_PUBLIC_DEMO_AD_DELAY_MS,
+  adCadence: process.env.EXPO_PUBLIC_AD_CADENCE,
+  adFreeMinutes: process.env.EXPO_PUBLIC_AD_FREE_MINUTES,
+  interstitialGapS: process.env.EXPO_PUBLIC_INTERSTITIAL_GAP_S,
+  demoConsent: process.env.EXPO_PUBLIC_DEMO_CONSENT,
+  privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  consentDebugGeography: process.env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY,
+  consentTestDeviceIds: process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS,
 };
 
 export type Settings = Readonly<{
@@ -41,6 +55,20 @@ export type Settings = Readonly<{
   adMode: AdMode;
   /** How long a demo ad takes to load. */
   demoAdDelayMs: number;
+  /** spec: a rewarded video at every tab tap, an interstitial at every search tap; policy: the ad network's rules. */
+  adCadence: (typeof AD_CADENCES)[number];
+  /** How long an earned reward keeps ads away (policy cadence). */
+  adFreeMinutes: number;
+  /** The least time between full-screen ads (policy cadence). */
+  interstitialGapS: number;
+  /** Whether the demo network asks for consent at start. */
+  demoConsent: (typeof DEMO_CONSENTS)[number];
+  /** The brand's privacy policy, opened from the drawer. */
+  privacyPolicyUrl: string | undefined;
+  /** The consent SDK's debug geography; read by development builds only. */
+  consentDebugGeography: (typeof CONSENT_GEOGRAPHIES)[number];
+  /** Devices the consent SDK treats as test devices; read by development builds only. */
+  consentTestDeviceIds: readonly string[];
 }>;
 
 export function readSettings(source: Partial<Record<keyof typeof env, string>>, os = Platform.OS): Settings {
@@ -60,6 +88,18 @@ export function readSettings(source: Partial<Record<keyof typeof env, string>>, 
     rewardedAdUnitId: adUnitId('EXPO_PUBLIC_REWARDED_AD_UNIT_ID', source.rewardedAdUnitId, units.rewarded),
     adMode: adMode('EXPO_PUBLIC_AD_MODE', source.adMode, os === 'web' ? 'demo' : 'sdk'),
     demoAdDelayMs: milliseconds('EXPO_PUBLIC_DEMO_AD_DELAY_MS', source.demoAdDelayMs, 1500),
+    adCadence: oneOf('EXPO_PUBLIC_AD_CADENCE', source.adCadence, AD_CADENCES, 'spec'),
+    adFreeMinutes: wholeNumber('EXPO_PUBLIC_AD_FREE_MINUTES', source.adFreeMinutes, 30),
+    interstitialGapS: wholeNumber('EXPO_PUBLIC_INTERSTITIAL_GAP_S', source.interstitialGapS, 120),
+    demoConsent: oneOf('EXPO_PUBLIC_DEMO_CONSENT', source.demoConsent, DEMO_CONSENTS, 'not-required'),
+    privacyPolicyUrl: httpsAddress('EXPO_PUBLIC_PRIVACY_POLICY_URL', source.privacyPolicyUrl),
+    consentDebugGeography: oneOf(
+      'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
+      source.consentDebugGeography,
+      CONSENT_GEOGRAPHIES,
+      'disabled',
+    ),
+    consentTestDeviceIds: Object.freeze(idList(source.consentTestDeviceIds)),
   });
 }
 

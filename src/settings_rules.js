@@ -2,6 +2,9 @@
 // Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time.
 
 const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
+const AD_CADENCES = /** @type {const} */ (['spec', 'policy']);
+const DEMO_CONSENTS = /** @type {const} */ (['not-required', 'required']);
+const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'not-eea', 'regulated-us-state', 'other']);
 
 class SettingError extends Error {
   /**
@@ -69,6 +72,44 @@ function adMode(variable, value, fallback) {
   return /** @type {AdMode} */ (value);
 }
 
+/**
+ * @template {string} T
+ * @param {string} variable @param {string | undefined} value @param {readonly T[]} choices @param {T} fallback
+ * @returns {T}
+ */
+function oneOf(variable, value, choices, fallback) {
+  if (!given(value)) return fallback;
+  if (!(/** @type {readonly string[]} */ (choices)).includes(value)) {
+    throw new SettingError(variable, value, `one of ${choices.join(', ')}`);
+  }
+  return /** @type {T} */ (value);
+}
+
+/** @param {string} variable @param {string | undefined} value @param {number} fallback @returns {number} */
+function wholeNumber(variable, value, fallback) {
+  if (!given(value)) return fallback;
+  if (!/^\d{1,7}$/.test(value)) throw new SettingError(variable, value, 'a whole number');
+  return Number(value);
+}
+
+/** @param {string} variable @param {string | undefined} value @returns {string | undefined} */
+function httpsAddress(variable, value) {
+  if (!given(value)) return undefined;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:' || !url.host) throw new SettingError(variable, value, 'an absolute https address');
+  return value;
+}
+
+/** @param {string | undefined} value @returns {string[]} */
+function idList(value) {
+  return given(value) ? value.split(',').map((id) => id.trim()).filter((id) => id !== '') : [];
+}
+
 /** @param {string} variable @param {string | undefined} value @param {number} fallback @returns {number} */
 function milliseconds(variable, value, fallback) {
   if (!given(value)) return fallback;
@@ -108,11 +149,24 @@ function checkAppEnv(env) {
   }
   adMode('EXPO_PUBLIC_AD_MODE', env.EXPO_PUBLIC_AD_MODE, 'sdk');
   milliseconds('EXPO_PUBLIC_DEMO_AD_DELAY_MS', env.EXPO_PUBLIC_DEMO_AD_DELAY_MS, 0);
+  oneOf('EXPO_PUBLIC_AD_CADENCE', env.EXPO_PUBLIC_AD_CADENCE, AD_CADENCES, 'spec');
+  wholeNumber('EXPO_PUBLIC_AD_FREE_MINUTES', env.EXPO_PUBLIC_AD_FREE_MINUTES, 0);
+  wholeNumber('EXPO_PUBLIC_INTERSTITIAL_GAP_S', env.EXPO_PUBLIC_INTERSTITIAL_GAP_S, 0);
+  oneOf('EXPO_PUBLIC_DEMO_CONSENT', env.EXPO_PUBLIC_DEMO_CONSENT, DEMO_CONSENTS, 'not-required');
+  oneOf('EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY', env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY, CONSENT_GEOGRAPHIES, 'disabled');
+  httpsAddress('EXPO_PUBLIC_PRIVACY_POLICY_URL', env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
 }
 
 module.exports = {
   AD_MODES,
+  AD_CADENCES,
+  DEMO_CONSENTS,
+  CONSENT_GEOGRAPHIES,
   SettingError,
+  oneOf,
+  wholeNumber,
+  httpsAddress,
+  idList,
   webAddress,
   adUnitId,
   adAppId,
