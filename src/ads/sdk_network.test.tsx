@@ -3,7 +3,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderApp, screen } from '../test/render';
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
-import { setAdNetworkOverride } from './current_network';
 import { BannerBox, useBanner } from './index';
 import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network';
 
@@ -53,11 +52,9 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   network = createSdkNetwork()!;
-  setAdNetworkOverride(network);
 });
 
 afterEach(() => {
-  setAdNetworkOverride(undefined);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -74,7 +71,7 @@ describe('sdk banners', () => {
   });
 
   it('mounts the SDK banner with the unit, the size and the request, inside the white box', async () => {
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
     expect(mockSdk.banners).toEqual([
       expect.objectContaining({ unitId: AdState.bannerAdUnitId, size: '300x50', requestOptions: {} }),
@@ -82,7 +79,7 @@ describe('sdk banners', () => {
   });
 
   it('maps the banner events onto the listener, a click as leaving the app', async () => {
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     const props = mockSdk.banners[0];
     props.onAdLoaded?.({ width: 300, height: 50 });
     props.onAdOpened?.();
@@ -101,7 +98,7 @@ describe('sdk banners', () => {
       banner = ad;
       return <BannerBox ad={ad} />;
     }
-    await renderApp(<Owned />, { withNavigation: false });
+    await renderApp(<Owned />, { withNavigation: false, adNetwork: network });
     const props = mockSdk.banners[0];
     await act(() => banner!.dispose());
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
@@ -320,7 +317,7 @@ describe('starting the SDK', () => {
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
@@ -370,7 +367,7 @@ describe('starting the SDK', () => {
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
     const early = network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} });
     early.load();

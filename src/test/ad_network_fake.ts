@@ -1,6 +1,6 @@
-// A recording ad network for screen tests:
-//   const ads = installFakeAdNetwork();   // in beforeEach; getAdNetwork() now returns it
-//   uninstallFakeAdNetwork();             // in afterEach
+// A recording ad network for screen tests, given to the screens through the app's provider:
+//   const ads = createFakeAdNetwork();
+//   await renderApp(<Screen />, { adNetwork: ads });
 // Every ad made is in `ads.ads`, with what it was made with and what happened to it; `fire` delivers a
 // listener event to an ad the way the network would (nothing reaches a released ad).
 import { createElement } from 'react';
@@ -16,7 +16,6 @@ import {
   LoadAdError,
   type Reward,
 } from '../ads/ad_network';
-import { setAdNetworkOverride } from '../ads/current_network';
 
 type Handler = keyof AdListener;
 type HandlerArgs<H extends Handler> = NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
@@ -107,7 +106,7 @@ function FakeBannerView() {
   return createElement(View, { testID: 'fake-banner-view' });
 }
 
-export function installFakeAdNetwork(): FakeAdNetwork {
+export function createFakeAdNetwork(): FakeAdNetwork {
   const ads: FakeAd[] = [];
   const record = (ad: FakeAd) => {
     ads.push(ad);
@@ -129,10 +128,5 @@ export function installFakeAdNetwork(): FakeAdNetwork {
     BannerView: FakeBannerView,
     Overlay: () => null,
   };
-  setAdNetworkOverride(fake);
   return fake;
-}
-
-export function uninstallFakeAdNetwork(): void {
-  setAdNetworkOverride(undefined);
 }
