@@ -31,6 +31,8 @@ type BannerProps = {
   onAdImpression?: () => void;
 };
 
+type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus?: string; status?: string };
+
 type EventsListener = (event: { type: string; payload: unknown }) => void;
 
 /** The SDK's error shape: a namespaced text code and a message that repeats it. */
@@ -105,15 +107,17 @@ export const mockSdk = {
   banners: [] as BannerProps[],
   fullScreen: [] as MockFullScreenAd[],
   initialize: jest.fn(() => Promise.resolve([])),
-  gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+  gatherConsent: jest.fn((_options?: object) => Promise.resolve({ canRequestAds: true })),
   // What the consent library already knows (an earlier run, or a region where none is needed).
-  getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+  getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true } as ConsentInfo)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve({ canRequestAds: true } as ConsentInfo)),
   reset() {
     mockSdk.banners.length = 0;
     mockSdk.fullScreen.length = 0;
     mockSdk.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
     mockSdk.gatherConsent.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
     mockSdk.getConsentInfo.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.showPrivacyOptionsForm.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
   },
 };
 
@@ -124,8 +128,9 @@ export default function MobileAds() {
 }
 
 export const AdsConsent = {
-  gatherConsent: () => mockSdk.gatherConsent(),
+  gatherConsent: (options?: object) => mockSdk.gatherConsent(options),
   getConsentInfo: () => mockSdk.getConsentInfo(),
+  showPrivacyOptionsForm: () => mockSdk.showPrivacyOptionsForm(),
 };
 
 export function BannerAd(props: BannerProps) {

@@ -258,15 +258,23 @@ describe('showing a full-screen ad', () => {
     await flush();
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
     expect(logs).toContain('Ad failed to show: the ad did not open');
-    expect(instance.listeners.size).toBe(0);
     const fresh = mockSdk.fullScreen.at(-1)!;
     expect(fresh).not.toBe(instance);
     expect(fresh.loadCalls).toBe(1);
     fresh.emit(RewardedAdEventType.LOADED);
     expect(waiting.events).toEqual([['loaded', expect.anything()]]);
-    // The first ad was released: a late event of the old instance reaches no one.
+
+    // The given-up ad opens after all: its events still reach it, and the next ad waits for its close.
     instance.emit(AdEventType.OPENED);
-    expect(rec.events).toEqual([['loaded', ad]]);
+    expect(rec.events).toEqual([['loaded', ad], ['opened', ad]]);
+    (waiting.events[0]![1] as FullScreenAd).show();
+    await flush();
+    expect(fresh.showCalls).toBe(0);
+    instance.emit(AdEventType.CLOSED);
+    expect(rec.events.at(-1)).toEqual(['closed', ad]);
+    await flush();
+    expect(fresh.showCalls).toBe(1);
+    expect(instance.listeners.size).toBe(0);
   });
 
   it('leaves an ad that opened alone however long it stays up', async () => {
@@ -380,7 +388,7 @@ describe('starting the SDK', () => {
     expect(mockSdk.fullScreen[0].showCalls).toBe(0);
     network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
     expect(mockSdk.fullScreen).toHaveLength(1);
-    expect(logs.at(-1)).toBe('Ad consent was not given; no more ads are requested.');
+    expect(logs.at(-1)).toBe('Ad consent could not be gathered; no ads are requested.');
   });
 
   it('requests no more ads once consent is refused', async () => {

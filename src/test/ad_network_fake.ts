@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import {
+  type AdConsent,
   type AdKind,
   type AdListener,
   type AdNetwork,
@@ -48,7 +49,14 @@ export interface FakeAd {
   fireReward(reward?: Reward): boolean;
 }
 
+export interface FakeConsent extends AdConsent {
+  /** What the consent SDK would say about its privacy options. */
+  setPrivacyOptionsRequired(required: boolean): void;
+  readonly showCalls: number;
+}
+
 export interface FakeAdNetwork extends AdNetwork {
+  readonly consent: FakeConsent;
   /** Every ad made, oldest first. */
   readonly ads: FakeAd[];
   readonly banners: () => FakeAd[];
@@ -102,6 +110,27 @@ function makeFakeAd(
   return ad;
 }
 
+function fakeConsent(): FakeConsent {
+  const subscribers = new Set<() => void>();
+  let required = false;
+  const consent = {
+    showCalls: 0,
+    subscribe(fn: () => void) {
+      subscribers.add(fn);
+      return () => void subscribers.delete(fn);
+    },
+    privacyOptionsRequired: () => required,
+    showPrivacyOptions() {
+      consent.showCalls += 1;
+    },
+    setPrivacyOptionsRequired(next: boolean) {
+      required = next;
+      for (const fn of [...subscribers]) fn();
+    },
+  };
+  return consent;
+}
+
 function FakeBannerView() {
   return createElement(View, { testID: 'fake-banner-view' });
 }
@@ -127,6 +156,7 @@ export function createFakeAdNetwork(): FakeAdNetwork {
     createRewarded: (o) => record(makeFakeAd('rewarded', o)) as FullScreenAd,
     BannerView: FakeBannerView,
     Overlay: () => null,
+    consent: fakeConsent(),
   };
   return fake;
 }
