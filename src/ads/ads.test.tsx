@@ -310,3 +310,47 @@ describe('the ad mode', () => {
     expect(screen.queryByText('Test Ad')).toBeNull();
   });
 });
+
+describe('the demo consent form', () => {
+  const form = () => screen.queryByRole('dialog', { name: 'Privacy choices' });
+
+  it.each(['Consent', 'Do not consent'])('asks at start where required; nothing loads before "%s", then ads load', async (answer) => {
+    network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'required' });
+    await render(
+      <>
+        <BannerScreen />
+        <FullScreenHost />
+      </>,
+    );
+    await act(() => network.initialize());
+    expect(form()).toBeOnTheScreen();
+    expect(network.consent.privacyOptionsRequired()).toBe(true);
+    await tapTab();
+    await wait(DELAY * 3);
+    expect(screen.queryByText('Test Ad')).toBeNull();
+    expect(dialog()).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: answer }));
+    expect(form()).toBeNull();
+    await wait(DELAY);
+    // The full-screen ad is modal: the banner under it is hidden from queries.
+    expect(screen.getByText('Test Ad', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(dialog()).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad loaded.', 'Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(() => network.consent.showPrivacyOptions());
+    expect(form()).toBeOnTheScreen();
+  });
+
+  it('does not ask where consent is not required, and offers no privacy options there', async () => {
+    network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'not-required' });
+    await render(<BannerScreen />);
+    await act(() => network.initialize());
+    await act(() => network.consent.showPrivacyOptions());
+    expect(form()).toBeNull();
+    expect(network.consent.privacyOptionsRequired()).toBe(false);
+    await wait(DELAY);
+    expect(screen.getByText('Test Ad')).toBeOnTheScreen();
+  });
+});
