@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoEnv } from '../e2e/demo_env.mjs';
+import { demoEnv, POLICY_ENV } from '../e2e/demo_env.mjs';
 
-// Usage: export_all.mjs [android|ios|web|web-fail ...] [--out DIR]  (--out moves the web exports)
+// Usage: export_all.mjs [android|ios|web|web-fail|web-policy ...] [--out DIR]  (--out moves the web exports)
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const webOut = outIndex >= 0 ? args[outIndex + 1] : 'dist/web';
@@ -28,6 +28,7 @@ const targets = [
   { platform: 'ios', out: 'dist/ios', env: {}, name: 'ios', marker: NATIVE_ADS },
   { platform: 'web', out: webOut, env: demoEnv(), name: 'web' },
   { platform: 'web', out: `${webOut}-fail`, env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }), name: 'web-fail' },
+  { platform: 'web', out: `${webOut}-policy`, env: demoEnv(POLICY_ENV), name: 'web-policy' },
 ];
 
 for (const target of targets) {
