@@ -270,6 +270,21 @@ describe('interstitial and rewarded ads', () => {
     expect(first.showCalls).toBe(1);
   });
 
+  it('shows one full-screen ad at a time across kinds: the second comes up once the first has closed', async () => {
+    useDemo();
+    await renderFullScreen();
+    await tapTab();
+    await tapSearch();
+    await wait(DELAY);
+    expect(screen.getAllByRole('dialog', { name: 'Test ad' })).toHaveLength(1);
+    expect(screen.getByText('Rewarded video')).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.getByText('Interstitial')).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.', 'Ad opened.']);
+  });
+
   it('keeps its two functions for the component\'s life', async () => {
     useDemo();
     await renderFullScreen();

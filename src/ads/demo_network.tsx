@@ -197,16 +197,15 @@ class DemoFullScreenAd implements FullScreenAd {
       return;
     }
     this.phase = 'showing';
-    this.screen.add(this);
-    this.listener?.onAdOpened?.(this);
+    this.screen.add(this, () => this.listener?.onAdOpened?.(this));
   }
 
   close = () => {
     if (this.phase !== 'showing') return;
     this.phase = 'done';
-    this.screen.remove(this);
     if (this.kind === 'rewarded') this.listener?.onRewardedAdUserEarnedReward?.(this, DEMO_REWARD);
     this.listener?.onAdClosed?.(this);
+    this.screen.remove(this);
   };
 
   visitAdvertiser = () => {
@@ -223,18 +222,32 @@ class DemoFullScreenAd implements FullScreenAd {
 }
 
 /** The full-screen ads that are up, the newest last. */
+/** The full-screen ad that is up: one at a time, a second opens once the first has closed. */
 class ShownAds extends Store {
-  private list: readonly DemoFullScreenAd[] = [];
-  add(ad: DemoFullScreenAd) {
-    this.list = [...this.list, ad];
+  private up: DemoFullScreenAd | undefined;
+  private readonly waiting: { ad: DemoFullScreenAd; opened: () => void }[] = [];
+  add(ad: DemoFullScreenAd, opened: () => void) {
+    if (this.up) {
+      this.waiting.push({ ad, opened });
+      return;
+    }
+    this.up = ad;
     this.changed();
+    opened();
   }
   remove(ad: DemoFullScreenAd) {
-    if (!this.list.includes(ad)) return;
-    this.list = this.list.filter((a) => a !== ad);
+    const index = this.waiting.findIndex((w) => w.ad === ad);
+    if (index >= 0) this.waiting.splice(index, 1);
+    if (this.up !== ad) return;
+    this.up = undefined;
     this.changed();
+    // Once the closing ad's own events are through.
+    void Promise.resolve().then(() => {
+      const next = this.up ? undefined : this.waiting.shift();
+      if (next) this.add(next.ad, next.opened);
+    });
   }
-  get = () => this.list;
+  get = () => this.up;
 }
 
 function ConsentForm({ consent }: { consent: DemoConsent }) {
@@ -272,8 +285,7 @@ function DemoOverlay({ shown, consent }: { shown: ShownAds; consent: DemoConsent
 }
 
 function ShownAdOverlay({ shown }: { shown: ShownAds }) {
-  const list = useSyncExternalStore(shown.subscribe, shown.get);
-  const top = list[list.length - 1];
+  const top = useSyncExternalStore(shown.subscribe, shown.get);
   // The system back closes a full-screen ad, as it does on Android.
   useEffect(() => {
     if (!top) return;
