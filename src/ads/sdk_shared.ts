@@ -27,8 +27,15 @@ export function toLoadAdError(error: unknown): LoadAdError {
   const rawCode = String(e.userInfo?.code ?? e.code ?? 'unknown');
   const code = rawCode.replace(/^.*\//, '').replace(/^error-code-/, '');
   const domain = typeof e.namespace === 'string' ? e.namespace : 'googleMobileAds';
-  const message = String(e.userInfo?.message ?? e.message ?? error);
-  return new LoadAdError(code, domain, message);
+  return new LoadAdError(code, domain, messageOf(e.userInfo?.message) ?? messageOf(e.message) ?? messageOf(error) ?? 'no message given');
+}
+
+// Android's banners send an empty error for the codes the library does not map: the SDK's text is then
+// "[googleMobileAds/unknown] undefined", which says nothing.
+function messageOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const bare = text.replace(/^\[[^\]]*\]\s*/, '').trim();
+  return bare === '' || bare === 'undefined' || bare === 'null' ? undefined : bare;
 }
 
 /** Waits for the app to be in the foreground; the returned function cancels the wait. */
