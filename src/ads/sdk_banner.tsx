@@ -14,6 +14,8 @@ export class SdkBanner extends Store implements BannerAd {
   private listener: AdListener | undefined;
   private requested = false;
   private released = false;
+  private hasShownAd = false;
+  private keepShownAd = false;
 
   constructor(
     o: BannerOptions,
@@ -49,14 +51,25 @@ export class SdkBanner extends Store implements BannerAd {
   }
 
   dispose(): void {
-    if (this.released) return;
+    if (this.released || this.keepShownAd) return;
     this.released = true;
     this.listener = undefined;
     this.changed();
   }
 
-  onAdLoaded = () => this.listener?.onAdLoaded?.(this);
-  onAdFailedToLoad = (error: Error) => this.listener?.onAdFailedToLoad?.(this, toLoadAdError(error));
+  onAdLoaded = () => {
+    this.hasShownAd = true;
+    this.listener?.onAdLoaded?.(this);
+  };
+  // The SDK reports a failed refresh as a failed load: it is logged, but the ad already shown stays.
+  onAdFailedToLoad = (error: Error) => {
+    this.keepShownAd = this.hasShownAd;
+    try {
+      this.listener?.onAdFailedToLoad?.(this, toLoadAdError(error));
+    } finally {
+      this.keepShownAd = false;
+    }
+  };
   onAdOpened = () => this.listener?.onAdOpened?.(this);
   // The SDK has no "left application" event; a click, which takes the user to the advertiser, is
   // the nearest.
