@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { act } from '../test/render';
 import { createSdkNetwork } from './sdk_network';
@@ -93,4 +93,37 @@ describe('privacy options', () => {
 it('passes the debug geography and test devices to the consent SDK in development builds', async () => {
   await createSdkNetwork()!.initialize();
   expect(mockSdk.gatherConsent).toHaveBeenCalledWith({ debugGeography: 0, testDeviceIdentifiers: [] });
+});
+
+describe('consent that could not be gathered (a first run offline)', () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    listeners.clear();
+    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => 'active' });
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
+      listeners.add(fn as (state: AppStateStatus) => void);
+      return { remove: () => void listeners.delete(fn as (state: AppStateStatus) => void) };
+    });
+  });
+  const comeBack = () =>
+    act(async () => {
+      for (const fn of [...listeners]) fn('background');
+      for (const fn of [...listeners]) fn('active');
+    });
+
+  it('is gathered again when the app comes back to the foreground, and the held requests then load', async () => {
+    mockSdk.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    network.createRewarded({ adUnitId: 'ca-app-pub-3940256099942544/5224354917', request: {}, listener: {} }).load();
+    expect(mockSdk.fullScreen).toEqual([]);
+
+    await comeBack();
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    await comeBack();
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+  });
 });

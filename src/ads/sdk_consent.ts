@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import type { AdConsent } from './ad_network';
 import { debugPrint } from './debug_print';
@@ -92,10 +92,22 @@ export function createSdkConsent(sdk: Sdk) {
     }
   }
 
+  let gathering = false;
+  let retryOnForeground: (() => void) | undefined;
+  // Not gathered on a first run offline, say: asked again each time the app comes back to the foreground.
+  function retryLater(): void {
+    if (retryOnForeground) return;
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state === 'active' && gate.state === 'not-gathered' && !gathering) void gather();
+    });
+    retryOnForeground = () => subscription.remove();
+  }
+
   function settle(canRequestAds: boolean): void {
     if (!canRequestAds) {
       if (gate.state !== 'not-gathered') debugPrint('Ad consent could not be gathered; no ads are requested.');
       gate.set('not-gathered');
+      retryLater();
       return;
     }
     sdkStarted ??= askTracking().then(() =>
@@ -111,6 +123,15 @@ export function createSdkConsent(sdk: Sdk) {
   }
 
   async function gather(): Promise<void> {
+    gathering = true;
+    try {
+      await gatherOnce();
+    } finally {
+      gathering = false;
+    }
+  }
+
+  async function gatherOnce(): Promise<void> {
     try {
       const info = await sdk.AdsConsent.gatherConsent(consentOptions());
       await readInfo();

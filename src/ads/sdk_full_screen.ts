@@ -144,13 +144,13 @@ export class Slot {
   }
 
   request(ad: SdkFullScreenAd): void {
-    if (this.gate.state === 'not-gathered') return;
     if (this.phase === 'showing') {
       this.waiting = ad;
       return;
     }
     this.owner = ad;
-    if (this.gate.state === 'gathering') {
+    // Held until ads may be requested: consent may still be gathered later (back online, say).
+    if (this.gate.state !== 'can-request-ads') {
       if (!this.queued) {
         this.queued = true;
         this.gate.whenAllowed(() => {
