@@ -6,7 +6,7 @@ import { AdState } from './ad_state';
 import { createSdkNetwork, REWARD_GRACE_MS } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
-const { mockSdk, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
+const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
 
 let network: AdNetwork;
 const flush = () => act(async () => {});
@@ -79,4 +79,15 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
   expect(video.events).toEqual(['loaded', 'opened']);
   await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
   expect(video.events).toEqual(['loaded', 'opened', 'closed']);
+});
+
+it('drops an instance whose show was rejected as not ready (iOS), so that the kind loads again', async () => {
+  const first = recorded('interstitial');
+  jest.spyOn(first.instance, 'show').mockRejectedValueOnce(new MockNativeError('not-ready', 'Ad is not ready.'));
+  first.ad.show();
+  await flush();
+  const next = recorded('interstitial');
+  expect(next.instance).not.toBe(first.instance);
+  expect(next.instance.loadCalls).toBe(1);
+  expect(next.events).toEqual(['loaded']);
 });

@@ -217,7 +217,12 @@ export class Slot {
   private present(instance: SdkFullScreen, attempt: Attempt): void {
     this.dropLate();
     const failed = (error: unknown) => {
-      if (this.attempt === attempt) this.showFailed(toLoadAdError(error).toString());
+      if (this.attempt !== attempt) return;
+      const failure = toLoadAdError(error);
+      // iOS: the library still counts an ad it could not present as loaded, so this instance would
+      // never load again.
+      if (failure.code === 'not-ready') this.dropCurrent();
+      this.showFailed(failure.toString());
     };
     try {
       instance.show().then(() => {
@@ -244,6 +249,11 @@ export class Slot {
     if (ad && given) this.late = { ...given, ad, opened: false };
     else given?.unsubscribe();
     this.finished();
+  }
+
+  private dropCurrent(): void {
+    this.current?.unsubscribe();
+    this.current = undefined;
   }
 
   private dropLate(): void {
