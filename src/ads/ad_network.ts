@@ -15,6 +15,9 @@ export class LoadAdError {
 
 export type Reward = Readonly<{ amount: number; type: string }>;
 
+/** How long the network lets a loaded full-screen ad wait before it can no longer be shown. */
+export const LOADED_AD_LIFETIME_MS = 60 * 60_000;
+
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
 export interface Ad {

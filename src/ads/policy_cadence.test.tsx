@@ -159,6 +159,21 @@ describe('the policy cadence', () => {
     expect(shownInterstitials()).toBe(1);
   });
 
+  it('loads an ad kept longer than the network allows afresh instead of showing it', async () => {
+    await renderHome();
+    const stale = latest(ads.interstitials());
+    await fire(stale.fireLoaded);
+    await wait(60 * 60);
+    await searchVisit();
+    expect(stale).toMatchObject({ shown: false, disposed: true });
+    const fresh = latest(ads.interstitials());
+    expect(fresh).not.toBe(stale);
+    expect(fresh.loaded).toBe(true);
+    await fire(fresh.fireLoaded);
+    await searchVisit();
+    expect(fresh.shown).toBe(true);
+  });
+
   it('gives nothing for a video closed early', async () => {
     await renderHome();
     await watch(await showRewardedFromDrawer(), { reward: false });

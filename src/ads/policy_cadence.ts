@@ -1,4 +1,4 @@
-import { type AdListener, type AdNetwork, defaultRequest, type FullScreenAd } from './ad_network';
+import { type AdListener, type AdNetwork, defaultRequest, type FullScreenAd, LOADED_AD_LIFETIME_MS } from './ad_network';
 import { AdState } from './ad_state';
 import { debugPrint } from './debug_print';
 import { REWARD_DESCRIPTION } from './listeners';
@@ -9,7 +9,7 @@ export type PolicyOptions = Readonly<{ adFreeMinutes: number; interstitialGapS: 
 export type PolicySnapshot = Readonly<{ rewardedReady: boolean; adFree: boolean }>;
 
 type Kind = 'interstitial' | 'rewarded';
-type Preloaded = { ad: FullScreenAd; ready: boolean };
+type Preloaded = { ad: FullScreenAd; ready: boolean; loadedAt: number };
 
 /**
  * The ad network's rules: full-screen ads are loaded ahead and shown only at a user's tap, never
@@ -63,6 +63,7 @@ export class PolicyAds extends Store {
       this.preload('interstitial');
       return;
     }
+    if (this.expired('interstitial')) return;
     if (showedLast || !held.ready || this.up || this.adFree()) return;
     if (Date.now() - this.lastFullScreenAt < this.options.interstitialGapS * 1000) return;
     this.shownAtLastSearchTap = true;
@@ -72,9 +73,20 @@ export class PolicyAds extends Store {
   /** The drawer's "Go ad-free" row: shows the loaded video. */
   showRewarded = (): void => {
     const held = this.held.rewarded;
-    if (!held?.ready || this.up) return;
+    if (!held?.ready || this.up || this.expired('rewarded')) return;
     this.show(held.ad);
   };
+
+  /** A loaded ad kept longer than the network allows is loaded afresh instead of failing at the show. */
+  private expired(kind: Kind): boolean {
+    const held = this.held[kind];
+    if (!held?.ready || Date.now() - held.loadedAt < LOADED_AD_LIFETIME_MS) return false;
+    held.ad.dispose();
+    this.held[kind] = undefined;
+    this.update();
+    this.preload(kind);
+    return true;
+  }
 
   private adFree(): boolean {
     return Date.now() < this.adFreeUntil;
@@ -96,6 +108,7 @@ export class PolicyAds extends Store {
         const held = this.held[kind];
         if (held?.ad !== ad) return;
         held.ready = true;
+        held.loadedAt = Date.now();
         this.update();
       },
       onAdFailedToLoad: (ad, error) => {
@@ -128,7 +141,7 @@ export class PolicyAds extends Store {
     const make = kind === 'interstitial' ? this.network.createInterstitial : this.network.createRewarded;
     const adUnitId = kind === 'interstitial' ? AdState.interstitialAdUnitId : AdState.rewardedAdUnitId;
     const ad = make({ adUnitId, request: defaultRequest(), listener });
-    this.held[kind] = { ad, ready: false };
+    this.held[kind] = { ad, ready: false, loadedAt: 0 };
     ad.load();
   }
 

@@ -91,3 +91,13 @@ it('drops an instance whose show was rejected as not ready (iOS), so that the ki
   expect(next.instance.loadCalls).toBe(1);
   expect(next.events).toEqual(['loaded']);
 });
+
+it('loads afresh an ad that waited longer than the network allows, instead of handing it to a new request', async () => {
+  const first = recorded('interstitial');
+  first.ad.dispose();
+  await act(() => jest.advanceTimersByTime(60 * 60_000));
+  const next = recorded('interstitial');
+  expect(next.instance).not.toBe(first.instance);
+  expect(next.instance.loadCalls).toBe(1);
+  expect(next.events).toEqual(['loaded']);
+});

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AdListener, FullScreenAd, FullScreenOptions, LoadAdError, Reward } from './ad_network';
+import { type AdListener, type FullScreenAd, type FullScreenOptions, LOADED_AD_LIFETIME_MS, type LoadAdError, type Reward } from './ad_network';
 import { debugPrint } from './debug_print';
 import type { ConsentGate } from './sdk_consent';
 import { type Sdk, toLoadAdError, whenActive } from './sdk_shared';
@@ -117,6 +117,7 @@ export class Slot {
   // An instance given up by the watchdog, kept listening in case its ad opens after all.
   private late: (Subscribed & { ad: SdkFullScreenAd; opened: boolean }) | undefined;
   private queued = false;
+  private loadedAt = 0;
   // The show in progress; callbacks of an earlier one find it replaced and do nothing.
   private attempt: Attempt | undefined;
   private readonly turn = {};
@@ -162,6 +163,11 @@ export class Slot {
       return;
     }
     if (this.phase === 'loading') return;
+    if (Date.now() - this.loadedAt >= LOADED_AD_LIFETIME_MS && (this.phase === 'loaded' || this.current?.instance.loaded)) {
+      // Kept too long to be shown any more: loaded afresh instead.
+      this.dropCurrent();
+      this.phase = 'idle';
+    }
     // An ad that arrived after its owner let go is handed on to the new request.
     if (this.phase === 'loaded' || this.current?.instance.loaded) {
       this.phase = 'loaded';
@@ -334,6 +340,7 @@ export class Slot {
       case RewardedAdEventType.LOADED:
         if (this.phase !== 'loading') return;
         this.phase = 'loaded';
+        this.loadedAt = Date.now();
         owner?.emit('loaded');
         return;
       case AdEventType.ERROR:
