@@ -83,7 +83,7 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
 
 it('drops an instance whose show was rejected as not ready (iOS), so that the kind loads again', async () => {
   const first = recorded('interstitial');
-  jest.spyOn(first.instance, 'show').mockRejectedValueOnce(new MockNativeError('not-ready', 'Ad is not ready.'));
+  first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
   first.ad.show();
   await flush();
   const next = recorded('interstitial');

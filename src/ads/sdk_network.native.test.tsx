@@ -4,7 +4,7 @@ import { act, renderApp, screen } from '../test/render';
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network';
+import { createSdkNetwork, OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
@@ -73,19 +73,22 @@ describe('sdk banners', () => {
   it('mounts the SDK banner with the unit, the size and the request, inside the white box', async () => {
     await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
-    expect(mockSdk.banners).toEqual([
-      expect.objectContaining({ unitId: AdState.bannerAdUnitId, size: '300x50', requestOptions: {} }),
+    // The library adds its own agent to the request; the app gives none of the optional settings.
+    expect(mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))).toEqual([
+      { unitId: AdState.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
     ]);
   });
 
   it('maps the banner events onto the listener, a click as leaving the app', async () => {
     await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
-    const props = mockSdk.banners[0];
-    props.onAdLoaded?.({ width: 300, height: 50 });
-    props.onAdOpened?.();
-    props.onAdClicked?.();
-    props.onAdClosed?.();
-    props.onAdFailedToLoad?.(new MockNativeError('error-code-no-fill', 'No ad.'));
+    const props = mockSdk.banners[0]!;
+    await act(async () => {
+      props.onAdLoaded({ width: 300, height: 50 });
+      props.onAdOpened();
+      props.onAdClicked();
+      props.onAdClosed();
+      props.onAdFailedToLoad(new MockNativeError('error-code-no-fill', 'No ad.'));
+    });
     expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'exit', 'closed', 'failed']);
     // Android's banner spelling of the code is brought in line with the other ads'.
     expect(String(rec.events[4][2])).toBe('LoadAdError(code: no-fill, domain: googleMobileAds, message: No ad.)');
@@ -188,6 +191,7 @@ describe('sdk full-screen ads', () => {
     const next = recordingListener();
     make('rewarded', next.listener).load();
     expect(instance.loadCalls).toBe(1);
+    instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
     instance.emit(AdEventType.CLOSED);
     expect(shown.events.at(-1)).toEqual(['closed', ad]);
     expect(instance.loadCalls).toBe(2);
@@ -284,6 +288,8 @@ describe('showing a full-screen ad', () => {
     instance.emit(AdEventType.OPENED);
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS * 10));
     instance.emit(AdEventType.CLOSED);
+    // iOS waits a moment for a reward that may follow the close.
+    await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
     expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'closed']);
     expect(logs).toEqual([]);
   });
