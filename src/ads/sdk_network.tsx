@@ -3,10 +3,9 @@ import { debugPrint } from './debug_print';
 import { createBannerView, SdkBanner } from './sdk_banner';
 import { createSdkConsent } from './sdk_consent';
 import { ScreenTurns, Slot, SdkFullScreenAd } from './sdk_full_screen';
-import { loadSdk, toLoadAdError } from './sdk_shared';
+import { loadSdk } from './sdk_shared';
 
 export { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
-export { toLoadAdError };
 
 export function createSdkNetwork(): AdNetwork | undefined {
   const sdk = loadSdk();
