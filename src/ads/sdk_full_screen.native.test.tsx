@@ -1,4 +1,4 @@
-import { AppState, Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { act } from '../test/render';
 import type { AdListener, AdNetwork } from './ad_network';
@@ -28,10 +28,27 @@ function recorded(kind: 'interstitial' | 'rewarded') {
   return { ad, instance, events };
 }
 
+// The app's state as each platform reports it: Android goes to the background while a full-screen ad
+// is up (the ad is an Activity of its own), iOS stays active.
+let appState: AppStateStatus = 'active';
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function setAppState(state: AppStateStatus) {
+  appState = state;
+  for (const fn of [...appStateListeners]) fn(state);
+}
+const adCovers = () => Platform.OS === 'android' && act(async () => setAppState('background'));
+const adUncovers = () => Platform.OS === 'android' && act(async () => setAppState('active'));
+
 beforeEach(async () => {
   jest.useFakeTimers();
   mockSdk.reset();
-  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => 'active' });
+  appState = 'active';
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
+    appStateListeners.add(fn as (state: AppStateStatus) => void);
+    return { remove: () => void appStateListeners.delete(fn as (state: AppStateStatus) => void) };
+  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   network = createSdkNetwork()!;
   await network.initialize();
@@ -100,4 +117,23 @@ it('loads afresh an ad that waited longer than the network allows, instead of ha
   expect(next.instance).not.toBe(first.instance);
   expect(next.instance.loadCalls).toBe(1);
   expect(next.events).toEqual(['loaded']);
+});
+
+it('shows the ad that waited for the screen once the first has closed and the app is in front again', async () => {
+  const video = recorded('rewarded');
+  const interstitial = recorded('interstitial');
+  video.ad.show();
+  await flush();
+  video.instance.emit(AdEventType.OPENED);
+  await adCovers();
+  interstitial.ad.show();
+  video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 1, type: 'coins' });
+  video.instance.emit(AdEventType.CLOSED);
+  await flush();
+  // Android's close comes before the app is back in front; an ad shown from the background is dropped.
+  expect(interstitial.instance.showCalls).toBe(Platform.OS === 'android' ? 0 : 1);
+  await adUncovers();
+  expect(interstitial.instance.showCalls).toBe(1);
+  interstitial.instance.emit(AdEventType.OPENED);
+  expect(interstitial.events).toEqual(['loaded', 'opened']);
 });
