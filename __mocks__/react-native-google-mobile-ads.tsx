@@ -1,39 +1,17 @@
 /* global jest */
-// Stand-in for the ad SDK in jest, which has no native module. It records what the app asks for
-// and lets a test deliver SDK events: `mockSdk.banners` (props of each mounted BannerAd) and
-// `mockSdk.fullScreen` (each InterstitialAd / RewardedAd instance, with `emit(type, payload)`).
-import { useEffect } from 'react';
-import { View } from 'react-native';
+// The ad SDK in jest: only its native side is faked (the TurboModules, the native event stream and the
+// banner's native view), so that the library's own JavaScript runs: its validation, its `loaded` flags,
+// its per-request ids and its error objects. A test drives the native side as the platforms do:
+// `mockSdk.fullScreen` (one entry per InterstitialAd / RewardedAd instance: `emit(type, payload)` sends
+// the native event, `loadCalls` / `showCalls` count the native calls) and `mockSdk.banners` (the
+// mounted native banner views, with their props and `on…` methods that send their native events).
+import { forwardRef, useEffect } from 'react';
+import { DeviceEventEmitter, NativeModules, View } from 'react-native';
 
-export enum AdEventType {
-  LOADED = 'loaded',
-  ERROR = 'error',
-  OPENED = 'opened',
-  PAID = 'paid',
-  CLICKED = 'clicked',
-  CLOSED = 'closed',
-}
+type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus?: string; status?: string };
+type Kind = 'interstitial' | 'rewarded';
 
-export enum RewardedAdEventType {
-  LOADED = 'rewarded_loaded',
-  EARNED_REWARD = 'rewarded_earned_reward',
-}
-
-type BannerProps = {
-  unitId: string;
-  size: string;
-  requestOptions?: object;
-  onAdLoaded?: (dimensions: { width: number; height: number }) => void;
-  onAdFailedToLoad?: (error: Error) => void;
-  onAdOpened?: () => void;
-  onAdClicked?: () => void;
-  onAdClosed?: () => void;
-  onAdImpression?: () => void;
-};
-
-type EventsListener = (event: { type: string; payload: unknown }) => void;
-
-/** The SDK's error shape: a namespaced text code and a message that repeats it. */
+/** An error as the native side sends it ({code, message}); `userInfo` is that map. */
 export class MockNativeError extends Error {
   readonly namespace = 'googleMobileAds';
   readonly code: string;
@@ -45,118 +23,171 @@ export class MockNativeError extends Error {
   }
 }
 
-class MockFullScreenAd {
-  readonly listeners = new Set<EventsListener>();
+type LibraryAd = { _requestId: number; _requestOptions: unknown; _adEventsListeners: Map<number, unknown>; loaded: boolean };
+
+class NativeFullScreen {
   loadCalls = 0;
   showCalls = 0;
-  private isLoaded = false;
-  private loadCalled = false;
-
+  /** What the next native show does; Android resolves at once whatever happens next. */
+  showResult: () => Promise<void> = () => Promise.resolve();
   constructor(
-    readonly type: 'interstitial' | 'rewarded',
+    readonly type: Kind,
     readonly adUnitId: string,
-    readonly requestOptions: unknown,
+    private readonly ad: LibraryAd,
   ) {}
-
+  get requestId() {
+    return this.ad._requestId;
+  }
+  get requestOptions() {
+    return this.ad._requestOptions;
+  }
   get loaded() {
-    return this.isLoaded;
+    return this.ad.loaded;
   }
-
-  addAdEventsListener(listener: EventsListener) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  /** The library's own subscriptions on this instance. */
+  get listeners() {
+    return this.ad._adEventsListeners;
   }
-
-  addAdEventListener() {
-    throw new Error('not used by the app');
-  }
-
-  load() {
-    if (this.isLoaded || this.loadCalled) return;
-    this.loadCalled = true;
-    this.loadCalls += 1;
-  }
-
-  /** Resolves as Android does, whether or not the ad then opens. */
-  show() {
-    if (!this.isLoaded) throw new Error(`The requested ad has not loaded and could not be shown.`);
-    this.showCalls += 1;
-    return Promise.resolve();
-  }
-
-  removeAllListeners() {
-    this.listeners.clear();
-  }
-
-  /** Delivers an SDK event the way the native side does. */
+  /** Sends a native event for this instance; an error payload goes as the native {code, message} map. */
   emit(type: string, payload?: unknown) {
-    if (type === AdEventType.LOADED || type === RewardedAdEventType.LOADED) this.isLoaded = true;
-    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
-      this.isLoaded = false;
-      this.loadCalled = false;
-    }
-    for (const listener of [...this.listeners]) listener({ type, payload });
+    const body: Record<string, unknown> = { type };
+    if (payload instanceof MockNativeError) body.error = payload.userInfo;
+    else if (payload !== undefined) body.data = payload;
+    DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${this.type}_event`, {
+      adUnitId: this.adUnitId,
+      requestId: this.requestId,
+      body,
+    });
   }
 }
 
+type NativeBannerProps = {
+  unitId: string;
+  sizeConfig: { sizes: string[] };
+  request: string;
+  onNativeEvent: (event: { nativeEvent: Record<string, unknown> }) => void;
+};
+
+class NativeBanner {
+  constructor(readonly props: NativeBannerProps) {}
+  get unitId() {
+    return this.props.unitId;
+  }
+  get sizes() {
+    return this.props.sizeConfig.sizes;
+  }
+  get request() {
+    return JSON.parse(this.props.request) as unknown;
+  }
+  private send(nativeEvent: Record<string, unknown>) {
+    this.props.onNativeEvent({ nativeEvent });
+  }
+  onAdLoaded = (size: { width: number; height: number }) => this.send({ type: 'onAdLoaded', ...size });
+  onAdFailedToLoad = (error: MockNativeError | Record<string, never>) =>
+    this.send({ type: 'onAdFailedToLoad', ...(error instanceof MockNativeError ? error.userInfo : error) });
+  onAdOpened = () => this.send({ type: 'onAdOpened' });
+  onAdClicked = () => this.send({ type: 'onAdClicked' });
+  onAdClosed = () => this.send({ type: 'onAdClosed' });
+}
+
+const resolved = () => jest.fn(() => Promise.resolve({ canRequestAds: true } as ConsentInfo));
+
 export const mockSdk = {
-  banners: [] as BannerProps[],
-  fullScreen: [] as MockFullScreenAd[],
-  initialize: jest.fn(() => Promise.resolve([])),
-  gatherConsent: jest.fn(() => Promise.resolve({ canRequestAds: true })),
-  // What the consent library already knows (an earlier run, or a region where none is needed).
-  getConsentInfo: jest.fn(() => Promise.resolve({ canRequestAds: true })),
+  banners: [] as NativeBanner[],
+  fullScreen: [] as NativeFullScreen[],
+  initialize: jest.fn(() => Promise.resolve([] as unknown[])),
+  // The consent SDK's native calls: gatherConsent is requestInfoUpdate, then the form if required.
+  gatherConsent: jest.fn((_options?: object) => Promise.resolve({ canRequestAds: true } as ConsentInfo)),
+  getConsentInfo: resolved(),
+  showPrivacyOptionsForm: resolved(),
   reset() {
     mockSdk.banners.length = 0;
     mockSdk.fullScreen.length = 0;
     mockSdk.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
     mockSdk.gatherConsent.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
     mockSdk.getConsentInfo.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.showPrivacyOptionsForm.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
   },
 };
 
-const mobileAds = { initialize: () => mockSdk.initialize() };
-
-export default function MobileAds() {
-  return mobileAds;
+function nativeFor(type: Kind, requestId: number, adUnitId: string) {
+  return mockSdk.fullScreen.find((n) => n.type === type && n.requestId === requestId && n.adUnitId === adUnitId);
 }
 
-export const AdsConsent = {
-  gatherConsent: () => mockSdk.gatherConsent(),
-  getConsentInfo: () => mockSdk.getConsentInfo(),
-};
+function fullScreenModule(type: Kind) {
+  return {
+    [`${type}Load`]: (requestId: number, adUnitId: string) => {
+      const native = nativeFor(type, requestId, adUnitId);
+      if (native) native.loadCalls += 1;
+    },
+    [`${type}Show`]: (requestId: number, adUnitId: string) => {
+      const native = nativeFor(type, requestId, adUnitId);
+      if (!native) return Promise.reject(new Error('no such ad'));
+      native.showCalls += 1;
+      return native.showResult();
+    },
+  };
+}
 
-export function BannerAd(props: BannerProps) {
-  // Only mounted banners are listed, with their latest props.
+let gathered: Promise<ConsentInfo> | undefined;
+Object.assign(NativeModules, {
+  RNAppModule: {
+    eventsNotifyReady() {},
+    eventsAddListener() {},
+    eventsRemoveListener() {},
+    addListener() {},
+    removeListeners() {},
+  },
+  RNGoogleMobileAdsModule: {
+    initialize: () => mockSdk.initialize(),
+    setRequestConfiguration: () => Promise.resolve(),
+  },
+  RNGoogleMobileAdsConsentModule: {
+    // The library's gatherConsent is these two calls; the test sees them as one.
+    requestInfoUpdate: (options?: object) => {
+      gathered = mockSdk.gatherConsent(options);
+      return gathered;
+    },
+    loadAndShowConsentFormIfRequired: () => gathered ?? Promise.resolve({ canRequestAds: false }),
+    getConsentInfo: () => mockSdk.getConsentInfo(),
+    showPrivacyOptionsForm: () => mockSdk.showPrivacyOptionsForm(),
+  },
+  RNGoogleMobileAdsInterstitialModule: fullScreenModule('interstitial'),
+  RNGoogleMobileAdsRewardedModule: fullScreenModule('rewarded'),
+  RNGoogleMobileAdsRewardedInterstitialModule: {},
+  RNGoogleMobileAdsAppOpenModule: {},
+  RNGoogleMobileAdsNativeModule: {},
+});
+
+// The banner's native view: a plain view that lists itself while mounted.
+const MockNativeBannerView = forwardRef(function NativeBannerView(props: NativeBannerProps, _ref) {
   useEffect(() => {
-    mockSdk.banners.push(props);
-    return () => {
-      mockSdk.banners.splice(mockSdk.banners.indexOf(props), 1);
-    };
+    const banner = new NativeBanner(props);
+    mockSdk.banners.push(banner);
+    return () => void mockSdk.banners.splice(mockSdk.banners.indexOf(banner), 1);
   }, [props]);
   return <View testID="sdk-banner" />;
+});
+jest.mock('react-native-google-mobile-ads/lib/commonjs/specs/components/GoogleMobileAdsBannerViewNativeComponent', () => ({
+  __esModule: true,
+  Commands: { load() {}, recordManualImpression() {} },
+  default: MockNativeBannerView,
+}));
+
+const actual = jest.requireActual<typeof import('react-native-google-mobile-ads')>('react-native-google-mobile-ads');
+
+function recorded<T extends { createForAdRequest: (unitId: string, options?: object) => unknown }>(type: Kind, cls: T): T {
+  const create = cls.createForAdRequest.bind(cls);
+  return Object.assign(Object.create(cls) as T, {
+    createForAdRequest(adUnitId: string, options?: object) {
+      const ad = create(adUnitId, options);
+      mockSdk.fullScreen.push(new NativeFullScreen(type, adUnitId, ad as LibraryAd));
+      return ad;
+    },
+  });
 }
 
-export const InterstitialAd = {
-  createForAdRequest(adUnitId: string, requestOptions?: unknown) {
-    const ad = new MockFullScreenAd('interstitial', adUnitId, requestOptions);
-    mockSdk.fullScreen.push(ad);
-    return ad;
-  },
-};
-
-export const RewardedAd = {
-  createForAdRequest(adUnitId: string, requestOptions?: unknown) {
-    const ad = new MockFullScreenAd('rewarded', adUnitId, requestOptions);
-    mockSdk.fullScreen.push(ad);
-    return ad;
-  },
-};
-
-export const TestIds = {
-  BANNER: 'ca-app-pub-3940256099942544/6300978111',
-  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
-  REWARDED: 'ca-app-pub-3940256099942544/5224354917',
-};
+export const { AdEventType, RewardedAdEventType, BannerAd, AdsConsent, TestIds } = actual;
+export const InterstitialAd = recorded('interstitial', actual.InterstitialAd);
+export const RewardedAd = recorded('rewarded', actual.RewardedAd);
+export default actual.default;

@@ -6,7 +6,7 @@ import { Profiler, type ComponentType } from 'react';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import { installFakeAdNetwork, uninstallFakeAdNetwork } from '../src/test/ad_network_fake';
+import { createFakeAdNetwork } from '../src/test/ad_network_fake';
 import { BannerBox } from '../src/ads';
 import { DrawerRows } from '../src/home/drawer_content';
 import { tabScreens } from '../src/home/tabs';
@@ -84,13 +84,11 @@ function HomeStack() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installFakeAdNetwork();
   fakeWebViews.reset();
   counter.roots.clear();
 });
 
 afterEach(() => {
-  uninstallFakeAdNetwork();
   jest.useRealTimers();
 });
 
@@ -106,7 +104,7 @@ afterAll(() => {
 const siteTypes = tabScreens.map((t) => t.screen as ComponentType);
 
 it('home screen: first frame, tabs, page signals, drag, bottom message', async () => {
-  const first = await count(() => renderApp(<HomeStack />));
+  const first = await count(() => renderApp(<HomeStack />, { adNetwork: createFakeAdNetwork() }));
   record('home first frame', first);
   await act(async () => {
     jest.advanceTimersByTime(1000);

@@ -15,3 +15,10 @@ export function demoEnv(extra = {}) {
     ...extra,
   };
 }
+
+// The policy cadence with the demo consent form, and a privacy policy for the drawer row.
+export const POLICY_ENV = {
+  EXPO_PUBLIC_AD_CADENCE: 'policy',
+  EXPO_PUBLIC_DEMO_CONSENT: 'required',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://quillmoth.example/privacy',
+};

@@ -2,10 +2,10 @@
 // web export (pointed at the offline demo site) is what the browser tests run against.
 import { spawnSync } from 'node:child_process';
 
-import { demoEnv } from '../e2e/demo_env.mjs';
+import { demoEnv, POLICY_ENV } from '../e2e/demo_env.mjs';
 import { platformFileProblems } from './platform_files.mjs';
 
-// Usage: export_all.mjs [android|ios|web|web-fail ...] [--out DIR]  (--out moves the web exports)
+// Usage: export_all.mjs [android|ios|web|web-fail|web-policy ...] [--out DIR]  (--out moves the web exports)
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const webOut = outIndex >= 0 ? args[outIndex + 1] : 'dist/web';
@@ -16,6 +16,7 @@ const targets = [
   { platform: 'ios', out: 'dist/ios', env: {}, name: 'ios' },
   { platform: 'web', out: webOut, env: demoEnv(), name: 'web' },
   { platform: 'web', out: `${webOut}-fail`, env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }), name: 'web-fail' },
+  { platform: 'web', out: `${webOut}-policy`, env: demoEnv(POLICY_ENV), name: 'web-policy' },
 ];
 
 // A platform file without its partner of the same extension bundles the wrong code for a platform.

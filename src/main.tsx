@@ -2,12 +2,12 @@ import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRe
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdOverlay, getAdNetwork } from './ads';
+import { AdNetworkProvider, createAdNetwork } from './ads';
 import { About } from './info/about_page';
 import { Contact } from './info/contact_page';
 import { Help } from './info/help_page';
@@ -48,6 +48,11 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
 
 export function MyApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [adNetwork] = useState(() => createAdNetwork());
+  useEffect(() => {
+    // Started, not awaited: a slow or failed ad SDK start never holds up the app.
+    void adNetwork.initialize().catch(() => undefined);
+  }, [adNetwork]);
   useEffect(
     () =>
       installNavigatorBack(
@@ -59,10 +64,11 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => 'Quillmoth' }}>
-          <RootStack />
-        </NavigationContainer>
-        <AdOverlay />
+        <AdNetworkProvider network={adNetwork}>
+          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => 'Quillmoth' }}>
+            <RootStack />
+          </NavigationContainer>
+        </AdNetworkProvider>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -70,10 +76,6 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // Started, not awaited: a slow or failed ad SDK start never holds up the app.
-  void getAdNetwork()
-    .initialize()
-    .catch(() => undefined);
   registerRootComponent(MyApp);
 }
 

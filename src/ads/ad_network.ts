@@ -15,6 +15,9 @@ export class LoadAdError {
 
 export type Reward = Readonly<{ amount: number; type: string }>;
 
+/** How long the network lets a loaded full-screen ad wait before it can no longer be shown. */
+export const LOADED_AD_LIFETIME_MS = 60 * 60_000;
+
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
 export interface Ad {
@@ -76,6 +79,21 @@ export type FullScreenOptions = Readonly<{
   listener: AdListener;
 }>;
 
+/** The user's privacy choices, as far as the network asks for them. */
+export interface AdConsent {
+  subscribe(onChange: () => void): () => void;
+  /** The consent SDK asks the app to offer its privacy options (regulated regions). */
+  privacyOptionsRequired(): boolean;
+  /** Opens the privacy options form again; never rejects. */
+  showPrivacyOptions(): void;
+}
+
+export const noConsentNeeded: AdConsent = Object.freeze({
+  subscribe: () => () => {},
+  privacyOptionsRequired: () => false,
+  showPrivacyOptions: () => {},
+});
+
 export interface AdNetwork {
   /** Starts the SDK. Never rejects; calling it twice is harmless. */
   initialize(): Promise<unknown>;
@@ -84,6 +102,7 @@ export interface AdNetwork {
   createRewarded(options: FullScreenOptions): FullScreenAd;
   /** Shows a banner's content; sized by the box around it. */
   BannerView: ComponentType<{ ad: BannerAd }>;
-  /** Rendered once over the whole app: where a simulated full-screen ad appears. */
+  /** Rendered once over the whole app: where a simulated full-screen ad or consent form appears. */
   Overlay: ComponentType;
+  consent: AdConsent;
 }

@@ -1,36 +1,38 @@
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import type { Ad, AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { LoadAdError } from './ad_network';
 import { AdState } from './ad_state';
-import { setAdNetworkOverride } from './current_network';
 import { createDemoNetwork } from './demo_network';
-import { AdOverlay, BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
+import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
-import { installFakeAdNetwork } from '../test/ad_network_fake';
+import { createFakeAdNetwork } from '../test/ad_network_fake';
 
 const DELAY = 1500;
 const NO_FILL =
   'LoadAdError(code: no-fill, domain: googleMobileAds, message: The ad request was successful, but no ad was returned due to lack of ad inventory.)';
 
 let logs: string[];
+// The network the next render is given.
+let network: AdNetwork;
+const render = (ui: ReactElement) => renderApp(ui, { withNavigation: false, adNetwork: network });
 
 /** A demo network whose ads are watched: every ad made, and whether it was released. */
 function useDemo(fail = false) {
-  const network = createDemoNetwork({ fail, delayMs: DELAY });
+  const demo = createDemoNetwork({ fail, delayMs: DELAY });
   const made: { ad: FullScreenAd; released: jest.SpyInstance }[] = [];
   const watch = (make: AdNetwork['createInterstitial']): AdNetwork['createInterstitial'] => (o) => {
     const ad = make(o);
     made.push({ ad, released: jest.spyOn(ad, 'dispose') });
     return ad;
   };
-  setAdNetworkOverride({
-    ...network,
-    createInterstitial: watch(network.createInterstitial),
-    createRewarded: watch(network.createRewarded),
-  });
+  network = {
+    ...demo,
+    createInterstitial: watch(demo.createInterstitial),
+    createRewarded: watch(demo.createRewarded),
+  };
   return made;
 }
 
@@ -41,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAdNetworkOverride(undefined);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -67,7 +68,7 @@ function expectWhiteBox(width: number, height: number) {
 describe('banners', () => {
   it('shows the white box from the first frame, then the test banner and the short listener lines', async () => {
     useDemo();
-    await renderApp(<BannerScreen />, { withNavigation: false });
+    await render(<BannerScreen />);
     expectWhiteBox(300, 50);
     expect(screen.queryByText('Test Ad')).toBeNull();
 
@@ -84,7 +85,7 @@ describe('banners', () => {
 
   it('keeps the empty white box after a failed load, through later builds', async () => {
     useDemo(true);
-    await renderApp(<BannerScreen />, { withNavigation: false });
+    await render(<BannerScreen />);
     await wait(DELAY);
     expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
@@ -96,22 +97,20 @@ describe('banners', () => {
 
   it('makes the listener first, then one banner for the component\'s life, loaded before the first frame', async () => {
     const order: string[] = [];
-    const network = createDemoNetwork({ fail: false, delayMs: DELAY });
+    const demo = createDemoNetwork({ fail: false, delayMs: DELAY });
     const createBanner = jest.fn((o: Parameters<AdNetwork['createBanner']>[0]) => {
       order.push('banner');
-      const ad = network.createBanner(o);
+      const ad = demo.createBanner(o);
       jest.spyOn(ad, 'load').mockImplementation(() => void order.push('load'));
       jest.spyOn(ad, 'dispose');
       return ad;
     });
-    setAdNetworkOverride({ ...network, createBanner });
+    network = { ...demo, createBanner };
     const makeListener = () => {
       order.push('listener');
       return shortListener();
     };
-    const view = await renderApp(<BannerScreen width={320} height={100} listener={makeListener} />, {
-      withNavigation: false,
-    });
+    const view = await render(<BannerScreen width={320} height={100} listener={makeListener} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     expect(order).toEqual(['listener', 'banner', 'load']);
     expect(createBanner).toHaveBeenCalledWith(
@@ -123,9 +122,7 @@ describe('banners', () => {
 
   it('logs the search page banner with its unit and releases nothing, even on failure', async () => {
     useDemo(true);
-    await renderApp(<BannerScreen width={320} height={100} listener={searchPageListener} />, {
-      withNavigation: false,
-    });
+    await render(<BannerScreen width={320} height={100} listener={searchPageListener} />);
     await wait(DELAY);
     expect(logs).toEqual([`Ad failed to load: ${AdState.bannerAdUnitId}, ${NO_FILL}.`]);
   });
@@ -177,13 +174,7 @@ const tapSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Sear
 
 async function renderFullScreen() {
   identities.clear();
-  return renderApp(
-    <>
-      <FullScreenHost />
-      <AdOverlay />
-    </>,
-    { withNavigation: false },
-  );
+  return render(<FullScreenHost />);
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Test ad' });
@@ -261,7 +252,8 @@ describe('interstitial and rewarded ads', () => {
   });
 
   it('leaves a shown ad up when a newer request comes, releases it on close, then shows the newer one', async () => {
-    const ads = installFakeAdNetwork();
+    const ads = createFakeAdNetwork();
+    network = ads;
     await renderFullScreen();
     await tapSearch();
     const [first] = ads.interstitials();
@@ -278,6 +270,21 @@ describe('interstitial and rewarded ads', () => {
     expect(first.showCalls).toBe(1);
   });
 
+  it('shows one full-screen ad at a time across kinds: the second comes up once the first has closed', async () => {
+    useDemo();
+    await renderFullScreen();
+    await tapTab();
+    await tapSearch();
+    await wait(DELAY);
+    expect(screen.getAllByRole('dialog', { name: 'Test ad' })).toHaveLength(1);
+    expect(screen.getByText('Rewarded video')).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.getByText('Interstitial')).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.', 'Ad opened.']);
+  });
+
   it('keeps its two functions for the component\'s life', async () => {
     useDemo();
     await renderFullScreen();
@@ -288,10 +295,10 @@ describe('interstitial and rewarded ads', () => {
 
   it('drops an ad still loading when its component unmounts', async () => {
     const made = useDemo();
-    const view = await renderApp(<FullScreenHost />, { withNavigation: false });
+    const view = await render(<FullScreenHost />);
     await tapTab();
     await view.unmount();
-    await renderApp(<AdOverlay />, { withNavigation: false });
+    await render(<></>);
     await wait(DELAY * 2);
     expect(dialog()).toBeNull();
     expect(made[0].released).toHaveBeenCalled();
@@ -301,17 +308,14 @@ describe('interstitial and rewarded ads', () => {
 
 describe('the ad mode', () => {
   it('"off" loads nothing and says so once', async () => {
-    const network = createAdNetwork('off');
-    setAdNetworkOverride(network);
+    network = createAdNetwork('off');
     await network.initialize();
     await network.initialize();
-    await renderApp(
+    await render(
       <>
         <BannerScreen />
         <FullScreenHost />
-        <AdOverlay />
       </>,
-      { withNavigation: false },
     );
     await tapTab();
     await tapSearch();
@@ -319,5 +323,49 @@ describe('the ad mode', () => {
     expect(logs).toEqual(['Ads are off.']);
     expect(dialog()).toBeNull();
     expect(screen.queryByText('Test Ad')).toBeNull();
+  });
+});
+
+describe('the demo consent form', () => {
+  const form = () => screen.queryByRole('dialog', { name: 'Privacy choices' });
+
+  it.each(['Consent', 'Do not consent'])('asks at start where required; nothing loads before "%s", then ads load', async (answer) => {
+    network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'required' });
+    await render(
+      <>
+        <BannerScreen />
+        <FullScreenHost />
+      </>,
+    );
+    await act(() => network.initialize());
+    expect(form()).toBeOnTheScreen();
+    expect(network.consent.privacyOptionsRequired()).toBe(true);
+    await tapTab();
+    await wait(DELAY * 3);
+    expect(screen.queryByText('Test Ad')).toBeNull();
+    expect(dialog()).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: answer }));
+    expect(form()).toBeNull();
+    await wait(DELAY);
+    // The full-screen ad is modal: the banner under it is hidden from queries.
+    expect(screen.getByText('Test Ad', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(dialog()).toBeOnTheScreen();
+    expect(logs).toEqual(['Ad loaded.', 'Ad opened.']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(() => network.consent.showPrivacyOptions());
+    expect(form()).toBeOnTheScreen();
+  });
+
+  it('does not ask where consent is not required, and offers no privacy options there', async () => {
+    network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'not-required' });
+    await render(<BannerScreen />);
+    await act(() => network.initialize());
+    await act(() => network.consent.showPrivacyOptions());
+    expect(form()).toBeNull();
+    expect(network.consent.privacyOptionsRequired()).toBe(false);
+    await wait(DELAY);
+    expect(screen.getByText('Test Ad')).toBeOnTheScreen();
   });
 });

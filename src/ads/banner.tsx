@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
 import { AdState } from './ad_state';
-import { getAdNetwork } from './current_network';
+import { useAdFree, useAdNetwork } from './provider';
 
 /**
  * The banner of a screen: its listener is made first, then the banner with it, and the load starts
@@ -12,9 +12,10 @@ import { getAdNetwork } from './current_network';
  * unmounts.
  */
 export function useBanner(width: number, height: number, makeListener: () => AdListener): BannerAd {
+  const network = useAdNetwork();
   const [ad] = useState(() => {
     const listener = makeListener();
-    return getAdNetwork().createBanner({
+    return network.createBanner({
       adUnitId: AdState.bannerAdUnitId,
       width,
       height,
@@ -30,10 +31,12 @@ export function useBanner(width: number, height: number, makeListener: () => AdL
 
 /** A white box of exactly the banner's size with the network's banner view centred in it. */
 export const BannerBox = memo(function BannerBox({ ad }: { ad: BannerAd }) {
-  const { BannerView } = getAdNetwork();
+  const { BannerView } = useAdNetwork();
+  // While ads are away the box keeps its size and stays white, so the layout does not jump.
+  const adFree = useAdFree();
   return (
     <View testID="banner-slot" style={[styles.box, { width: ad.width, height: ad.height }]}>
-      <BannerView ad={ad} />
+      {adFree ? null : <BannerView ad={ad} />}
     </View>
   );
 });

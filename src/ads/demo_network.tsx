@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../theme';
 import { addBackListener } from '../ui/system_back';
 import {
+  type AdConsent,
   type AdListener,
   type AdNetwork,
   type AdRequest,
@@ -12,11 +13,56 @@ import {
   type FullScreenAd,
   type FullScreenOptions,
   LoadAdError,
+  noConsentNeeded,
   type Reward,
 } from './ad_network';
 import { debugPrint } from './debug_print';
+import { Store } from './store';
 
-type DemoOptions = Readonly<{ fail: boolean; delayMs: number }>;
+type DemoOptions = Readonly<{ fail: boolean; delayMs: number; consent?: 'required' | 'not-required' }>;
+
+/**
+ * The consent SDK's part, simulated: where consent is required a form asks at start, and no ad is
+ * requested before it is answered; either answer lets (demo) ads load, as the real "do not consent"
+ * still allows limited ads.
+ */
+class DemoConsent extends Store implements AdConsent {
+  private answered: boolean;
+  formOpen = false;
+  private readonly waiters: (() => void)[] = [];
+
+  constructor(private readonly required: boolean) {
+    super();
+    this.answered = !required;
+  }
+
+  /** Runs fn once ads may be requested. */
+  whenAnswered(fn: () => void): void {
+    if (this.answered) fn();
+    else this.waiters.push(fn);
+  }
+
+  ask(): void {
+    if (this.answered || this.formOpen) return;
+    this.formOpen = true;
+    this.changed();
+  }
+
+  answer = () => {
+    this.formOpen = false;
+    this.answered = true;
+    for (const fn of this.waiters.splice(0)) fn();
+    this.changed();
+  };
+
+  getFormOpen = () => this.formOpen;
+  privacyOptionsRequired = () => this.required;
+  showPrivacyOptions = () => {
+    if (!this.required || this.formOpen) return;
+    this.formOpen = true;
+    this.changed();
+  };
+}
 
 /** What the network answers when it has no ad to give. */
 export function noFillError(): LoadAdError {
@@ -25,23 +71,9 @@ export function noFillError(): LoadAdError {
 
 export const DEMO_REWARD: Reward = Object.freeze({ amount: 10, type: 'coins' });
 
-/** A tiny store a view can subscribe to. */
-class Observable {
-  private readonly subscribers = new Set<() => void>();
-  subscribe = (fn: () => void) => {
-    this.subscribers.add(fn);
-    return () => {
-      this.subscribers.delete(fn);
-    };
-  };
-  protected changed(): void {
-    for (const fn of [...this.subscribers]) fn();
-  }
-}
-
 type BannerPhase = 'new' | 'loading' | 'loaded' | 'failed' | 'released';
 
-class DemoBanner extends Observable implements BannerAd {
+class DemoBanner extends Store implements BannerAd {
   readonly kind = 'banner';
   readonly adUnitId: string;
   readonly width: number;
@@ -54,6 +86,7 @@ class DemoBanner extends Observable implements BannerAd {
   constructor(
     o: BannerOptions,
     private readonly demo: DemoOptions,
+    private readonly consent: DemoConsent,
   ) {
     super();
     this.adUnitId = o.adUnitId;
@@ -68,6 +101,11 @@ class DemoBanner extends Observable implements BannerAd {
   load(): void {
     if (this.phase !== 'new') return;
     this.phase = 'loading';
+    this.consent.whenAnswered(() => this.start());
+  }
+
+  private start(): void {
+    if (this.phase !== 'loading') return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.phase = this.demo.fail ? 'failed' : 'loaded';
@@ -127,6 +165,7 @@ class DemoFullScreenAd implements FullScreenAd {
     o: FullScreenOptions,
     private readonly demo: DemoOptions,
     private readonly screen: ShownAds,
+    private readonly consent: DemoConsent,
   ) {
     this.adUnitId = o.adUnitId;
     this.listener = o.listener;
@@ -135,6 +174,11 @@ class DemoFullScreenAd implements FullScreenAd {
   load(): void {
     if (this.phase !== 'new') return;
     this.phase = 'loading';
+    this.consent.whenAnswered(() => this.start());
+  }
+
+  private start(): void {
+    if (this.phase !== 'loading') return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.demo.fail) {
@@ -153,16 +197,15 @@ class DemoFullScreenAd implements FullScreenAd {
       return;
     }
     this.phase = 'showing';
-    this.screen.add(this);
-    this.listener?.onAdOpened?.(this);
+    this.screen.add(this, () => this.listener?.onAdOpened?.(this));
   }
 
   close = () => {
     if (this.phase !== 'showing') return;
     this.phase = 'done';
-    this.screen.remove(this);
     if (this.kind === 'rewarded') this.listener?.onRewardedAdUserEarnedReward?.(this, DEMO_REWARD);
     this.listener?.onAdClosed?.(this);
+    this.screen.remove(this);
   };
 
   visitAdvertiser = () => {
@@ -179,23 +222,70 @@ class DemoFullScreenAd implements FullScreenAd {
 }
 
 /** The full-screen ads that are up, the newest last. */
-class ShownAds extends Observable {
-  private list: readonly DemoFullScreenAd[] = [];
-  add(ad: DemoFullScreenAd) {
-    this.list = [...this.list, ad];
+/** The full-screen ad that is up: one at a time, a second opens once the first has closed. */
+class ShownAds extends Store {
+  private up: DemoFullScreenAd | undefined;
+  private readonly waiting: { ad: DemoFullScreenAd; opened: () => void }[] = [];
+  add(ad: DemoFullScreenAd, opened: () => void) {
+    if (this.up) {
+      this.waiting.push({ ad, opened });
+      return;
+    }
+    this.up = ad;
     this.changed();
+    opened();
   }
   remove(ad: DemoFullScreenAd) {
-    if (!this.list.includes(ad)) return;
-    this.list = this.list.filter((a) => a !== ad);
+    const index = this.waiting.findIndex((w) => w.ad === ad);
+    if (index >= 0) this.waiting.splice(index, 1);
+    if (this.up !== ad) return;
+    this.up = undefined;
     this.changed();
+    // Once the closing ad's own events are through.
+    void Promise.resolve().then(() => {
+      const next = this.up ? undefined : this.waiting.shift();
+      if (next) this.add(next.ad, next.opened);
+    });
   }
-  get = () => this.list;
+  get = () => this.up;
 }
 
-function DemoOverlay({ shown }: { shown: ShownAds }) {
-  const list = useSyncExternalStore(shown.subscribe, shown.get);
-  const top = list[list.length - 1];
+function ConsentForm({ consent }: { consent: DemoConsent }) {
+  const open = useSyncExternalStore(consent.subscribe, consent.getFormOpen);
+  // The form is answered, not dismissed: the system back does nothing while it is up.
+  useEffect(() => (open ? addBackListener(() => true) : undefined), [open]);
+  if (!open) return null;
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.form} role="dialog" aria-modal aria-label="Privacy choices" accessible={Platform.OS !== 'ios'}>
+        <Text style={styles.formTitle}>Privacy choices</Text>
+        <Text style={styles.formText}>
+          This demo stands for the ad network&apos;s consent form. Either answer lets the test ads load.
+        </Text>
+        <View style={styles.formButtons}>
+          <Pressable role="button" aria-label="Do not consent" onPress={consent.answer} style={styles.formButton}>
+            <Text style={styles.formButtonText}>Do not consent</Text>
+          </Pressable>
+          <Pressable role="button" aria-label="Consent" onPress={consent.answer} style={styles.formButton}>
+            <Text style={styles.formButtonText}>Consent</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DemoOverlay({ shown, consent }: { shown: ShownAds; consent: DemoConsent }) {
+  return (
+    <>
+      <ShownAdOverlay shown={shown} />
+      <ConsentForm consent={consent} />
+    </>
+  );
+}
+
+function ShownAdOverlay({ shown }: { shown: ShownAds }) {
+  const top = useSyncExternalStore(shown.subscribe, shown.get);
   // The system back closes a full-screen ad, as it does on Android.
   useEffect(() => {
     if (!top) return;
@@ -222,13 +312,18 @@ function DemoOverlay({ shown }: { shown: ShownAds }) {
 
 export function createDemoNetwork(demo: DemoOptions): AdNetwork {
   const shown = new ShownAds();
+  const consent = new DemoConsent(demo.consent === 'required');
   return {
-    initialize: () => Promise.resolve(),
-    createBanner: (o) => new DemoBanner(o, demo),
-    createInterstitial: (o) => new DemoFullScreenAd('interstitial', o, demo, shown),
-    createRewarded: (o) => new DemoFullScreenAd('rewarded', o, demo, shown),
+    initialize: () => {
+      consent.ask();
+      return Promise.resolve();
+    },
+    createBanner: (o) => new DemoBanner(o, demo, consent),
+    createInterstitial: (o) => new DemoFullScreenAd('interstitial', o, demo, shown, consent),
+    createRewarded: (o) => new DemoFullScreenAd('rewarded', o, demo, shown, consent),
     BannerView: DemoBannerView,
-    Overlay: () => <DemoOverlay shown={shown} />,
+    Overlay: () => <DemoOverlay shown={shown} consent={consent} />,
+    consent,
   };
 }
 
@@ -249,6 +344,7 @@ export function createOffNetwork(): AdNetwork {
     createRewarded: (o) => inertFullScreen('rewarded', o),
     BannerView: () => null,
     Overlay: () => null,
+    consent: noConsentNeeded,
   };
 }
 
@@ -279,4 +375,22 @@ const styles = StyleSheet.create({
   linkText: { color: '#202124', fontSize: 16 },
   close: { position: 'absolute', top: 56, right: 20, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: palette.white, fontSize: 24 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1001,
+    elevation: 1001,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { width: 320, borderRadius: 8, padding: 24, backgroundColor: palette.white },
+  formTitle: { color: palette.text, fontSize: 20, fontWeight: '600' },
+  formText: { color: palette.text, fontSize: 15, marginTop: 12 },
+  formButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  formButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  formButtonText: { color: palette.red500, fontSize: 15, fontWeight: '600' },
 });

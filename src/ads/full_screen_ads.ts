@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { type Ad, defaultRequest, type FullScreenAd } from './ad_network';
+import { type Ad, type AdNetwork, defaultRequest, type FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
-import { getAdNetwork } from './current_network';
 import { fullScreenListener } from './listeners';
+import { useAdNetwork } from './provider';
 
 export type FullScreenAds = Readonly<{
   loadInterstitial(): Promise<void>;
@@ -17,7 +17,7 @@ type Kind = 'interstitial' | 'rewarded';
  * an earlier one still waiting is released when a newer call is made (and, should it load anyway,
  * released instead of shown). A shown ad stays until it is closed, which releases it.
  */
-function createFullScreenAds() {
+function createFullScreenAds(network: AdNetwork) {
   const latest: Record<Kind, FullScreenAd | undefined> = { interstitial: undefined, rewarded: undefined };
   const shown = new WeakSet<Ad>();
   let mounted = true;
@@ -35,7 +35,6 @@ function createFullScreenAds() {
     const previous = latest[kind];
     if (previous && !shown.has(previous)) previous.dispose();
     const listener = fullScreenListener((ad) => onLoaded(kind, ad), kind === 'rewarded');
-    const network = getAdNetwork();
     const ad =
       kind === 'interstitial'
         ? network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: defaultRequest(), listener })
@@ -63,7 +62,8 @@ function createFullScreenAds() {
 
 /** `loadInterstitial` and `loadVideoAd`, with the same identities for the component's life. */
 export function useFullScreenAds(): FullScreenAds {
-  const [ads] = useState(createFullScreenAds);
+  const network = useAdNetwork();
+  const [ads] = useState(() => createFullScreenAds(network));
   useEffect(() => {
     ads.mount();
     return ads.unmount;

@@ -9,9 +9,9 @@ export function createAdNetwork(mode = settings.adMode): AdNetwork {
     case 'sdk':
       return createSdkNetwork() ?? createOffNetwork();
     case 'demo':
-      return createDemoNetwork({ fail: false, delayMs: settings.demoAdDelayMs });
+      return createDemoNetwork({ fail: false, delayMs: settings.demoAdDelayMs, consent: settings.demoConsent });
     case 'fail':
-      return createDemoNetwork({ fail: true, delayMs: settings.demoAdDelayMs });
+      return createDemoNetwork({ fail: true, delayMs: settings.demoAdDelayMs, consent: settings.demoConsent });
     case 'off':
       debugPrint('Ads are off.');
       return createOffNetwork();

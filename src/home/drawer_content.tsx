@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { debugPrint, useAdNetwork, useRewardedOffer } from '../ads';
 import type { RootStackParamList } from '../navigation_types';
-import { brand } from '../settings';
+import { brand, settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 
@@ -46,6 +47,39 @@ function materialIcon(name: MaterialIconName) {
   return <MaterialIcon name={name} size={sizes.iconSize} color={LIST_ICON} />;
 }
 
+/** The rows beyond the fixed ones, each only where it applies: privacy choices, ad-free time, privacy policy. */
+function AdRows({ focusable }: { focusable: boolean }) {
+  const { consent } = useAdNetwork();
+  const privacyChoices = useSyncExternalStore(consent.subscribe, consent.privacyOptionsRequired);
+  const offer = useRewardedOffer();
+  const policyUrl = settings.privacyPolicyUrl;
+  const adFreeText = `Go ad-free for ${settings.adFreeMinutes} minutes`;
+  return (
+    <>
+      {privacyChoices ? (
+        <Row icon={materialIcon('privacy-tip')} onPress={consent.showPrivacyOptions} label="Privacy choices" focusable={focusable}>
+          <Text style={styles.text}>Privacy choices</Text>
+        </Row>
+      ) : null}
+      {offer?.ready ? (
+        <Row icon={materialIcon('block')} onPress={offer.show} label={adFreeText} focusable={focusable}>
+          <Text style={styles.text}>{adFreeText}</Text>
+        </Row>
+      ) : null}
+      {policyUrl ? (
+        <Row icon={materialIcon('policy')} onPress={() => openInBrowser(policyUrl)} label="Privacy Policy" focusable={focusable}>
+          <Text style={styles.text}>Privacy Policy</Text>
+        </Row>
+      ) : null}
+    </>
+  );
+}
+
+// The system browser on a phone, a new tab on the web.
+function openInBrowser(url: string) {
+  Linking.openURL(url).catch((error: unknown) => debugPrint(`The page could not be opened: ${String(error)}`));
+}
+
 /** The side drawer's rows. Pushed screens leave the drawer open underneath. */
 export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
@@ -76,6 +110,7 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
       <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips" focusable={open}>
         <Text style={styles.text}>Help & Tips</Text>
       </Row>
+      <AdRows focusable={open} />
       <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={palette.accent} />}>
         <Text style={[styles.text, styles.thanks]}>Thanks for being a part of the community!</Text>
       </Row>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
+import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { RootStack } from '../main';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
@@ -15,12 +15,11 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ads = installFakeAdNetwork();
+  ads = createFakeAdNetwork();
   fakeWebViews.reset();
 });
 
 afterEach(() => {
-  uninstallFakeAdNetwork();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -30,7 +29,7 @@ async function renderHome() {
     <NavigationContainer ref={navigation}>
       <RootStack initialRouteName="Home" />
     </NavigationContainer>,
-    { withNavigation: false },
+    { withNavigation: false, adNetwork: ads },
   );
   // The back hook is added once the frame's effects have run.
   await act(() => jest.advanceTimersByTime(1));

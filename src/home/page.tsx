@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
+import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
@@ -59,22 +59,22 @@ function useExitConfirmation() {
 function HomeBody() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const banner = useBanner(sizes.bannerWidth, sizes.bannerHeight, shortListener);
-  const { loadInterstitial, loadVideoAd } = useFullScreenAds();
+  const ads = useAdCadence();
   const navigation = useNavigation();
   const { asking, onClose } = useExitConfirmation();
 
   const onTabSelected = useCallback(
     (index: number) => {
-      void loadVideoAd();
+      ads.onTabTap();
       setCurrentIndex(index);
     },
-    [loadVideoAd],
+    [ads],
   );
 
   const onSearchTap = useCallback(() => {
-    void loadInterstitial();
+    ads.onSearchTap();
     navigation.dispatch(StackActions.push('FabHome'));
-  }, [loadInterstitial, navigation]);
+  }, [ads, navigation]);
 
   const body = useSharedValue<BodySize>({ width: 0, height: 0 });
   const onBodyLayout = useCallback(

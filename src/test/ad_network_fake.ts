@@ -1,12 +1,13 @@
-// A recording ad network for screen tests:
-//   const ads = installFakeAdNetwork();   // in beforeEach; getAdNetwork() now returns it
-//   uninstallFakeAdNetwork();             // in afterEach
+// A recording ad network for screen tests, given to the screens through the app's provider:
+//   const ads = createFakeAdNetwork();
+//   await renderApp(<Screen />, { adNetwork: ads });
 // Every ad made is in `ads.ads`, with what it was made with and what happened to it; `fire` delivers a
 // listener event to an ad the way the network would (nothing reaches a released ad).
 import { createElement } from 'react';
 import { View } from 'react-native';
 
 import {
+  type AdConsent,
   type AdKind,
   type AdListener,
   type AdNetwork,
@@ -16,7 +17,6 @@ import {
   LoadAdError,
   type Reward,
 } from '../ads/ad_network';
-import { setAdNetworkOverride } from '../ads/current_network';
 
 type Handler = keyof AdListener;
 type HandlerArgs<H extends Handler> = NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
@@ -49,7 +49,14 @@ export interface FakeAd {
   fireReward(reward?: Reward): boolean;
 }
 
+export interface FakeConsent extends AdConsent {
+  /** What the consent SDK would say about its privacy options. */
+  setPrivacyOptionsRequired(required: boolean): void;
+  readonly showCalls: number;
+}
+
 export interface FakeAdNetwork extends AdNetwork {
+  readonly consent: FakeConsent;
   /** Every ad made, oldest first. */
   readonly ads: FakeAd[];
   readonly banners: () => FakeAd[];
@@ -103,11 +110,32 @@ function makeFakeAd(
   return ad;
 }
 
+function fakeConsent(): FakeConsent {
+  const subscribers = new Set<() => void>();
+  let required = false;
+  const consent = {
+    showCalls: 0,
+    subscribe(fn: () => void) {
+      subscribers.add(fn);
+      return () => void subscribers.delete(fn);
+    },
+    privacyOptionsRequired: () => required,
+    showPrivacyOptions() {
+      consent.showCalls += 1;
+    },
+    setPrivacyOptionsRequired(next: boolean) {
+      required = next;
+      for (const fn of [...subscribers]) fn();
+    },
+  };
+  return consent;
+}
+
 function FakeBannerView() {
   return createElement(View, { testID: 'fake-banner-view' });
 }
 
-export function installFakeAdNetwork(): FakeAdNetwork {
+export function createFakeAdNetwork(): FakeAdNetwork {
   const ads: FakeAd[] = [];
   const record = (ad: FakeAd) => {
     ads.push(ad);
@@ -128,11 +156,7 @@ export function installFakeAdNetwork(): FakeAdNetwork {
     createRewarded: (o) => record(makeFakeAd('rewarded', o)) as FullScreenAd,
     BannerView: FakeBannerView,
     Overlay: () => null,
+    consent: fakeConsent(),
   };
-  setAdNetworkOverride(fake);
   return fake;
-}
-
-export function uninstallFakeAdNetwork(): void {
-  setAdNetworkOverride(undefined);
 }

@@ -4,6 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AdNetwork, AdNetworkProvider } from '../ads';
+
 export * from '@testing-library/react-native';
 
 const metrics = {
@@ -11,17 +13,23 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-type Options = RenderOptions & { withNavigation?: boolean };
+type Options = RenderOptions & { withNavigation?: boolean; adNetwork?: AdNetwork };
 
-/** Renders inside the providers the app has: gesture root, safe area and (unless told not to) navigation. */
-export async function renderApp(ui: ReactElement, { withNavigation = true, ...options }: Options = {}) {
-  const Wrapper = ({ children }: { children: ReactNode }) => (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
+/**
+ * Renders inside the providers the app has: gesture root, safe area, the ad network when one is given,
+ * and (unless told not to) navigation.
+ */
+export async function renderApp(ui: ReactElement, { withNavigation = true, adNetwork, ...options }: Options = {}) {
+  const Wrapper = ({ children }: { children: ReactNode }) => {
+    const content = withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {adNetwork ? <AdNetworkProvider network={adNetwork}>{content}</AdNetworkProvider> : content}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
   return render(ui, { wrapper: Wrapper, ...options });
 }
 

@@ -27,6 +27,9 @@ export const MaterialIcon = createIconSet(
     mail: 57688,
     'help-center': 61888,
     'favorite-border': 59518,
+    'privacy-tip': 61660,
+    block: 57675,
+    policy: 59927,
   },
   'MaterialIcons',
   // Only these glyphs: made from the full font by scripts/subset_icons.mjs.

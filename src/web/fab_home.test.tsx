@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 
 import { AdState } from '../ads';
-import { installFakeAdNetwork, uninstallFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
+import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { FabHome } from './fab_home';
@@ -16,12 +16,11 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeWebViews.reset();
-  ads = installFakeAdNetwork();
+  ads = createFakeAdNetwork();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();
-  uninstallFakeAdNetwork();
   jest.useRealTimers();
 });
 
@@ -30,7 +29,7 @@ const sizeOf = (ad: { width: number; height: number }) => `${ad.width}x${ad.heig
 
 describe('FabHome', () => {
   it('first frame: "Google" bar, four inert buttons, the bare spinner, the white 300 × 50 box', async () => {
-    await renderApp(<FabHome />);
+    await renderApp(<FabHome />, { adNetwork: ads });
     expect(screen.getByRole('header')).toHaveTextContent('Google');
     expect(StyleSheet.flatten(screen.getByRole('header').props.style)).toMatchObject({ fontSize: 23, fontWeight: '600' });
     for (const name of ['Back', 'Forward', 'Search', 'Refresh']) expect(button(name)).toBeDisabled();
@@ -58,7 +57,7 @@ describe('FabHome', () => {
   });
 
   it('the search button loads the search page, also when it is the page shown, behind the spinner', async () => {
-    await renderApp(<FabHome />);
+    await renderApp(<FabHome />, { adNetwork: ads });
     const view = fakeWebViews.latest();
     await view.fireCreated();
     await view.firePageFinished();
@@ -73,7 +72,7 @@ describe('FabHome', () => {
   });
 
   it("logs the search page banner's events with its unit and never releases it", async () => {
-    await renderApp(<FabHome />);
+    await renderApp(<FabHome />, { adNetwork: ads });
     const pageBanner = ads.banners().find((ad) => sizeOf(ad) === '320x100')!;
     const unit = AdState.bannerAdUnitId;
     await act(async () => {
@@ -102,6 +101,7 @@ describe('FabHome', () => {
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="FabHome" component={FabHome} />
       </Stack.Navigator>,
+      { adNetwork: ads },
     );
     for (let visit = 1; visit <= 2; visit++) {
       await fireEvent.press(button('Open search'));

@@ -3,9 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderApp, screen } from '../test/render';
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
-import { setAdNetworkOverride } from './current_network';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork, OPEN_TIMEOUT_MS } from './sdk_network';
+import { createSdkNetwork, OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
@@ -53,11 +52,9 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   network = createSdkNetwork()!;
-  setAdNetworkOverride(network);
 });
 
 afterEach(() => {
-  setAdNetworkOverride(undefined);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -74,21 +71,24 @@ describe('sdk banners', () => {
   });
 
   it('mounts the SDK banner with the unit, the size and the request, inside the white box', async () => {
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
-    expect(mockSdk.banners).toEqual([
-      expect.objectContaining({ unitId: AdState.bannerAdUnitId, size: '300x50', requestOptions: {} }),
+    // The library adds its own agent to the request; the app gives none of the optional settings.
+    expect(mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))).toEqual([
+      { unitId: AdState.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
     ]);
   });
 
   it('maps the banner events onto the listener, a click as leaving the app', async () => {
-    await renderApp(<Screen />, { withNavigation: false });
-    const props = mockSdk.banners[0];
-    props.onAdLoaded?.({ width: 300, height: 50 });
-    props.onAdOpened?.();
-    props.onAdClicked?.();
-    props.onAdClosed?.();
-    props.onAdFailedToLoad?.(new MockNativeError('error-code-no-fill', 'No ad.'));
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
+    const props = mockSdk.banners[0]!;
+    await act(async () => {
+      props.onAdLoaded({ width: 300, height: 50 });
+      props.onAdOpened();
+      props.onAdClicked();
+      props.onAdClosed();
+      props.onAdFailedToLoad(new MockNativeError('error-code-no-fill', 'No ad.'));
+    });
     expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'exit', 'closed', 'failed']);
     // Android's banner spelling of the code is brought in line with the other ads'.
     expect(String(rec.events[4][2])).toBe('LoadAdError(code: no-fill, domain: googleMobileAds, message: No ad.)');
@@ -101,7 +101,7 @@ describe('sdk banners', () => {
       banner = ad;
       return <BannerBox ad={ad} />;
     }
-    await renderApp(<Owned />, { withNavigation: false });
+    await renderApp(<Owned />, { withNavigation: false, adNetwork: network });
     const props = mockSdk.banners[0];
     await act(() => banner!.dispose());
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
@@ -191,6 +191,7 @@ describe('sdk full-screen ads', () => {
     const next = recordingListener();
     make('rewarded', next.listener).load();
     expect(instance.loadCalls).toBe(1);
+    instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
     instance.emit(AdEventType.CLOSED);
     expect(shown.events.at(-1)).toEqual(['closed', ad]);
     expect(instance.loadCalls).toBe(2);
@@ -261,15 +262,23 @@ describe('showing a full-screen ad', () => {
     await flush();
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
     expect(logs).toContain('Ad failed to show: the ad did not open');
-    expect(instance.listeners.size).toBe(0);
     const fresh = mockSdk.fullScreen.at(-1)!;
     expect(fresh).not.toBe(instance);
     expect(fresh.loadCalls).toBe(1);
     fresh.emit(RewardedAdEventType.LOADED);
     expect(waiting.events).toEqual([['loaded', expect.anything()]]);
-    // The first ad was released: a late event of the old instance reaches no one.
+
+    // The given-up ad opens after all: its events still reach it, and the next ad waits for its close.
     instance.emit(AdEventType.OPENED);
-    expect(rec.events).toEqual([['loaded', ad]]);
+    expect(rec.events).toEqual([['loaded', ad], ['opened', ad]]);
+    (waiting.events[0]![1] as FullScreenAd).show();
+    await flush();
+    expect(fresh.showCalls).toBe(0);
+    instance.emit(AdEventType.CLOSED);
+    expect(rec.events.at(-1)).toEqual(['closed', ad]);
+    await flush();
+    expect(fresh.showCalls).toBe(1);
+    expect(instance.listeners.size).toBe(0);
   });
 
   it('leaves an ad that opened alone however long it stays up', async () => {
@@ -279,6 +288,8 @@ describe('showing a full-screen ad', () => {
     instance.emit(AdEventType.OPENED);
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS * 10));
     instance.emit(AdEventType.CLOSED);
+    // iOS waits a moment for a reward that may follow the close.
+    await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
     expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'closed']);
     expect(logs).toEqual([]);
   });
@@ -320,7 +331,7 @@ describe('starting the SDK', () => {
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
@@ -370,7 +381,7 @@ describe('starting the SDK', () => {
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
-    await renderApp(<Screen />, { withNavigation: false });
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
     const early = network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} });
     early.load();
@@ -383,7 +394,7 @@ describe('starting the SDK', () => {
     expect(mockSdk.fullScreen[0].showCalls).toBe(0);
     network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
     expect(mockSdk.fullScreen).toHaveLength(1);
-    expect(logs.at(-1)).toBe('Ad consent was not given; no more ads are requested.');
+    expect(logs.at(-1)).toBe('Ad consent could not be gathered; no ads are requested.');
   });
 
   it('requests no more ads once consent is refused', async () => {

@@ -1,0 +1,39 @@
+import { act, renderApp, screen } from '../test/render';
+import { BannerBox, useBanner } from './banner';
+import { shortListener } from './listeners';
+import { createSdkNetwork } from './sdk_network';
+
+type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
+const { mockSdk, MockNativeError } = require('react-native-google-mobile-ads') as MockModule;
+
+let logs: string[];
+beforeEach(() => {
+  mockSdk.reset();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function Screen() {
+  return <BannerBox ad={useBanner(300, 50, shortListener)} />;
+}
+
+const NO_FILL = 'Ad failed to load: LoadAdError(code: no-fill, domain: googleMobileAds, message: No ad.)';
+
+it.each`
+  before                  | stays    | lines
+  ${'nothing yet'}        | ${false} | ${[NO_FILL]}
+  ${'an ad it has shown'} | ${true}  | ${['Ad loaded.', NO_FILL]}
+`('a failed load of a banner with $before: logged; the banner stays = $stays', async ({ stays, lines }) => {
+  const network = createSdkNetwork()!;
+  await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
+  await act(() => network.initialize());
+  const props = mockSdk.banners[0]!;
+  await act(async () => {
+    if (stays) props.onAdLoaded?.({ width: 300, height: 50 });
+    props.onAdFailedToLoad?.(new MockNativeError('error-code-no-fill', 'No ad.'));
+  });
+  expect(logs).toEqual(lines);
+  expect(screen.queryByTestId('sdk-banner') !== null).toBe(stays);
+  expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+});

@@ -1,0 +1,129 @@
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { act } from '../test/render';
+import { createSdkNetwork } from './sdk_network';
+
+type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
+const { mockSdk } = require('react-native-google-mobile-ads') as MockModule;
+
+const order: string[] = [];
+const mockRequestTracking = jest.fn(async () => {
+  order.push('tracking');
+  return { status: 'granted' };
+});
+jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: () => mockRequestTracking() }));
+
+let logs: string[];
+beforeEach(() => {
+  mockSdk.reset();
+  order.length = 0;
+  mockRequestTracking.mockClear();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  mockSdk.gatherConsent.mockImplementation(async () => {
+    order.push('consent');
+    return { canRequestAds: true };
+  });
+  mockSdk.initialize.mockImplementation(async () => {
+    order.push('sdk');
+    return [];
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the tracking prompt', () => {
+  it(`${Platform.OS === 'ios' ? 'is asked once on iOS, after consent and before the SDK starts' : 'is never asked here'}`, async () => {
+    const network = createSdkNetwork()!;
+    await Promise.all([network.initialize(), network.initialize()]);
+    await network.initialize();
+    expect(order).toEqual(Platform.OS === 'ios' ? ['consent', 'tracking', 'sdk'] : ['consent', 'sdk']);
+  });
+
+  it('is not asked when consent could not be gathered, as no ad is requested then', async () => {
+    mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
+    await createSdkNetwork()!.initialize();
+    expect(mockRequestTracking).not.toHaveBeenCalled();
+    expect(mockSdk.initialize).not.toHaveBeenCalled();
+  });
+
+  it('never stops the SDK from starting when it fails', async () => {
+    mockRequestTracking.mockRejectedValueOnce(new Error('no module'));
+    await createSdkNetwork()!.initialize();
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('privacy options', () => {
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('the consent SDK says %s: the app offers them = %s', async (status, offered) => {
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: status });
+    const network = createSdkNetwork()!;
+    const changed = jest.fn();
+    network.consent.subscribe(changed);
+    expect(network.consent.privacyOptionsRequired()).toBe(false);
+    await network.initialize();
+    expect(network.consent.privacyOptionsRequired()).toBe(offered);
+    expect(changed).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
+  it('opens the form again and goes by the answer: consent that can no longer be gathered stops ad requests', async () => {
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' });
+    await act(async () => network.consent.showPrivacyOptions());
+    expect(mockSdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    network.createRewarded({ adUnitId: 'ca-app-pub-3940256099942544/5224354917', request: {}, listener: {} }).load();
+    expect(mockSdk.fullScreen).toEqual([]);
+    expect(logs).toEqual(['Ad consent could not be gathered; no ads are requested.']);
+  });
+
+  it('a form that cannot be shown is logged, never thrown', async () => {
+    mockSdk.showPrivacyOptionsForm.mockRejectedValueOnce(new Error('No form.'));
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    await act(async () => network.consent.showPrivacyOptions());
+    expect(logs).toEqual(['The privacy options could not be shown: No form.']);
+  });
+});
+
+it('passes the debug geography and test devices to the consent SDK in development builds', async () => {
+  await createSdkNetwork()!.initialize();
+  expect(mockSdk.gatherConsent).toHaveBeenCalledWith({ debugGeography: 0, testDeviceIdentifiers: [] });
+});
+
+describe('consent that could not be gathered (a first run offline)', () => {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    listeners.clear();
+    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => 'active' });
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
+      listeners.add(fn as (state: AppStateStatus) => void);
+      return { remove: () => void listeners.delete(fn as (state: AppStateStatus) => void) };
+    });
+  });
+  const comeBack = () =>
+    act(async () => {
+      for (const fn of [...listeners]) fn('background');
+      for (const fn of [...listeners]) fn('active');
+    });
+
+  it('is gathered again when the app comes back to the foreground, and the held requests then load', async () => {
+    mockSdk.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    network.createRewarded({ adUnitId: 'ca-app-pub-3940256099942544/5224354917', request: {}, listener: {} }).load();
+    expect(mockSdk.fullScreen).toEqual([]);
+
+    await comeBack();
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    await comeBack();
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,176 @@
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import type { AdConsent } from './ad_network';
+import { debugPrint } from './debug_print';
+import { describe, type Sdk, toLoadAdError, whenActive } from './sdk_shared';
+import { settings } from '../settings';
+import { Store } from './store';
+
+/**
+ * gathering: nothing may be requested yet. can-request-ads: consent was given, declined (limited
+ * ads) or not needed. not-gathered: the consent SDK could not tell, so no ad is requested.
+ */
+export type ConsentState = 'gathering' | 'can-request-ads' | 'not-gathered';
+
+/** Holds every ad request back until consent has been gathered. */
+export class ConsentGate extends Store {
+  state: ConsentState = 'gathering';
+  private readonly waiters = new Set<() => void>();
+
+  set(next: ConsentState): void {
+    if (next === this.state) return;
+    this.state = next;
+    if (next === 'can-request-ads') {
+      const waiters = [...this.waiters];
+      this.waiters.clear();
+      for (const fn of waiters) fn();
+    }
+    this.changed();
+  }
+
+  /** Runs fn once ads may be requested: now, or when consent comes. */
+  whenAllowed(fn: () => void): void {
+    if (this.state === 'can-request-ads') fn();
+    else this.waiters.add(fn);
+  }
+}
+
+// The consent SDK's debug geography codes.
+const GEOGRAPHY = { disabled: 0, eea: 1, 'regulated-us-state': 3, other: 4 } as const;
+
+/** Debug options for the consent SDK, in development builds only. */
+function consentOptions() {
+  if (!__DEV__) return {};
+  return {
+    debugGeography: GEOGRAPHY[settings.consentDebugGeography ?? 'disabled'],
+    testDeviceIdentifiers: [...settings.consentTestDeviceIds],
+  };
+}
+
+/** Asks for tracking permission on iOS; the SDK reads the answer itself. Never rejects. */
+async function askTracking(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+    await tracking.requestTrackingPermissionsAsync();
+  } catch (error) {
+    debugPrint(`The tracking permission could not be asked: ${describe(error)}`);
+  }
+}
+
+class PrivacyOptions extends Store implements AdConsent {
+  required = false;
+  constructor(private readonly open: () => void) {
+    super();
+  }
+  set(required: boolean) {
+    if (required === this.required) return;
+    this.required = required;
+    this.changed();
+  }
+  privacyOptionsRequired = () => this.required;
+  showPrivacyOptions = () => this.open();
+}
+
+/**
+ * Gathers consent, then (iOS) asks for tracking permission, then starts the SDK: each once. A first
+ * ask made before Android has an Activity is repeated once the app is in the foreground.
+ */
+export function createSdkConsent(sdk: Sdk) {
+  const gate = new ConsentGate();
+  let started: Promise<unknown> | undefined;
+  let sdkStarted: Promise<unknown> | undefined;
+  let activityRetries = 0;
+
+  async function readInfo() {
+    try {
+      const info = await sdk.AdsConsent.getConsentInfo();
+      privacy.set(info.privacyOptionsRequirementStatus === 'REQUIRED');
+      return info;
+    } catch {
+      return undefined;
+    }
+  }
+
+  let gathering = false;
+  let retryOnForeground: (() => void) | undefined;
+  // Not gathered on a first run offline, say: asked again each time the app comes back to the foreground.
+  function retryLater(): void {
+    if (retryOnForeground) return;
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state === 'active' && gate.state === 'not-gathered' && !gathering) void gather();
+    });
+    retryOnForeground = () => subscription.remove();
+  }
+
+  function settle(canRequestAds: boolean): void {
+    if (!canRequestAds) {
+      if (gate.state !== 'not-gathered') debugPrint('Ad consent could not be gathered; no ads are requested.');
+      gate.set('not-gathered');
+      retryLater();
+      return;
+    }
+    sdkStarted ??= askTracking().then(() =>
+      sdk
+        .default()
+        .initialize()
+        .catch((error: unknown) => {
+          debugPrint(`The ad SDK failed to start: ${describe(error)}`);
+          return undefined;
+        }),
+    );
+    gate.set('can-request-ads');
+  }
+
+  async function gather(): Promise<void> {
+    gathering = true;
+    try {
+      await gatherOnce();
+    } finally {
+      gathering = false;
+    }
+  }
+
+  async function gatherOnce(): Promise<void> {
+    try {
+      const info = await sdk.AdsConsent.gatherConsent(consentOptions());
+      await readInfo();
+      settle(info.canRequestAds === true);
+    } catch (error) {
+      debugPrint(`Ad consent could not be gathered: ${describe(error)}`);
+      const known = (await readInfo())?.canRequestAds === true;
+      // Started before any screen, Android may have no Activity for the form yet: ask again once
+      // the app is in the foreground, going by what was known before until then.
+      if (toLoadAdError(error).code === 'null-activity' && activityRetries < 3) {
+        activityRetries += 1;
+        if (known) settle(true);
+        whenActive(() => void gather());
+        return;
+      }
+      settle(known);
+    }
+  }
+
+  const privacy = new PrivacyOptions(() => {
+    void (async () => {
+      try {
+        await sdk.AdsConsent.showPrivacyOptionsForm();
+      } catch (error) {
+        debugPrint(`The privacy options could not be shown: ${describe(error)}`);
+      }
+      const info = await readInfo();
+      if (info) settle(info.canRequestAds === true);
+    })();
+  });
+
+  return {
+    gate,
+    consent: privacy as AdConsent,
+    /** Resolves once the SDK has started, or once it is known it will not. */
+    initialize(): Promise<unknown> {
+      started ??= gather().then(() => sdkStarted);
+      return started;
+    },
+  };
+}

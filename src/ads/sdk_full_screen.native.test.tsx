@@ -1,0 +1,139 @@
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { act } from '../test/render';
+import type { AdListener, AdNetwork } from './ad_network';
+import { AdState } from './ad_state';
+import { createSdkNetwork, REWARD_GRACE_MS } from './sdk_network';
+
+type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
+const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
+
+let network: AdNetwork;
+const flush = () => act(async () => {});
+
+function recorded(kind: 'interstitial' | 'rewarded') {
+  const events: string[] = [];
+  const listener: AdListener = {
+    onAdLoaded: () => void events.push('loaded'),
+    onAdOpened: () => void events.push('opened'),
+    onAdClosed: () => void events.push('closed'),
+    onRewardedAdUserEarnedReward: (_ad, reward) => void events.push(`reward ${reward.amount}`),
+  };
+  const make = kind === 'interstitial' ? network.createInterstitial : network.createRewarded;
+  const unit = kind === 'interstitial' ? AdState.interstitialAdUnitId : AdState.rewardedAdUnitId;
+  const ad = make({ adUnitId: unit, request: {}, listener });
+  ad.load();
+  const instance = mockSdk.fullScreen.at(-1)!;
+  instance.emit(kind === 'interstitial' ? AdEventType.LOADED : RewardedAdEventType.LOADED);
+  return { ad, instance, events };
+}
+
+// The app's state as each platform reports it: Android goes to the background while a full-screen ad
+// is up (the ad is an Activity of its own), iOS stays active.
+let appState: AppStateStatus = 'active';
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function setAppState(state: AppStateStatus) {
+  appState = state;
+  for (const fn of [...appStateListeners]) fn(state);
+}
+const adCovers = () => Platform.OS === 'android' && act(async () => setAppState('background'));
+const adUncovers = () => Platform.OS === 'android' && act(async () => setAppState('active'));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockSdk.reset();
+  appState = 'active';
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
+    appStateListeners.add(fn as (state: AppStateStatus) => void);
+    return { remove: () => void appStateListeners.delete(fn as (state: AppStateStatus) => void) };
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  network = createSdkNetwork()!;
+  await network.initialize();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('keeps one full-screen ad up at a time across kinds: the second is shown once the first closes', async () => {
+  const video = recorded('rewarded');
+  const interstitial = recorded('interstitial');
+  video.ad.show();
+  await flush();
+  video.instance.emit(AdEventType.OPENED);
+  interstitial.ad.show();
+  await flush();
+  expect(interstitial.instance.showCalls).toBe(0);
+
+  video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 1, type: 'coins' });
+  video.instance.emit(AdEventType.CLOSED);
+  await flush();
+  expect(interstitial.instance.showCalls).toBe(1);
+  expect(video.events).toEqual(['loaded', 'opened', 'reward 1', 'closed']);
+});
+
+// iOS reports the reward from the present handler, apart from the close, so it can come after it.
+(Platform.OS === 'ios' ? it : it.skip)('gives a reward reported just after the close to the ad, then closes it', async () => {
+  const video = recorded('rewarded');
+  video.ad.show();
+  await flush();
+  video.instance.emit(AdEventType.OPENED);
+  video.instance.emit(AdEventType.CLOSED);
+  video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
+  expect(video.events).toEqual(['loaded', 'opened', 'reward 5', 'closed']);
+});
+
+(Platform.OS === 'ios' ? it : it.skip)('closes a rewarded ad whose reward never comes after a short wait', async () => {
+  const video = recorded('rewarded');
+  video.ad.show();
+  await flush();
+  video.instance.emit(AdEventType.OPENED);
+  video.instance.emit(AdEventType.CLOSED);
+  expect(video.events).toEqual(['loaded', 'opened']);
+  await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
+  expect(video.events).toEqual(['loaded', 'opened', 'closed']);
+});
+
+it('drops an instance whose show was rejected as not ready (iOS), so that the kind loads again', async () => {
+  const first = recorded('interstitial');
+  first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
+  first.ad.show();
+  await flush();
+  const next = recorded('interstitial');
+  expect(next.instance).not.toBe(first.instance);
+  expect(next.instance.loadCalls).toBe(1);
+  expect(next.events).toEqual(['loaded']);
+});
+
+it('loads afresh an ad that waited longer than the network allows, instead of handing it to a new request', async () => {
+  const first = recorded('interstitial');
+  first.ad.dispose();
+  await act(() => jest.advanceTimersByTime(60 * 60_000));
+  const next = recorded('interstitial');
+  expect(next.instance).not.toBe(first.instance);
+  expect(next.instance.loadCalls).toBe(1);
+  expect(next.events).toEqual(['loaded']);
+});
+
+it('shows the ad that waited for the screen once the first has closed and the app is in front again', async () => {
+  const video = recorded('rewarded');
+  const interstitial = recorded('interstitial');
+  video.ad.show();
+  await flush();
+  video.instance.emit(AdEventType.OPENED);
+  await adCovers();
+  interstitial.ad.show();
+  video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 1, type: 'coins' });
+  video.instance.emit(AdEventType.CLOSED);
+  await flush();
+  // Android's close comes before the app is back in front; an ad shown from the background is dropped.
+  expect(interstitial.instance.showCalls).toBe(Platform.OS === 'android' ? 0 : 1);
+  await adUncovers();
+  expect(interstitial.instance.showCalls).toBe(1);
+  interstitial.instance.emit(AdEventType.OPENED);
+  expect(interstitial.events).toEqual(['loaded', 'opened']);
+});

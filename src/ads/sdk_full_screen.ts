@@ -1,0 +1,395 @@
+import { Platform } from 'react-native';
+
+import { type AdListener, type FullScreenAd, type FullScreenOptions, LOADED_AD_LIFETIME_MS, type LoadAdError, type Reward } from './ad_network';
+import { debugPrint } from './debug_print';
+import type { ConsentGate } from './sdk_consent';
+import { type Sdk, toLoadAdError, whenActive } from './sdk_shared';
+
+type Kind = 'interstitial' | 'rewarded';
+// What this file uses of InterstitialAd and RewardedAd, which differ only in their event types.
+type SdkFullScreen = {
+  readonly loaded: boolean;
+  load(): void;
+  show(): Promise<void>;
+  addAdEventsListener(listener: (event: { type: string; payload: unknown }) => void): () => void;
+};
+
+/** How long a shown ad may take to open before it is taken as failed. */
+export const OPEN_TIMEOUT_MS = 5000;
+/** How long a closed rewarded ad waits for its reward, which iOS may report after the close. */
+export const REWARD_GRACE_MS = 1000;
+
+export class SdkFullScreenAd implements FullScreenAd {
+  readonly adUnitId: string;
+  private listener: AdListener | undefined;
+  private started = false;
+
+  constructor(
+    readonly kind: Kind,
+    o: FullScreenOptions,
+    private readonly slot: Slot,
+  ) {
+    this.adUnitId = o.adUnitId;
+    this.listener = o.listener;
+  }
+
+  get released(): boolean {
+    return this.listener === undefined;
+  }
+
+  load(): void {
+    if (this.started || this.released) return;
+    this.started = true;
+    this.slot.request(this);
+  }
+
+  show(): void {
+    if (!this.released) this.slot.show(this);
+  }
+
+  dispose(): void {
+    if (this.released) return;
+    this.listener = undefined;
+    this.slot.forget(this);
+  }
+
+  emit(event: 'loaded' | 'opened' | 'exit' | 'closed'): void {
+    const l = this.listener;
+    if (!l) return;
+    if (event === 'loaded') l.onAdLoaded?.(this);
+    else if (event === 'opened') l.onAdOpened?.(this);
+    else if (event === 'exit') l.onApplicationExit?.(this);
+    else l.onAdClosed?.(this);
+  }
+
+  emitFailed(error: LoadAdError): void {
+    this.listener?.onAdFailedToLoad?.(this, error);
+  }
+
+  emitReward(reward: Reward): void {
+    this.listener?.onRewardedAdUserEarnedReward?.(this, reward);
+  }
+}
+
+/** The one full-screen ad up at a time, across kinds: a second waits for the first to close. */
+export class ScreenTurns {
+  private holder: object | undefined;
+  private readonly queue: { who: object; go: () => void }[] = [];
+
+  take(who: object, go: () => void): void {
+    if (this.holder === undefined || this.holder === who) {
+      this.holder = who;
+      go();
+    } else this.queue.push({ who, go });
+  }
+
+  /** An ad that opened unasked (after its watchdog) holds the screen whoever waits. */
+  seize(who: object): void {
+    this.holder = who;
+  }
+
+  cancel(who: object): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) if (this.queue[i]!.who === who) this.queue.splice(i, 1);
+  }
+
+  release(who: object): void {
+    if (this.holder !== who) return;
+    this.holder = undefined;
+    const next = this.queue.shift();
+    if (next) this.take(next.who, next.go);
+  }
+}
+
+// closing: a closed rewarded show still waiting for its reward.
+type Attempt = { opened: boolean; rewarded: boolean; cancel: () => void; closing?: () => void };
+type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void };
+
+/**
+ * One SDK instance per unit: an instance keeps its native subscription for life, so one per request
+ * would pile up. Our ads take turns on it; the events of the instance go to the ad that owns it now.
+ * A request made while an ad is up waits for it to close.
+ */
+export class Slot {
+  private phase: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
+  private owner: SdkFullScreenAd | undefined;
+  private waiting: SdkFullScreenAd | undefined;
+  private current: Subscribed | undefined;
+  // An instance given up by the watchdog, kept listening in case its ad opens after all.
+  private late: (Subscribed & { ad: SdkFullScreenAd; opened: boolean }) | undefined;
+  private queued = false;
+  private loadedAt = 0;
+  // The show in progress; callbacks of an earlier one find it replaced and do nothing.
+  private attempt: Attempt | undefined;
+  private readonly turn = {};
+  private readonly lateTurn = {};
+
+  constructor(
+    private readonly sdk: Sdk,
+    private readonly kind: Kind,
+    private readonly adUnitId: string,
+    private readonly gate: ConsentGate,
+    private readonly turns: ScreenTurns,
+  ) {}
+
+  private instance(): SdkFullScreen {
+    if (!this.current) {
+      const make = this.kind === 'interstitial' ? this.sdk.InterstitialAd : this.sdk.RewardedAd;
+      const instance = make.createForAdRequest(this.adUnitId, {}) as unknown as SdkFullScreen;
+      const unsubscribe = instance.addAdEventsListener(({ type, payload }) => {
+        if (this.current?.instance === instance) this.onEvent(type, payload);
+        else if (this.late?.instance === instance) this.onLateEvent(type, payload);
+      });
+      this.current = { instance, unsubscribe };
+    }
+    return this.current.instance;
+  }
+
+  request(ad: SdkFullScreenAd): void {
+    if (this.phase === 'showing') {
+      this.waiting = ad;
+      return;
+    }
+    this.owner = ad;
+    // Held until ads may be requested: consent may still be gathered later (back online, say).
+    if (this.gate.state !== 'can-request-ads') {
+      if (!this.queued) {
+        this.queued = true;
+        this.gate.whenAllowed(() => {
+          this.queued = false;
+          const next = this.owner;
+          if (next && !next.released && this.phase === 'idle') this.request(next);
+        });
+      }
+      return;
+    }
+    if (this.phase === 'loading') return;
+    if (Date.now() - this.loadedAt >= LOADED_AD_LIFETIME_MS && (this.phase === 'loaded' || this.current?.instance.loaded)) {
+      // Kept too long to be shown any more: loaded afresh instead.
+      this.dropCurrent();
+      this.phase = 'idle';
+    }
+    // An ad that arrived after its owner let go is handed on to the new request.
+    if (this.phase === 'loaded' || this.current?.instance.loaded) {
+      this.phase = 'loaded';
+      void Promise.resolve().then(() => {
+        if (this.owner === ad && this.phase === 'loaded') ad.emit('loaded');
+      });
+      return;
+    }
+    this.phase = 'loading';
+    try {
+      this.instance().load();
+    } catch (error) {
+      this.phase = 'idle';
+      this.owner = undefined;
+      const failure = toLoadAdError(error);
+      void Promise.resolve().then(() => ad.emitFailed(failure));
+    }
+  }
+
+  show(ad: SdkFullScreenAd): void {
+    const instance = this.current?.instance;
+    if (this.owner !== ad || this.phase !== 'loaded' || !instance) {
+      debugPrint('The ad has not loaded and could not be shown.');
+      return;
+    }
+    if (this.gate.state === 'not-gathered') {
+      // Loaded before it turned out that consent could not be gathered: not shown.
+      this.owner = undefined;
+      ad.dispose();
+      return;
+    }
+    this.phase = 'showing';
+    const attempt: Attempt = { opened: false, rewarded: false, cancel: () => {} };
+    this.attempt = attempt;
+    this.turns.take(this.turn, () => {
+      if (this.attempt !== attempt) return;
+      // Shown from the background, the SDK drops the ad without a word on Android: wait to be back.
+      attempt.cancel = whenActive(() => {
+        if (this.attempt !== attempt) return;
+        if (this.owner !== ad) {
+          // Let go while it waited: the loaded ad goes to the next request.
+          this.attempt = undefined;
+          this.phase = 'loaded';
+          this.turns.release(this.turn);
+          this.takeNext();
+          return;
+        }
+        this.present(instance, attempt);
+      });
+    });
+  }
+
+  private present(instance: SdkFullScreen, attempt: Attempt): void {
+    this.dropLate();
+    const failed = (error: unknown) => {
+      if (this.attempt !== attempt) return;
+      const failure = toLoadAdError(error);
+      // iOS: the library still counts an ad it could not present as loaded, so this instance would
+      // never load again.
+      if (failure.code === 'not-ready') this.dropCurrent();
+      this.showFailed(failure.toString());
+    };
+    try {
+      instance.show().then(() => {
+        if (this.attempt !== attempt || attempt.opened) return;
+        // Android reports no failure to show: an ad that has not opened by now most likely never will.
+        const timer = setTimeout(() => {
+          if (this.attempt !== attempt || attempt.opened) return;
+          this.giveUp();
+        }, OPEN_TIMEOUT_MS);
+        attempt.cancel = () => clearTimeout(timer);
+      }, failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** The watchdog's end: later requests get a new instance; the old one keeps its ad in case it opens late. */
+  private giveUp(): void {
+    debugPrint('Ad failed to show: the ad did not open');
+    const ad = this.owner;
+    const given = this.current;
+    this.current = undefined;
+    this.owner = undefined;
+    if (ad && given) this.late = { ...given, ad, opened: false };
+    else given?.unsubscribe();
+    this.finished();
+  }
+
+  private dropCurrent(): void {
+    this.current?.unsubscribe();
+    this.current = undefined;
+  }
+
+  private dropLate(): void {
+    const late = this.late;
+    if (!late) return;
+    this.late = undefined;
+    late.unsubscribe();
+    late.ad.dispose();
+    this.turns.release(this.lateTurn);
+  }
+
+  private onLateEvent(type: string, payload: unknown): void {
+    const late = this.late!;
+    const { AdEventType, RewardedAdEventType } = this.sdk;
+    switch (type) {
+      case AdEventType.OPENED:
+        late.opened = true;
+        this.turns.seize(this.lateTurn);
+        late.ad.emit('opened');
+        return;
+      case AdEventType.CLICKED:
+        if (late.opened) late.ad.emit('exit');
+        return;
+      case RewardedAdEventType.EARNED_REWARD:
+        if (late.opened) late.ad.emitReward(toReward(payload));
+        return;
+      case AdEventType.CLOSED:
+        if (!late.opened) return;
+        this.late = undefined;
+        late.unsubscribe();
+        late.ad.emit('closed');
+        this.turns.release(this.lateTurn);
+        return;
+    }
+  }
+
+  private showFailed(reason: string): void {
+    debugPrint(`Ad failed to show: ${reason}`);
+    const ad = this.owner;
+    this.owner = undefined;
+    ad?.dispose();
+    this.finished();
+  }
+
+  forget(ad: SdkFullScreenAd): void {
+    if (this.waiting === ad) this.waiting = undefined;
+    if (this.owner === ad) this.owner = undefined;
+  }
+
+  private finished(): void {
+    this.attempt?.cancel();
+    this.attempt = undefined;
+    if (this.phase === 'showing' || this.phase === 'loading') this.phase = 'idle';
+    this.turns.cancel(this.turn);
+    this.turns.release(this.turn);
+    this.takeNext();
+  }
+
+  private takeNext(): void {
+    const next = this.waiting;
+    this.waiting = undefined;
+    if (next && !next.released) this.request(next);
+  }
+
+  private closed(owner: SdkFullScreenAd | undefined): void {
+    this.phase = 'idle';
+    this.owner = undefined;
+    owner?.emit('closed');
+    this.finished();
+  }
+
+  private onEvent(type: string, payload: unknown): void {
+    const { AdEventType, RewardedAdEventType } = this.sdk;
+    const owner = this.owner;
+    const attempt = this.attempt;
+    switch (type) {
+      case AdEventType.LOADED:
+      case RewardedAdEventType.LOADED:
+        if (this.phase !== 'loading') return;
+        this.phase = 'loaded';
+        this.loadedAt = Date.now();
+        owner?.emit('loaded');
+        return;
+      case AdEventType.ERROR:
+        // iOS reports a failure to present as an error event.
+        if (this.phase === 'showing') {
+          this.showFailed(toLoadAdError(payload).toString());
+          return;
+        }
+        this.phase = 'idle';
+        this.owner = undefined;
+        owner?.emitFailed(toLoadAdError(payload));
+        this.finished();
+        return;
+      case AdEventType.OPENED:
+        if (attempt) {
+          attempt.opened = true;
+          attempt.cancel();
+        }
+        owner?.emit('opened');
+        return;
+      // No "left application" event in this SDK: a click, which takes the user to the advertiser,
+      // is the nearest.
+      case AdEventType.CLICKED:
+        owner?.emit('exit');
+        return;
+      case RewardedAdEventType.EARNED_REWARD:
+        if (attempt) attempt.rewarded = true;
+        owner?.emitReward(toReward(payload));
+        attempt?.closing?.();
+        return;
+      case AdEventType.CLOSED:
+        if (this.kind === 'rewarded' && attempt && !attempt.rewarded && Platform.OS === 'ios') {
+          // iOS reports the reward apart from the close: give it a moment to arrive before releasing.
+          const timer = setTimeout(() => attempt.closing?.(), REWARD_GRACE_MS);
+          attempt.closing = () => {
+            attempt.closing = undefined;
+            clearTimeout(timer);
+            if (this.attempt === attempt) this.closed(owner);
+          };
+          return;
+        }
+        this.closed(owner);
+        return;
+    }
+  }
+}
+
+function toReward(payload: unknown): Reward {
+  const r = (payload ?? {}) as Partial<Reward>;
+  return { amount: Number(r.amount ?? 0), type: String(r.type ?? '') };
+}
+
