@@ -1,15 +1,19 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 import type { RootScreenProps } from './navigation_types';
 import { splashImage } from './splash_image';
 import { palette, timing } from './theme';
 import { Spinner } from './ui/spinner';
 
-/** The icon over the whole screen with a spinner for five seconds, then the home screen replaces it. */
+/**
+ * The icon over the whole screen with a spinner for five seconds from the launch screen's first paint,
+ * then the home screen replaces it.
+ */
 export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs);
+    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs - launchScreenShownFor());
     return () => clearTimeout(timer);
   }, [navigation]);
 
@@ -20,6 +24,9 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.cover}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        // Drawn (or failed, leaving the white background): the launch screen can fade out over it.
+        onLoadEnd={hideLaunchScreen}
+        testID="splash-image"
       />
       {/* The empty main image (a circle of radius 100) and title stay as blank space. */}
       <View style={styles.upper}>

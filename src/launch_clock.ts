@@ -1,0 +1,9 @@
+// A start further back than this is taken as a clock the timer does not share.
+const PLAUSIBLE_MS = 3000;
+
+/** Milliseconds from `start` (a performance.now() time) to now; 0 when unknown or implausible. */
+export function elapsedSince(start: number | null | undefined): number {
+  if (typeof start !== 'number' || !Number.isFinite(start)) return 0;
+  const elapsed = performance.now() - start;
+  return elapsed >= 0 && elapsed <= PLAUSIBLE_MS ? elapsed : 0;
+}
