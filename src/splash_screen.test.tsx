@@ -24,7 +24,7 @@ describe('ASplashScreen', () => {
     ['350 ms before the splash mounts', -350, 4650],
     ['unknown', undefined, 5000],
     ['ahead of now', 100, 5000],
-    ['a minute back', -60_000, 5000],
+    ['two minutes back', -120_000, 5000],
   ])('counts the 5 s from the launch screen, whose start is %s', async (_, offset, leavesAt) => {
     const startTime = offset === undefined ? undefined : performance.now() + offset;
     Object.defineProperty(performance, 'rnStartupTiming', { value: { startTime }, configurable: true });
