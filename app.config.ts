@@ -107,5 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_android_queries',
+    './plugins/with_no_data_extraction',
   ],
 });

@@ -79,9 +79,16 @@ describe('a store build', () => {
     }
   });
 
-  test('Android: no backups, no development scheme, the ad app id, singleTop, the handed-off schemes', async () => {
+  test('Android: no backups or transfers, no development scheme, the ad app id, singleTop, the handed-off schemes', async () => {
     const { xml, application, mainActivity } = await androidManifest(dir);
     assert.equal(attr(application, 'android:allowBackup'), 'false');
+    // From Android 12 on, allowBackup leaves device-to-device transfers on; the rules turn them off.
+    assert.equal(attr(application, 'android:dataExtractionRules'), '@xml/data_extraction_rules');
+    const rules = await XML.readXMLAsync({ path: join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml') });
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const excluded = rules['data-extraction-rules'][kind][0].exclude.map((rule) => attr(rule, 'domain'));
+      assert.deepEqual(excluded.sort(), ['database', 'external', 'file', 'root', 'sharedpref'], kind);
+    }
     assert.doesNotMatch(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'), /exp\+/);
     const meta = Object.fromEntries(application['meta-data'].map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]));
     assert.equal(meta['com.google.android.gms.ads.APPLICATION_ID'], AD_APP_IDS.android);
