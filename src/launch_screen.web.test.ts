@@ -1,4 +1,4 @@
-import { launchScreenShownFor } from './launch_screen';
+import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 
 describe('launchScreenShownFor on the web', () => {
   afterEach(() => {
@@ -14,5 +14,28 @@ describe('launchScreenShownFor on the web', () => {
     const value = mark();
     if (value !== undefined) document.documentElement.dataset.splashPaintedAt = value;
     expect(launchScreenShownFor()).toBeCloseTo(expected, -1);
+  });
+});
+
+describe("the page's static splash", () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="root"></div><div id="boot-splash" class="boot"></div>';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('goes when the app hides it, and hiding twice is harmless', () => {
+    hideLaunchScreen();
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(() => hideLaunchScreen()).not.toThrow();
+    expect(document.getElementById('root')).not.toBeNull();
+  });
+
+  it('goes after 1.5 s even if the app never hides it', () => {
+    jest.useFakeTimers();
+    jest.isolateModules(() => require('./launch_screen'));
+    jest.advanceTimersByTime(1499);
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(document.getElementById('boot-splash')).toBeNull();
   });
 });

@@ -43,3 +43,33 @@ test('the splash timer ends 5 s after the static splash first painted, on a slow
   assert.ok(Math.abs(at + delay - (painted + 5000)) < 5, `the timer ends ${(at + delay - painted).toFixed(0)} ms after the first paint`);
   assert.deepEqual(errors, []);
 });
+
+test("the page's splash stays over the app until the app's splash shows the same picture", async () => {
+  const { page, context, errors } = await suite.newPage();
+  // Each frame: is the page's splash there, and has the app's splash drawn its picture?
+  await page.addInitScript(() => {
+    const frames = [];
+    const sample = () => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const picture = [...(splash?.querySelectorAll('div') ?? [])].some((div) =>
+        getComputedStyle(div).backgroundImage.includes('splash.png'),
+      );
+      frames.push({ at: performance.now(), page: document.getElementById('boot-splash') !== null, picture });
+      if (frames.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    window.splashFrames = frames;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, { timeout: 10_000 });
+
+  const frames = await page.evaluate(() => window.splashFrames);
+  const bare = frames.filter((frame) => !frame.page && !frame.picture);
+  assert.deepEqual(bare.slice(0, 3), [], 'no frame without the splash picture before the home screen');
+  const handOver = frames.find((frame) => !frame.page);
+  assert.ok(handOver?.picture, 'the app\'s splash has its picture when the page\'s goes');
+  assert.deepEqual(errors, []);
+});
