@@ -14,7 +14,7 @@ const developmentBuild = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'd
 const skAdNetworkItems: string[] = require('./plugins/sk_ad_network_items.json');
 
 const TRACKING_TEXT =
-  'Your answer decides whether the ads in Quillmoth may be matched to you with data from other apps and sites.';
+  "Lets Quillmoth's ads be chosen from your activity in other companies' apps and websites. You see ads either way.";
 
 // The average colour of the icon's background around the butterfly: the launch screen, the adaptive
 // icon and the app's splash picture then meet without a change of colour.
