@@ -1,7 +1,10 @@
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 
 describe('launchScreenShownFor on the web', () => {
+  // A still clock, so that no time passes between the mark and the reading.
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    jest.useRealTimers();
     delete document.documentElement.dataset.splashPaintedAt;
   });
 
@@ -13,7 +16,7 @@ describe('launchScreenShownFor on the web', () => {
   ])('is the time since the page painted its splash: %s', (_, mark, expected) => {
     const value = mark();
     if (value !== undefined) document.documentElement.dataset.splashPaintedAt = value;
-    expect(launchScreenShownFor()).toBeCloseTo(expected, -1);
+    expect(launchScreenShownFor()).toBeCloseTo(expected);
   });
 });
 
