@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
@@ -17,6 +17,13 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     return () => clearTimeout(timer);
   }, [navigation]);
 
+  // After the commit that shows the picture (or, if it failed, the white background): the launch screen
+  // can then go from over it.
+  const [pictureDone, setPictureDone] = useState(false);
+  useEffect(() => {
+    if (pictureDone) hideLaunchScreen();
+  }, [pictureDone]);
+
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
@@ -24,8 +31,7 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.cover}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
-        // Drawn (or failed, leaving the white background): the launch screen can fade out over it.
-        onLoadEnd={hideLaunchScreen}
+        onLoadEnd={() => setPictureDone(true)}
         testID="splash-image"
       />
       {/* The empty main image (a circle of radius 100) and title stay as blank space. */}
