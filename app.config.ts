@@ -6,6 +6,18 @@ import { checkBuild } from './src/settings_rules';
 // A malformed setting, or a test value in a store build, stops the build here, not only the app at start.
 const { androidAppId, iosAppId } = checkBuild(process.env);
 
+// EAS Build names the profile; a local prebuild or run is a development build.
+const developmentBuild = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'development';
+
+const skAdNetworkItems: string[] = require('./plugins/sk_ad_network_items.json');
+
+const TRACKING_TEXT =
+  "Lets Quillmoth's ads be chosen from your activity in other companies' apps and websites. You see ads either way.";
+
+// The average colour of the icon's background around the butterfly: the launch screen, the adaptive
+// icon and the app's splash picture then meet without a change of colour.
+const ICON_BACKGROUND = '#FFEAEA';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmoth',
@@ -19,12 +31,39 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#FFFFFF',
   ios: {
     bundleIdentifier: 'com.quillmoth.app',
-    supportsTablet: true,
+    // A phone layout: one column, fixed-size ad boxes and a thumb-sized bottom bar.
+    supportsTablet: false,
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      // What React Native and Expo's own modules read: settings storage, file dates, boot time, free space.
+      NSPrivacyAccessedAPITypes: [
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'] },
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'] },
+      ],
+    },
   },
   android: {
     package: 'com.quillmoth.app',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon_foreground.png',
+      monochromeImage: './assets/adaptive_icon_monochrome.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
+    // The web views' cookies and storage hold the user's logins: they stay on the device.
+    allowBackup: false,
+    // The template asks for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     name: 'Quillmoth',
@@ -36,8 +75,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/icon.png',
   },
   plugins: [
+    // First, so that its manifest change runs last: the development client only adds its link scheme to a
+    // singleTask activity.
+    './plugins/with_single_top',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     'expo-system-ui',
-    ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
+    // Listed so that only development builds carry the development client's exp+ link scheme.
+    ['expo-dev-client', { addGeneratedScheme: developmentBuild }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: ICON_BACKGROUND,
+        // iOS can show the splash picture itself, filling the screen as the app's splash does.
+        ios: { image: './assets/icon.png', resizeMode: 'cover', enableFullScreenImage_legacy: true },
+        // Android's launch screen is a centred icon in a 288 dp box; the butterfly alone fits its circle.
+        android: { image: './assets/adaptive_icon_foreground.png', imageWidth: 288 },
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId,
+        iosAppId,
+        // No measurement before the user's consent has been gathered.
+        delayAppMeasurementInit: true,
+        userTrackingUsageDescription: TRACKING_TEXT,
+        skAdNetworkItems,
+      },
+    ],
+    './plugins/with_android_queries',
+    './plugins/with_no_data_extraction',
   ],
 });

@@ -1,6 +1,16 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transformer inlines the EXPO_PUBLIC_* values, but its cache keys only on the source: without this,
+// a build with new values could ship the previous build's ones.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(publicEnv).digest('hex')}`;
 
 // The creator's portrait ships as assets/main.JPG: asset extensions are matched case-sensitively.
 config.resolver.assetExts.push('JPG');

@@ -11,6 +11,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'quillmoth-test-'));
 const jestJson = join(scratch, 'jest.json');
 const browserTap = join(scratch, 'browser.tap');
 const toolsTap = join(scratch, 'tools.tap');
+const configTap = join(scratch, 'config.tap');
 
 /** Options of node's test runner: `shown` on the screen, TAP into the file for the counts. */
 const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${file}`];
@@ -23,6 +24,7 @@ const STEPS = [
   { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/'], counts: () => tapCounts(toolsTap) },
   { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
   { layer: 'jest', name: 'jest', script: 'test:unit', args: ['--ci', '--json', `--outputFile=${jestJson}`], counts: () => jestCounts(jestJson), total: true },
+  { layer: 'config', name: 'native config', command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/'], counts: () => tapCounts(configTap) },
   { layer: 'exports', name: 'exports', script: 'export:all' },
   { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', counts: () => tapCounts(browserTap), total: true },
 ];

@@ -17,4 +17,25 @@ describe('ASplashScreen', () => {
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
+
+  // React Native's own start mark stands for the launch screen's first paint: the time already shown
+  // counts; a mark it cannot trust (missing, ahead, or far back on another clock) counts as none.
+  it.each([
+    ['350 ms before the splash mounts', -350, 4650],
+    ['unknown', undefined, 5000],
+    ['ahead of now', 100, 5000],
+    ['two minutes back', -120_000, 5000],
+  ])('counts the 5 s from the launch screen, whose start is %s', async (_, offset, leavesAt) => {
+    const startTime = offset === undefined ? undefined : performance.now() + offset;
+    Object.defineProperty(performance, 'rnStartupTiming', { value: { startTime }, configurable: true });
+    try {
+      await renderApp(<RootStack />);
+      await act(() => jest.advanceTimersByTime(leavesAt - 1));
+      expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+    } finally {
+      delete (performance as { rnStartupTiming?: unknown }).rnStartupTiming;
+    }
+  });
 });

@@ -1,17 +1,28 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 import type { RootScreenProps } from './navigation_types';
 import { splashImage } from './splash_image';
 import { palette, timing } from './theme';
 import { Spinner } from './ui/spinner';
 
-/** The icon over the whole screen with a spinner for five seconds, then the home screen replaces it. */
+/**
+ * The icon over the whole screen with a spinner for five seconds from the launch screen's first paint,
+ * then the home screen replaces it.
+ */
 export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs);
+    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs - launchScreenShownFor());
     return () => clearTimeout(timer);
   }, [navigation]);
+
+  // After the commit that shows the picture (or, if it failed, the white background): the launch screen
+  // can then go from over it.
+  const [pictureDone, setPictureDone] = useState(false);
+  useEffect(() => {
+    if (pictureDone) hideLaunchScreen();
+  }, [pictureDone]);
 
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -20,6 +31,8 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         style={styles.cover}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        onLoadEnd={() => setPictureDone(true)}
+        testID="splash-image"
       />
       {/* The empty main image (a circle of radius 100) and title stay as blank space. */}
       <View style={styles.upper}>

@@ -1,0 +1,75 @@
+// The page paints its own copy of the splash before the app's script has even loaded: the five seconds
+// run from that first paint, so the splash is not on screen for 5 s plus the script's start-up.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startSuite } from '../harness.mjs';
+
+let suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+test('the splash timer ends 5 s after the static splash first painted, on a slow phone too', async () => {
+  const { page, context, errors } = await suite.newPage();
+  // Records when each long timer is set and for how long, to read the splash's own.
+  await page.addInitScript(() => {
+    const timers = [];
+    const setTimer = window.setTimeout;
+    window.setTimeout = (handler, delay, ...rest) => {
+      if (delay > 3000 && delay <= 5000) timers.push({ at: performance.now(), delay });
+      return setTimer(handler, delay, ...rest);
+    };
+    window.longTimers = timers;
+  });
+  const cdp = await context.newCDPSession(page);
+  // A mid-range phone: the script then starts well after the first paint.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(suite.origin + '/');
+  await page.getByRole('tab', { name: 'Blog' }).waitFor({ timeout: 15_000 });
+
+  const { painted, firstPaint, mounted, timers } = await page.evaluate(() => ({
+    painted: Number(document.documentElement.dataset.splashPaintedAt),
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    mounted: window.longTimers[0]?.at,
+    timers: window.longTimers,
+  }));
+  assert.ok(Number.isFinite(painted), 'the page marked its first frame');
+  assert.ok(firstPaint !== undefined && Math.abs(firstPaint - painted) < 250, `mark ${painted} ms, first paint ${firstPaint} ms`);
+  assert.ok(timers.length > 0, 'the splash set its timer');
+  const { at, delay } = timers[0];
+  assert.ok(mounted - painted > 30, `the script started ${(mounted - painted).toFixed(0)} ms after the first paint`);
+  assert.ok(Math.abs(at + delay - (painted + 5000)) < 5, `the timer ends ${(at + delay - painted).toFixed(0)} ms after the first paint`);
+  assert.deepEqual(errors, []);
+});
+
+test("the page's splash stays over the app until the app's splash shows the same picture", async () => {
+  const { page, context, errors } = await suite.newPage();
+  // Each frame: is the page's splash there, and has the app's splash drawn its picture?
+  await page.addInitScript(() => {
+    const frames = [];
+    const sample = () => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const picture = [...(splash?.querySelectorAll('div') ?? [])].some((div) =>
+        getComputedStyle(div).backgroundImage.includes('splash.png'),
+      );
+      frames.push({ at: performance.now(), page: document.getElementById('boot-splash') !== null, picture });
+      if (frames.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    window.splashFrames = frames;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(suite.origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, { timeout: 10_000 });
+
+  const frames = await page.evaluate(() => window.splashFrames);
+  const bare = frames.filter((frame) => !frame.page && !frame.picture);
+  assert.deepEqual(bare.slice(0, 3), [], 'no frame without the splash picture before the home screen');
+  const handOver = frames.find((frame) => !frame.page);
+  assert.ok(handOver?.picture, 'the app\'s splash has its picture when the page\'s goes');
+  assert.deepEqual(errors, []);
+});

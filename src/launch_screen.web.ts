@@ -1,0 +1,18 @@
+import { elapsedSince } from './launch_clock';
+
+// If the app's splash never draws (a start-up error screen, an image that never reports), the page's
+// splash must still go.
+const HIDE_AT_LATEST_MS = 1500;
+
+setTimeout(hideLaunchScreen, HIDE_AT_LATEST_MS);
+
+/** Milliseconds since the page painted its static splash (public/index.html); 0 if unknown. */
+export function launchScreenShownFor(): number {
+  const painted = document.documentElement.dataset.splashPaintedAt;
+  return painted === undefined ? 0 : elapsedSince(Number(painted));
+}
+
+/** Removes the page's static splash, which covers the app until the app's splash has drawn. */
+export function hideLaunchScreen(): void {
+  document.getElementById('boot-splash')?.remove();
+}
