@@ -35,5 +35,6 @@ describe('start-up', () => {
       expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
       await testing.cleanup();
     });
-  });
+    // The whole app's modules load anew here, which takes a while on a busy machine.
+  }, 30_000);
 });

@@ -1,10 +1,14 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { hideLaunchScreen } from './launch_screen';
 import { palette } from './theme';
 
 /** A plain screen in place of the app when it cannot start, for example on a malformed setting. */
 export function StartupError({ message }: { message: string }) {
+  // The launch screen waits for the app's splash, which never comes here.
+  useEffect(hideLaunchScreen, []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
