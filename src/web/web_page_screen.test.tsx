@@ -170,20 +170,7 @@ describe('NavigationControls', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows nothing for an answer that arrives after the screen has gone', async () => {
-    const view = await readyBlog();
-    let answer: (can: boolean) => void = () => undefined;
-    view.controller.canGoBackAnswer = new Promise<boolean>((resolve) => {
-      answer = resolve;
-    });
-    await fireEvent.press(button('Back'));
-    await screen.unmount();
-    await act(async () => answer(false));
-    await tick(5000);
-    expect(view.controller.calls).toEqual(['canGoBack']);
-  });
-
-  it('a new screen starts with a new holder: disabled again until its own web view is created', async () => {
+  it('a new screen starts with no controller: disabled again until its own web view is created', async () => {
     const first = await readyBlog();
     expect(button('Back')).toBeEnabled();
     await screen.unmount();

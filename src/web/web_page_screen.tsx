@@ -7,7 +7,6 @@ import { BrandAppBar } from '../ui/brand_app_bar';
 import { MessageBarProvider } from '../ui/message_bar';
 import { Spinner } from '../ui/spinner';
 import { NavigationControls } from './navigation_controls';
-import { oneShot } from './one_shot';
 import { SiteWebView, type WebViewController } from './web_view';
 
 /** What sets one web page screen apart from the others. */
@@ -20,8 +19,8 @@ export type WebPageSettings = Readonly<{
   centerTitle?: boolean;
   topRadius?: number;
   bottomRadius?: number;
-  /** The toolbar's search button. */
-  withSearch?: boolean;
+  /** The address of the toolbar's search button; no button without it. */
+  searchUrl?: string;
   /** The spinner on a white area (site screens) or alone on the frame's background (search page). */
   whiteSpinnerArea: boolean;
   debuggingEnabled: boolean;
@@ -40,7 +39,7 @@ export function WebPageScreen({ settings, leading }: Props) {
   // A fresh object on each signal: the screen re-renders also when the layer stays the same.
   const [{ position }, setState] = useState<{ position: 0 | 1 }>({ position: 1 });
   const [key] = useState(newKey);
-  const [controllerHolder] = useState(() => oneShot<WebViewController>());
+  const [controller, setController] = useState<WebViewController>();
 
   const startLoading = useCallback((_address: string) => setState({ position: 1 }), []);
   const doneLoading = useCallback((_address: string) => setState({ position: 0 }), []);
@@ -49,7 +48,7 @@ export function WebPageScreen({ settings, leading }: Props) {
   const navigation = useContext(NavigationContext);
   const isCovered = useCallback(() => navigation?.isFocused() === false, [navigation]);
 
-  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, withSearch } =
+  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
     settings;
   const webView = useMemo(
     () => (
@@ -58,13 +57,13 @@ export function WebPageScreen({ settings, leading }: Props) {
         startUrl={startUrl}
         siteName={siteName}
         debuggingEnabled={debuggingEnabled}
-        onCreated={controllerHolder.resolve}
+        onCreated={setController}
         onPageStarted={startLoading}
         onPageFinished={doneLoading}
         isCovered={isCovered}
       />
     ),
-    [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading, isCovered],
+    [key, startUrl, siteName, debuggingEnabled, startLoading, doneLoading, isCovered],
   );
   const appBar = useMemo(
     () => (
@@ -75,10 +74,10 @@ export function WebPageScreen({ settings, leading }: Props) {
         topRadius={topRadius}
         bottomRadius={bottomRadius}
         leading={leading}
-        actions={<NavigationControls controllerFuture={controllerHolder.promise} withSearch={withSearch} />}
+        actions={<NavigationControls controller={controller} searchUrl={searchUrl} />}
       />
     ),
-    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controllerHolder, withSearch],
+    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controller, searchUrl],
   );
 
   const pageShown = position === 0;
