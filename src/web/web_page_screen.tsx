@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
+import { pressSystemBack } from '../ui/system_back';
 import { MessageBarProvider } from '../ui/message_bar';
 import { Spinner } from '../ui/spinner';
 import { NavigationControls } from './navigation_controls';
@@ -43,10 +44,15 @@ export function WebPageScreen({ settings, leading }: Props) {
 
   const startLoading = useCallback((_address: string) => setState({ position: 1 }), []);
   const doneLoading = useCallback((_address: string) => setState({ position: 0 }), []);
-  // Asked at the moment it matters rather than kept from the last render, so a screen that has just
-  // come back into view is never taken for a covered one.
+  // The browser's back stepped this screen's frame while another screen covers it: that back press
+  // belongs to the screen on top. Asked at that moment rather than kept from the last render, so a
+  // screen that has just come back into view is never taken for a covered one.
   const navigation = useContext(NavigationContext);
-  const isCovered = useCallback(() => navigation?.isFocused() === false, [navigation]);
+  const onTraverseBack = useCallback(() => {
+    if (navigation?.isFocused() !== false) return false;
+    pressSystemBack();
+    return true;
+  }, [navigation]);
 
   const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
     settings;
@@ -60,10 +66,10 @@ export function WebPageScreen({ settings, leading }: Props) {
         onCreated={setController}
         onPageStarted={startLoading}
         onPageFinished={doneLoading}
-        isCovered={isCovered}
+        onTraverseBack={onTraverseBack}
       />
     ),
-    [key, startUrl, siteName, debuggingEnabled, startLoading, doneLoading, isCovered],
+    [key, startUrl, siteName, debuggingEnabled, startLoading, doneLoading, onTraverseBack],
   );
   const appBar = useMemo(
     () => (

@@ -2,12 +2,16 @@
 // page's own entry; a popstate that lands on the page's entry is turned into a back press and the
 // guard is put back, unless nothing took the press, in which case the app is left the way the
 // browser's back would leave it.
-export type BackListener = () => boolean;
+import type { BackListener } from './types';
+
+export type { BackListener } from './types';
 
 const GUARD = '__quillmothGuard';
 const listeners: BackListener[] = [];
+const guardWatchers = new Set<() => void>();
 let installed = false;
 let leaving = false;
+let restoring = false;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
@@ -15,6 +19,7 @@ function isGuard(state: unknown): boolean {
 
 function pushGuard(): void {
   window.history.pushState({ [GUARD]: true }, '');
+  guardWatchers.forEach((watcher) => watcher());
 }
 
 function dispatchBack(): void {
@@ -27,6 +32,11 @@ function dispatchBack(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (leaving || isGuard(event.state)) return;
+  if (restoring) {
+    restoring = false;
+    pushGuard();
+    return;
+  }
   pushGuard();
   dispatchBack();
 }
@@ -45,6 +55,25 @@ export function addBackListener(listener: BackListener): () => void {
     const index = listeners.lastIndexOf(listener);
     if (index >= 0) listeners.splice(index, 1);
   };
+}
+
+/**
+ * Calls the watcher whenever a new guard entry is pushed: the browser then drops every entry that
+ * was ahead, also those of the frames in the page.
+ */
+export function watchGuard(watcher: () => void): () => void {
+  guardWatchers.add(watcher);
+  return () => void guardWatchers.delete(watcher);
+}
+
+/**
+ * Walks the browser back over `count` entries that frames added on top of the guard, and over the
+ * guard, then puts the guard back: the frames' entries are dropped from the browser's history.
+ */
+export function dropEntriesOverGuard(count: number): void {
+  if (count <= 0 || typeof window === 'undefined' || !installed) return;
+  restoring = true;
+  window.history.go(-(count + 1));
 }
 
 /** Runs a back press through the listeners, as the browser's back does. */
