@@ -14,8 +14,6 @@ export function watchGuard(_watcher: () => void): () => void {
   return () => {};
 }
 
-export function dropEntriesOverGuard(_count: number): void {}
-
 /** Runs a back press through the listeners, as the hardware button does. */
 export function pressSystemBack(): void {
   DeviceEventEmitter.emit('hardwareBackPress');

@@ -1,7 +1,7 @@
 // The browser's back action is the app's system back button. One guard entry sits on top of the
 // page's own entry; a popstate that lands on the page's entry is turned into a back press and the
-// guard is put back, unless nothing took the press, in which case the app is left the way the
-// browser's back would leave it.
+// browser steps forward to the guard again, unless nothing took the press, in which case the app is
+// left the way the browser's back would leave it.
 import type { BackListener } from './types';
 
 export type { BackListener } from './types';
@@ -11,7 +11,6 @@ const listeners: BackListener[] = [];
 const guardWatchers = new Set<() => void>();
 let installed = false;
 let leaving = false;
-let restoring = false;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
@@ -22,23 +21,43 @@ function pushGuard(): void {
   guardWatchers.forEach((watcher) => watcher());
 }
 
-function dispatchBack(): void {
+function takeBack(): boolean {
   for (let i = listeners.length - 1; i >= 0; i--) {
     const listener = listeners[i];
-    if (listener && listener()) return;
+    if (listener && listener()) return true;
   }
-  exitApp();
+  return false;
+}
+
+function dispatchBack(): void {
+  if (!takeBack()) exitApp();
+}
+
+/** Puts the guard back on top where the browser has not got there after a moment. */
+function keepGuard(): void {
+  window.setTimeout(() => {
+    leaving = false;
+    if (!isGuard(window.history.state)) pushGuard();
+  }, 500);
 }
 
 function onPopState(event: PopStateEvent): void {
   if (leaving || isGuard(event.state)) return;
-  if (restoring) {
-    restoring = false;
-    pushGuard();
+  if (!takeBack()) {
+    leave(1);
     return;
   }
-  pushGuard();
-  dispatchBack();
+  // Forward to the old guard rather than a new one: a new entry would copy the page's own entry,
+  // which was made before the frames, and their pages' entries after it would go dead.
+  window.history.forward();
+  keepGuard();
+}
+
+function leave(steps: number): void {
+  leaving = true;
+  // Where there is no page before the app the browser stays, and the guard is kept.
+  window.history.go(-steps);
+  keepGuard();
 }
 
 function install(): void {
@@ -66,16 +85,6 @@ export function watchGuard(watcher: () => void): () => void {
   return () => void guardWatchers.delete(watcher);
 }
 
-/**
- * Walks the browser back over `count` entries that frames added on top of the guard, and over the
- * guard, then puts the guard back: the frames' entries are dropped from the browser's history.
- */
-export function dropEntriesOverGuard(count: number): void {
-  if (count <= 0 || typeof window === 'undefined' || !installed) return;
-  restoring = true;
-  window.history.go(-(count + 1));
-}
-
 /** Runs a back press through the listeners, as the browser's back does. */
 export function pressSystemBack(): void {
   install();
@@ -92,14 +101,8 @@ export function addBackListenerAfterCommit(listener: BackListener): () => void {
 
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
-  leaving = true;
-  // The guard is on top: two steps back reach the page before the app. Where there is no such
-  // page the browser stays, so the guard is restored to keep the back button working.
-  window.history.go(-2);
-  window.setTimeout(() => {
-    leaving = false;
-    if (!isGuard(window.history.state)) pushGuard();
-  }, 500);
+  // The guard is on top: two steps back reach the page before the app.
+  leave(2);
 }
 
 /** Pops the navigator's stack on browser back, as the navigator does itself for Android's button. */

@@ -1,4 +1,4 @@
-import { dropEntriesOverGuard, watchGuard } from '../../ui/system_back';
+import { watchGuard } from '../../ui/system_back';
 import { isWebAddress } from './address';
 import { refusesFraming } from './framing';
 import { FrameHistory, type Asked } from './frame_history';
@@ -50,7 +50,9 @@ function settle(result: unknown, refused: () => void): void {
   }
 }
 
-const liveDrivers = new Set<FrameDriver>();
+// Entries that a frame gone from the page left ahead in the browser's history. The next new entry
+// drops them, so the count of entries then need not grow.
+let deadAhead = 0;
 
 function historyLength(): number {
   return typeof window === 'undefined' ? 0 : window.history.length;
@@ -109,7 +111,6 @@ export class FrameDriver {
   mount(): void {
     this.alive = true;
     this.unwatchGuard = watchGuard(() => this.guardPushed());
-    liveDrivers.add(this);
     if (this.asked === 'start') this.started(this.startUrl);
   }
 
@@ -119,21 +120,13 @@ export class FrameDriver {
     this.unwatch = null;
     this.unwatchGuard?.();
     this.unwatchGuard = null;
-    liveDrivers.delete(this);
-    // The frame's pages above the guard would stay in the browser's history as dead entries, each
-    // taking a back press that shows nothing: the browser is walked back over them at once, and
-    // where no other frame has pages above the guard, the guard is put back so that they are dropped.
-    const above = this.above();
+    // The frame's pages above the guard would stay behind in the browser's history as dead
+    // entries, each taking a back press that shows nothing: the browser walks back over them now.
+    const above = this.history.index - this.guardIndex;
     this.guardIndex = this.history.index;
     if (above <= 0) return;
-    const othersAbove = [...liveDrivers].some((driver) => driver.above() > 0);
-    if (othersAbove) window.history.go(-above);
-    else dropEntriesOverGuard(above);
-  }
-
-  /** How many of the browser's entries this frame's pages add above the guard. */
-  above(): number {
-    return this.history.index - this.guardIndex;
+    window.history.go(-above);
+    deadAhead += above;
   }
 
   /** A new guard entry dropped the pages ahead from the browser's history, so they go here too. */
@@ -141,6 +134,7 @@ export class FrameDriver {
     this.history.dropAhead();
     this.guardIndex = this.history.index;
     this.historyLength = historyLength();
+    deadAhead = 0;
   }
 
   private started(url: string | null): void {
@@ -189,7 +183,9 @@ export class FrameDriver {
     // A load that began inside a cross-origin frame is seen only when it ends.
     this.started(url);
     const length = historyLength();
-    const grew = length > this.historyLength;
+    // With dead entries ahead a new entry replaces them: unasked, it is taken for a followed link.
+    const grew = length > this.historyLength || (deadAhead > 0 && this.asked === undefined);
+    if (grew) deadAhead = 0;
     this.historyLength = length;
     const known = url ?? this.pendingUrl;
     const asked = this.asked;

@@ -159,7 +159,8 @@ describe('FrameDriver', () => {
     expect(driver.canStep(1)).toBe(false);
   });
 
-  it('a new guard entry drops the pages ahead: Forward is refused, as the browser would', () => {
+  it('a guard entry pushed anew drops the pages ahead: Forward is refused, as the browser would', () => {
+    jest.useFakeTimers();
     const { FrameDriver, systemBack } = load();
     systemBack.addBackListener(() => true);
     const { win, goTo } = fakeWindow(true);
@@ -167,32 +168,24 @@ describe('FrameDriver', () => {
     goTo('https://a.test/');
     driver.onLoad();
     follow(driver, goTo, 'https://a.test/b');
-    follow(driver, goTo, 'https://a.test/c');
-    goTo('https://a.test/b');
-    driver.onLoad();
     goTo('https://a.test/');
     driver.onLoad();
     expect(driver.canStep(1)).toBe(true);
 
-    // The browser's back once more reaches the app's own entry: a back press, and the guard is put back.
+    // A back press on the app's own entry; the browser does not get forward to the guard again.
+    jest.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    window.history.replaceState(null, '');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(driver.canStep(1)).toBe(true);
+    jest.advanceTimersByTime(500);
     expect(driver.canStep(1)).toBe(false);
     expect(driver.canStep(-1)).toBe(false);
+    jest.useRealTimers();
   });
 
-  it.each([
-    { others: false, go: -3 },
-    { others: true, go: -2 },
-  ])('a frame that goes walks the browser back over its pages above the guard (other frames above it: $others)', ({ others, go }) => {
-    const { FrameDriver, systemBack } = load();
-    systemBack.addBackListener(() => true);
+  it('a frame that goes walks the browser back over its pages, and the next page followed elsewhere counts', () => {
+    const { FrameDriver } = load();
     const spy = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
-    const other = fakeWindow(true);
-    const otherDriver = driverFor(FrameDriver, other.win, signals(), 'https://o.test/');
-    other.goTo('https://o.test/');
-    otherDriver.onLoad();
-    if (others) follow(otherDriver, other.goTo, 'https://o.test/next');
-
     const { win, goTo } = fakeWindow(true);
     const driver = driverFor(FrameDriver, win, signals());
     goTo('https://a.test/');
@@ -200,6 +193,14 @@ describe('FrameDriver', () => {
     follow(driver, goTo, 'https://a.test/b');
     follow(driver, goTo, 'https://a.test/c');
     driver.unmount();
-    expect(spy.mock.calls).toEqual([[go]]);
+    expect(spy.mock.calls).toEqual([[-2]]);
+
+    // The next tab's cross-origin page: its first followed link replaces a dead entry, so the
+    // browser's count stays, yet it is a page to go back from.
+    const next = fakeWindow(false);
+    const nextDriver = driverFor(FrameDriver, next.win, signals(), 'https://n.test/');
+    nextDriver.onLoad();
+    nextDriver.onLoad();
+    expect(nextDriver.canStep(-1)).toBe(true);
   });
 });
