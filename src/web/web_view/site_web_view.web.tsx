@@ -1,5 +1,5 @@
-// The web's web view: an iframe that keeps its own list of visited pages, since a frame's history
-// cannot be asked what lies behind or ahead of it.
+// The web's web view: a sandboxed iframe (its history kept by the frame driver), or a notice where
+// the browser is offline or the site refuses to be framed.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { isWebAddress } from './address';
