@@ -13,7 +13,7 @@ const searchPage: WebPageSettings = {
   centerTitle: Platform.OS === 'ios',
   topRadius: -50.6,
   bottomRadius: 70,
-  withSearch: true,
+  searchUrl: settings.searchUrl,
   whiteSpinnerArea: false,
   debuggingEnabled: true,
 };

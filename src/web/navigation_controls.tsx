@@ -1,18 +1,16 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { useMessageBar } from '../ui/message_bar';
-import { useDelivered } from './one_shot';
 import type { WebViewController } from './web_view';
 
 type Props = Readonly<{
-  /** The screen's pending controller; the buttons do nothing until it has arrived. */
-  controllerFuture: Promise<WebViewController>;
-  /** Adds the button that loads the search page. */
-  withSearch?: boolean;
+  /** The screen's web view controller; the buttons do nothing until it has arrived. */
+  controller: WebViewController | undefined;
+  /** Adds the button that loads this address. */
+  searchUrl?: string;
 }>;
 
 // A failed web view call ends its action; there is nothing the user could do about it.
@@ -52,33 +50,17 @@ const ToolButton = memo(function ToolButton({
 const ripple = { borderless: true, radius: 20 } as const;
 
 /** Back, forward, (search,) refresh for the screen's web view. */
-function NavigationControlsImpl({ controllerFuture, withSearch = false }: Props) {
-  const controller = useDelivered(controllerFuture);
+function NavigationControlsImpl({ controller, searchUrl }: Props) {
   const { show } = useMessageBar();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // An answer that arrives after the screen has gone says nothing.
-  const say = useCallback(
-    (text: string) => {
-      if (mounted.current) show(text);
-    },
-    [show],
-  );
   const back = useCallback(() => {
-    if (controller) step(() => controller.canGoBack(), () => controller.goBack(), 'No Previous History', say);
-  }, [controller, say]);
+    if (controller) step(() => controller.canGoBack(), () => controller.goBack(), 'No Previous History', show);
+  }, [controller, show]);
   const forward = useCallback(() => {
-    if (controller) step(() => controller.canGoForward(), () => controller.goForward(), 'No Forward History', say);
-  }, [controller, say]);
+    if (controller) step(() => controller.canGoForward(), () => controller.goForward(), 'No Forward History', show);
+  }, [controller, show]);
   const search = useCallback(() => {
-    controller?.loadUrl(settings.searchUrl).catch(ignore);
-  }, [controller]);
+    if (searchUrl) controller?.loadUrl(searchUrl).catch(ignore);
+  }, [controller, searchUrl]);
   const refresh = useCallback(() => {
     controller?.reload().catch(ignore);
   }, [controller]);
@@ -88,7 +70,7 @@ function NavigationControlsImpl({ controllerFuture, withSearch = false }: Props)
     <View style={styles.row}>
       <ToolButton name="Back" icon="arrow-back-ios" onPress={ready ? back : undefined} />
       <ToolButton name="Forward" icon="arrow-forward-ios" onPress={ready ? forward : undefined} />
-      {withSearch ? <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} /> : null}
+      {searchUrl !== undefined ? <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} /> : null}
       <ToolButton name="Refresh" icon="refresh" onPress={ready ? refresh : undefined} />
     </View>
   );

@@ -170,20 +170,7 @@ describe('NavigationControls', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows nothing for an answer that arrives after the screen has gone', async () => {
-    const view = await readyBlog();
-    let answer: (can: boolean) => void = () => undefined;
-    view.controller.canGoBackAnswer = new Promise<boolean>((resolve) => {
-      answer = resolve;
-    });
-    await fireEvent.press(button('Back'));
-    await screen.unmount();
-    await act(async () => answer(false));
-    await tick(5000);
-    expect(view.controller.calls).toEqual(['canGoBack']);
-  });
-
-  it('a new screen starts with a new holder: disabled again until its own web view is created', async () => {
+  it('a new screen starts with no controller: disabled again until its own web view is created', async () => {
     const first = await readyBlog();
     expect(button('Back')).toBeEnabled();
     await screen.unmount();
@@ -215,8 +202,8 @@ describe('Blog menu button', () => {
   });
 });
 
-describe('covered screen', () => {
-  it('tells its web view whether a pushed screen covers it, asked at that moment', async () => {
+describe('a back traversal of the frame', () => {
+  it('is the back press of the screen on top while one covers the site, asked at that moment', async () => {
     const Stack = createNativeStackNavigator();
     const Drawer = createDrawerNavigator();
     type Nav = { navigation: { push: (name: string) => void; goBack: () => void } };
@@ -241,19 +228,28 @@ describe('covered screen', () => {
       </Stack.Navigator>,
     );
     const view = fakeWebViews.latest('Blog');
-    const covered = () => view.props.isCovered?.();
-    expect(covered()).toBe(false);
+    const traverseBack = () => act(async () => void (taken = view.props.onTraverseBack?.()));
+    let taken: boolean | undefined;
+
+    await traverseBack();
+    expect(taken).toBe(false);
+    expect(button('Open About')).toBeOnTheScreen();
+
     await fireEvent.press(button('Open About'));
-    expect(covered()).toBe(true);
     await tick(1000);
-    await fireEvent.press(button('Navigate up'));
+    await traverseBack();
+    expect(taken).toBe(true);
+    await tick(1000);
+    expect(screen.queryByRole('button', { name: 'Navigate up' })).toBeNull();
+
     // No re-render needed: the answer is current as soon as the screen is back on top.
-    expect(covered()).toBe(false);
+    await traverseBack();
+    expect(taken).toBe(false);
     expect(view.renders).toBe(1);
   });
 
-  it('is never covered outside a navigator', async () => {
+  it('is left to the frame outside a navigator', async () => {
     await renderApp(<FaceBook />, { withNavigation: false });
-    expect(fakeWebViews.latest('Facebook').props.isCovered?.()).toBe(false);
+    expect(fakeWebViews.latest('Facebook').props.onTraverseBack?.()).toBe(false);
   });
 });

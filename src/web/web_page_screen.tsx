@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
+import { pressSystemBack } from '../ui/system_back';
 import { MessageBarProvider } from '../ui/message_bar';
 import { Spinner } from '../ui/spinner';
 import { NavigationControls } from './navigation_controls';
-import { oneShot } from './one_shot';
 import { SiteWebView, type WebViewController } from './web_view';
 
 /** What sets one web page screen apart from the others. */
@@ -20,8 +20,8 @@ export type WebPageSettings = Readonly<{
   centerTitle?: boolean;
   topRadius?: number;
   bottomRadius?: number;
-  /** The toolbar's search button. */
-  withSearch?: boolean;
+  /** The address of the toolbar's search button; no button without it. */
+  searchUrl?: string;
   /** The spinner on a white area (site screens) or alone on the frame's background (search page). */
   whiteSpinnerArea: boolean;
   debuggingEnabled: boolean;
@@ -40,16 +40,21 @@ export function WebPageScreen({ settings, leading }: Props) {
   // A fresh object on each signal: the screen re-renders also when the layer stays the same.
   const [{ position }, setState] = useState<{ position: 0 | 1 }>({ position: 1 });
   const [key] = useState(newKey);
-  const [controllerHolder] = useState(() => oneShot<WebViewController>());
+  const [controller, setController] = useState<WebViewController>();
 
   const startLoading = useCallback((_address: string) => setState({ position: 1 }), []);
   const doneLoading = useCallback((_address: string) => setState({ position: 0 }), []);
-  // Asked at the moment it matters rather than kept from the last render, so a screen that has just
-  // come back into view is never taken for a covered one.
+  // The browser's back stepped this screen's frame while another screen covers it: that back press
+  // belongs to the screen on top. Asked at that moment rather than kept from the last render, so a
+  // screen that has just come back into view is never taken for a covered one.
   const navigation = useContext(NavigationContext);
-  const isCovered = useCallback(() => navigation?.isFocused() === false, [navigation]);
+  const onTraverseBack = useCallback(() => {
+    if (navigation?.isFocused() !== false) return false;
+    pressSystemBack();
+    return true;
+  }, [navigation]);
 
-  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, withSearch } =
+  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
     settings;
   const webView = useMemo(
     () => (
@@ -58,13 +63,13 @@ export function WebPageScreen({ settings, leading }: Props) {
         startUrl={startUrl}
         siteName={siteName}
         debuggingEnabled={debuggingEnabled}
-        onCreated={controllerHolder.resolve}
+        onCreated={setController}
         onPageStarted={startLoading}
         onPageFinished={doneLoading}
-        isCovered={isCovered}
+        onTraverseBack={onTraverseBack}
       />
     ),
-    [key, startUrl, siteName, debuggingEnabled, controllerHolder, startLoading, doneLoading, isCovered],
+    [key, startUrl, siteName, debuggingEnabled, startLoading, doneLoading, onTraverseBack],
   );
   const appBar = useMemo(
     () => (
@@ -75,10 +80,10 @@ export function WebPageScreen({ settings, leading }: Props) {
         topRadius={topRadius}
         bottomRadius={bottomRadius}
         leading={leading}
-        actions={<NavigationControls controllerFuture={controllerHolder.promise} withSearch={withSearch} />}
+        actions={<NavigationControls controller={controller} searchUrl={searchUrl} />}
       />
     ),
-    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controllerHolder, withSearch],
+    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controller, searchUrl],
   );
 
   const pageShown = position === 0;

@@ -90,6 +90,11 @@ export class FrameHistory {
     }
   }
 
+  /** The browser dropped the entries ahead of the current one. */
+  dropAhead(): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+  }
+
   /** Takes the list straight from the browser, where the frame's own navigation history is readable. */
   adopt(entries: string[], index: number): void {
     if (entries.length === 0 || index < 0 || index >= entries.length) return;

@@ -20,8 +20,8 @@ export type SiteWebViewProps = Readonly<{
   onPageStarted: (address: string) => void;
   onPageFinished: (address: string) => void;
   /**
-   * Whether another screen covers this one right now. On the web the browser's back may step a
-   * covered frame back; the adapter then takes it as the system back and returns the frame.
+   * The browser's back stepped the frame back (web). Returns true when the screen took that back
+   * press for itself; the frame is then sent forward again.
    */
-  isCovered?: () => boolean;
+  onTraverseBack?: () => boolean;
 }>;

@@ -1,11 +1,17 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-/** A handler returns true when it has dealt with the back press. The newest handler is asked first. */
-export type BackListener = () => boolean;
+import type { BackListener } from './types';
+
+export type { BackListener } from './types';
 
 export function addBackListener(listener: BackListener): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
+}
+
+/** The browser's history guard exists on the web only. */
+export function watchGuard(_watcher: () => void): () => void {
+  return () => {};
 }
 
 /** Runs a back press through the listeners, as the hardware button does. */

@@ -1,11 +1,14 @@
 // The browser's back action is the app's system back button. One guard entry sits on top of the
 // page's own entry; a popstate that lands on the page's entry is turned into a back press and the
-// guard is put back, unless nothing took the press, in which case the app is left the way the
-// browser's back would leave it.
-export type BackListener = () => boolean;
+// browser steps forward to the guard again, unless nothing took the press, in which case the app is
+// left the way the browser's back would leave it.
+import type { BackListener } from './types';
+
+export type { BackListener } from './types';
 
 const GUARD = '__quillmothGuard';
 const listeners: BackListener[] = [];
+const guardWatchers = new Set<() => void>();
 let installed = false;
 let leaving = false;
 
@@ -15,20 +18,46 @@ function isGuard(state: unknown): boolean {
 
 function pushGuard(): void {
   window.history.pushState({ [GUARD]: true }, '');
+  guardWatchers.forEach((watcher) => watcher());
+}
+
+function takeBack(): boolean {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    const listener = listeners[i];
+    if (listener && listener()) return true;
+  }
+  return false;
 }
 
 function dispatchBack(): void {
-  for (let i = listeners.length - 1; i >= 0; i--) {
-    const listener = listeners[i];
-    if (listener && listener()) return;
-  }
-  exitApp();
+  if (!takeBack()) exitApp();
+}
+
+/** Puts the guard back on top where the browser has not got there after a moment. */
+function keepGuard(): void {
+  window.setTimeout(() => {
+    leaving = false;
+    if (!isGuard(window.history.state)) pushGuard();
+  }, 500);
 }
 
 function onPopState(event: PopStateEvent): void {
   if (leaving || isGuard(event.state)) return;
-  pushGuard();
-  dispatchBack();
+  if (!takeBack()) {
+    leave(1);
+    return;
+  }
+  // Forward to the old guard rather than a new one: a new entry would copy the page's own entry,
+  // which was made before the frames, and their pages' entries after it would go dead.
+  window.history.forward();
+  keepGuard();
+}
+
+function leave(steps: number): void {
+  leaving = true;
+  // Where there is no page before the app the browser stays, and the guard is kept.
+  window.history.go(-steps);
+  keepGuard();
 }
 
 function install(): void {
@@ -47,6 +76,15 @@ export function addBackListener(listener: BackListener): () => void {
   };
 }
 
+/**
+ * Calls the watcher whenever a new guard entry is pushed: the browser then drops every entry that
+ * was ahead, also those of the frames in the page.
+ */
+export function watchGuard(watcher: () => void): () => void {
+  guardWatchers.add(watcher);
+  return () => void guardWatchers.delete(watcher);
+}
+
 /** Runs a back press through the listeners, as the browser's back does. */
 export function pressSystemBack(): void {
   install();
@@ -63,14 +101,8 @@ export function addBackListenerAfterCommit(listener: BackListener): () => void {
 
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
-  leaving = true;
-  // The guard is on top: two steps back reach the page before the app. Where there is no such
-  // page the browser stays, so the guard is restored to keep the back button working.
-  window.history.go(-2);
-  window.setTimeout(() => {
-    leaving = false;
-    if (!isGuard(window.history.state)) pushGuard();
-  }, 500);
+  // The guard is on top: two steps back reach the page before the app.
+  leave(2);
 }
 
 /** Pops the navigator's stack on browser back, as the navigator does itself for Android's button. */
