@@ -15,7 +15,6 @@ const searchPage: WebPageSettings = {
   bottomRadius: 70,
   searchUrl: settings.searchUrl,
   whiteSpinnerArea: false,
-  debuggingEnabled: true,
 };
 
 /** The search page: a web page screen with its own banner, which is loaded but never shown. */

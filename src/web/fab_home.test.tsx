@@ -46,7 +46,6 @@ describe('FabHome', () => {
     expect(fakeWebViews.latest().props).toMatchObject({
       startUrl: settings.searchUrl,
       siteName: 'Google',
-      debuggingEnabled: true,
     });
     // Both banners were made and started before anything else happened; only the box is shown.
     expect(ads.banners().map((ad) => [sizeOf(ad), ad.adUnitId, ad.loaded, ad.shown])).toEqual([

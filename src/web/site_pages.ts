@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 import type { WebPageSettings } from './web_page_screen';
 
-const site = { title: 'Quillmoth', whiteSpinnerArea: true, debuggingEnabled: false } as const;
+const site = { title: 'Quillmoth', whiteSpinnerArea: true } as const;
 
 // The four site screens differ only in these.
 export const blogPage: WebPageSettings = { ...site, siteName: 'Blog', startUrl: settings.blogUrl };

@@ -37,7 +37,7 @@ describe('site screens', () => {
     expect(spinner()).toBeOnTheScreen();
     expect(StyleSheet.flatten(spinner()!.props.style).backgroundColor).toBe('#FFFFFF');
     const view = fakeWebViews.latest(name);
-    expect(view.props).toMatchObject({ startUrl: url, siteName: name, debuggingEnabled: false });
+    expect(view.props).toMatchObject({ startUrl: url, siteName: name });
     expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(menu);
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     for (const name of ['Back', 'Forward', 'Refresh']) {

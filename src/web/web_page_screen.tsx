@@ -24,7 +24,6 @@ export type WebPageSettings = Readonly<{
   searchUrl?: string;
   /** The spinner on a white area (site screens) or alone on the frame's background (search page). */
   whiteSpinnerArea: boolean;
-  debuggingEnabled: boolean;
 }>;
 
 type Props = Readonly<{ settings: WebPageSettings; leading?: ReactNode }>;
@@ -54,7 +53,7 @@ export function WebPageScreen({ settings, leading }: Props) {
     return true;
   }, [navigation]);
 
-  const { siteName, startUrl, debuggingEnabled, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
+  const { siteName, startUrl, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
     settings;
   const webView = useMemo(
     () => (
@@ -62,14 +61,13 @@ export function WebPageScreen({ settings, leading }: Props) {
         key={key}
         startUrl={startUrl}
         siteName={siteName}
-        debuggingEnabled={debuggingEnabled}
         onCreated={setController}
         onPageStarted={startLoading}
         onPageFinished={doneLoading}
         onTraverseBack={onTraverseBack}
       />
     ),
-    [key, startUrl, siteName, debuggingEnabled, startLoading, doneLoading, onTraverseBack],
+    [key, startUrl, siteName, startLoading, doneLoading, onTraverseBack],
   );
   const appBar = useMemo(
     () => (

@@ -30,12 +30,11 @@ export type NativeStep =
   | ['subresource-error', { url: string; code: number; description?: string }]
   | ['foreground', Record<string, never>];
 
-export function props(overrides: Partial<Pick<SiteWebViewProps, 'startUrl' | 'debuggingEnabled'>> = {}) {
+export function props(overrides: Partial<Pick<SiteWebViewProps, 'startUrl'>> = {}) {
   const signals: string[] = [];
   return {
     startUrl: START,
     siteName: 'Site',
-    debuggingEnabled: false,
     ...overrides,
     signals,
     onCreated: jest.fn<void, [WebViewController]>(),

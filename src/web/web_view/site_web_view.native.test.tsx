@@ -36,13 +36,13 @@ describe('SiteWebView settings, as the native view gets them', () => {
   });
 
   it.each([
-    { build: 'a development build', dev: true, screenAsks: false },
-    { build: 'a release build', dev: false, screenAsks: true },
-  ])('allows page debugging only in development, whatever the screen asks: $build', async ({ dev, screenAsks }) => {
+    { build: 'a development build', dev: true },
+    { build: 'a release build', dev: false },
+  ])('allows page debugging only in development: $build', async ({ dev }) => {
     const saved = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     try {
-      await renderSite({ debuggingEnabled: screenAsks });
+      await renderSite();
       expect(nativeWebViews.latest().props.webviewDebuggingEnabled).toBe(dev);
     } finally {
       (globalThis as unknown as { __DEV__: boolean }).__DEV__ = saved;

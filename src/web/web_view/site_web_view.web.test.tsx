@@ -20,7 +20,7 @@ function renderView(startUrl: string) {
   const signals = { onCreated: jest.fn(), onPageStarted: jest.fn(), onPageFinished: jest.fn() };
   container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
-  act(() => root!.render(<SiteWebView startUrl={startUrl} siteName="Twitter" debuggingEnabled={false} {...signals} />));
+  act(() => root!.render(<SiteWebView startUrl={startUrl} siteName="Twitter" {...signals} />));
   const controller: WebViewController = signals.onCreated.mock.calls[0][0];
   return { ...signals, controller };
 }

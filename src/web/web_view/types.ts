@@ -13,8 +13,6 @@ export type SiteWebViewProps = Readonly<{
   startUrl: string;
   /** The site's name: the frame's title on the web. */
   siteName: string;
-  /** Debugging of the page from a desktop browser. */
-  debuggingEnabled: boolean;
   /** Hands over the controller, once, when the web view exists. */
   onCreated: (controller: WebViewController) => void;
   onPageStarted: (address: string) => void;
