@@ -1,18 +1,18 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// Small icon sets with only the glyphs the app draws: the full sets would ship every font of a family.
-
+// Small icon sets with only the glyphs the app draws, each from a font cut down to those glyphs by
+// scripts/subset_icons.mjs (the full fonts are 135 to 350 KB each).
 
 export const BrandIcon = createIconSet(
   { blogger: 62332, facebook: 61594, instagram: 61805, twitter: 61593, google: 61856 },
   'FontAwesome5Brands-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  require('../../assets/fonts/FontAwesome5BrandsSubset.ttf'),
 );
 
 export const SolidIcon = createIconSet(
   { heartbeat: 61982 },
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  require('../../assets/fonts/FontAwesome5SolidSubset.ttf'),
 );
 
 export const MaterialIcon = createIconSet(
@@ -29,7 +29,6 @@ export const MaterialIcon = createIconSet(
     'favorite-border': 59518,
   },
   'MaterialIcons',
-  // Only these glyphs: made from the full font by scripts/subset_icons.mjs.
   require('../../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
