@@ -92,6 +92,19 @@ async function waitUntil(check, timeout = 5000) {
   return false;
 }
 
+// Playwright's role and name queries run in the page and would be counted as the app's tasks: the
+// target is found before the mark, clicked by position, and the result awaited with a plain selector.
+async function where(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+const shownTitle = (page, title) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll(`[title="${t}"]`)].some((e) => e.checkVisibility()),
+    title,
+    { timeout: 20000, polling: 100 },
+  );
+
 const drawnX = async (page) => (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
 
 /** One walk through the app in a fresh page, each interaction measured on its own. */
@@ -119,17 +132,19 @@ async function walk(browser, origin, rate) {
   await measure('splash to home', m.homeTimer ?? shown, { extra: { duration: m.homePainted - m.homeTimer } });
 
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
+    const tab = await where(page.getByRole('tab', { name }));
     const mark = await now(page);
-    await page.getByRole('tab', { name }).click();
-    await visible(page.getByTitle(name)).waitFor();
+    await page.mouse.click(tab.x, tab.y);
+    await shownTitle(page, name);
     await settle(page);
     await measure(`tab to ${name}`, mark, { before: await adAfter(mark) });
     await closeAdWhenUp(page);
     await settle(page, 200);
   }
 
+  const menu = await where(visible(page.getByRole('button', { name: 'Open menu' })));
   let mark = await now(page);
-  await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  await page.mouse.click(menu.x, menu.y);
   await waitUntil(async () => (await drawnX(page)) >= 0);
   await settle(page);
   await measure('drawer open (menu button)', mark);
@@ -153,9 +168,10 @@ async function walk(browser, origin, rate) {
   }
 
   // Opening search requests an interstitial, shown once loaded: its tasks go to the ad's own figure.
+  const search = await where(visible(page.getByRole('button', { name: 'Open search' })));
   mark = await now(page);
-  await visible(page.getByRole('button', { name: 'Open search' })).click();
-  await visible(page.getByTitle('Google')).waitFor();
+  await page.mouse.click(search.x, search.y);
+  await shownTitle(page, 'Google');
   await settle(page);
   await measure('search open', mark, { before: await adAfter(mark) });
   const adFrom = Math.min(await adAfter(mark), await now(page));
