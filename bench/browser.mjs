@@ -9,7 +9,7 @@ const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }
 // Runs in the page before its scripts. Long tasks with their start; when the script first drew what
 // `drawn` finds, painted (the frame after the commit); when the home tabs first appeared, painted; when
 // the last long timer (the splash's) fired; when each ad dialog entered the page.
-const OBSERVE = (drawn) => {
+export const OBSERVE = (drawn) => {
   const marks = { longTasks: [], longTimers: [], adShown: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {

@@ -1,7 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { BrandIcon, MaterialIcon, SolidIcon } from './icons';
+import { isLoaded } from 'expo-font';
+import { BrandIcon, loadIconFonts, MaterialIcon, SolidIcon } from './icons';
 
 /** The code points that a TrueType font's Unicode cmap (format 4, as the subsets have) maps to a glyph. */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -43,5 +44,16 @@ describe('icon fonts', () => {
     const mapped = mappedCodePoints(readFileSync(join(__dirname, '../../assets/fonts', file)));
     const missing = Object.entries(glyphMap as Record<string, number>).filter(([, codePoint]) => !mapped.has(codePoint));
     expect(missing).toEqual([]);
+  });
+});
+
+describe('loadIconFonts', () => {
+  // An icon whose font is loaded when it mounts draws its glyph in its first commit; otherwise it draws a
+  // blank and renders again once the font arrives, which on the home screen would be a second commit.
+  it('loads the font of every set', async () => {
+    const families = [BrandIcon, SolidIcon, MaterialIcon].map((set) => Object.keys(set.font)[0]);
+    expect(families.filter((family) => isLoaded(family))).toEqual([]);
+    await loadIconFonts();
+    expect(families.filter((family) => !isLoaded(family))).toEqual([]);
   });
 });

@@ -34,3 +34,12 @@ export const MaterialIcon = createIconSet(
 
 export type BrandIconName = keyof typeof BrandIcon.glyphMap;
 export type MaterialIconName = keyof typeof MaterialIcon.glyphMap;
+
+/** Loads the icon fonts ahead of the first screen that draws icons (the splash has five idle seconds):
+ * its icons then draw at once instead of a blank and a second render when their font arrives. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([BrandIcon, SolidIcon, MaterialIcon].map((set) => set.loadFont())).then(
+    () => undefined,
+    () => undefined,
+  );
+}
