@@ -1,4 +1,5 @@
-// What runs in the slow interactions: a CPU profile of splash to home and of a tab switch in headless
+// What runs in the slow parts: a CPU profile of start-up to the first frame the script draws, of splash
+// to home and of a tab switch in headless
 // Chromium, its time summed by source module (through the export's source map) and by function.
 // `node bench/trace.mjs [--rate 4] [--no-build]`; the export with source maps goes to bench/out/trace-web.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { demoEnv } from '../e2e/demo_env.mjs';
 import { launchChromium, visible } from '../e2e/harness.mjs';
 import { startServer } from '../e2e/server.mjs';
+import { OBSERVE } from './browser.mjs';
 import { BENCH_AD_DELAY_MS, OUT, ROOT } from './build.mjs';
 
 const args = process.argv.slice(2);
@@ -72,6 +74,7 @@ const server = await startServer({ webRoot });
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(OBSERVE, 'splash');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -83,9 +86,11 @@ try {
     await page.waitForTimeout(400);
     print(name, summarise((await cdp.send('Profiler.stop')).profile));
   };
-  await page.goto(server.origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  await page.waitForTimeout(4000);
+  await profile('start-up to the first frame', async () => {
+    await page.goto(server.origin + '/');
+    await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, { polling: 50 });
+  });
+  await page.waitForTimeout(3500);
   await profile('splash to home', () => page.getByRole('tab', { name: 'Blog' }).waitFor({ timeout: 20000 }));
   await page.waitForTimeout(1500);
   await profile('tab to Facebook', async () => {
