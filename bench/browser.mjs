@@ -1,46 +1,216 @@
-// The bench's measurements in headless Chromium: first paint, long tasks, heap, and which exported
+// The bench's measurements in headless Chromium: the first frame each app's script draws, long tasks
+// per interaction at 1× and with the CPU slowed down, memory over repeated visits, and which exported
 // fonts and images the app ever asks for.
 import { launchChromium, visible } from '../e2e/harness.mjs';
 import { startServer } from '../e2e/server.mjs';
 
-// Collects every long task from the start of the page, with its start time.
-const OBSERVE_LONG_TASKS = () => {
-  window.__longTasks = [];
+const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+
+// Runs in the page before its scripts. Long tasks with their start; when the script first drew what
+// `drawn` finds, painted (the frame after the commit); when the home tabs first appeared, painted; when
+// the last long timer (the splash's) fired; when each ad dialog entered the page.
+export const OBSERVE = (drawn) => {
+  const marks = { longTasks: [], longTimers: [], adShown: [] };
+  window.__bench = marks;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const afterPaint = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] = performance.now());
+      channel.port2.postMessage(0);
+    });
+  const setTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (typeof callback !== 'function' || !(delay >= 1000)) return setTimeout.call(this, callback, delay, ...rest);
+    return setTimeout.call(
+      this,
+      function (...args) {
+        marks.longTimers.push(performance.now());
+        return callback.apply(this, args);
+      },
+      delay,
+      ...rest,
+    );
+  };
+  let adUp = false;
+  new MutationObserver(() => {
+    if (marks.drawnAt === undefined && (drawn === 'hello' ? document.getElementById('root')?.textContent?.includes('Hello') : document.querySelector('[data-testid="splash-screen"]'))) {
+      marks.drawnAt = performance.now();
+      afterPaint('firstFrame');
+    }
+    if (marks.homeAt === undefined && document.querySelector('[role="tab"]')) {
+      marks.homeAt = performance.now();
+      marks.homeTimer = marks.longTimers.at(-1);
+      afterPaint('homePainted');
+    }
+    const ad = document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null;
+    if (ad && !adUp) marks.adShown.push(performance.now());
+    adUp = ad;
+  }).observe(document, { childList: true, subtree: true });
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function firstPaint(browser, origin, ready) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(origin + '/');
-  await ready(page);
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        const entry = () => performance.getEntriesByName('first-contentful-paint')[0];
-        if (entry()) return done(entry().startTime);
-        new PerformanceObserver(() => entry() && done(entry().startTime)).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await context.close();
-  return fcp;
+const sorted = (values) => values.filter(Number.isFinite).sort((a, b) => a - b);
+export function spread(values) {
+  const s = sorted(values);
+  if (s.length === 0) return { min: NaN, median: NaN, max: NaN, n: 0 };
+  const mid = Math.floor(s.length / 2);
+  return { min: s[0], median: s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2, max: s.at(-1), n: s.length };
 }
 
-
-async function longTasksSince(page, mark) {
-  return page.evaluate((since) => window.__longTasks.filter((t) => t.start >= since), mark);
-}
-
+const marks = (page) => page.evaluate(() => window.__bench);
 const now = (page) => page.evaluate(() => performance.now());
-const settle = (page, ms = 600) => page.waitForTimeout(ms);
+const settle = (page, ms = 400) => page.waitForTimeout(ms);
+
+async function newPage(browser, rate, drawn = 'splash') {
+  const context = await browser.newContext(VIEWPORT);
+  await context.addInitScript(OBSERVE, drawn);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** The first frame the script draws, and the static page's first contentful paint. */
+async function firstFrame(browser, origin, drawn) {
+  const { context, page } = await newPage(browser, 1, drawn);
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, { timeout: 15000 });
+  const { firstFrame: frame } = await marks(page);
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+  await context.close();
+  return { frame, fcp };
+}
+
+async function waitUntil(check, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return false;
+}
+
+// Playwright's role and name queries run in the page and would be counted as the app's tasks: the
+// target is found before the mark, clicked by position, and the result awaited with a plain selector.
+async function where(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+const shownTitle = (page, title) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll(`[title="${t}"]`)].some((e) => e.checkVisibility()),
+    title,
+    { timeout: 20000, polling: 100 },
+  );
+
+const drawnX = async (page) => (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
+
+/** One walk through the app in a fresh page, each interaction measured on its own. */
+async function walk(browser, origin, rate) {
+  const { context, page } = await newPage(browser, rate);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const requested = new Set();
+  page.on('request', (r) => requested.add(new URL(r.url()).pathname));
+  const result = {};
+  // Long tasks in [from, to), those that end at or after `before` left to the next interaction.
+  const measure = async (name, from, { before = Infinity, extra = {} } = {}) => {
+    const { longTasks } = await marks(page);
+    const tasks = longTasks.filter((t) => t.start >= from && t.start + t.duration < before);
+    result[name] = { longest: Math.max(0, ...tasks.map((t) => t.duration)), count: tasks.length, ...extra };
+  };
+  const adAfter = async (time) => (await marks(page)).adShown.find((t) => t >= time) ?? Infinity;
+
+  await page.goto(origin + '/');
+  await page.getByTestId('splash-screen').waitFor();
+  const shown = await now(page);
+  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
+  await settle(page);
+  const m = await marks(page);
+  await measure('splash to home', m.homeTimer ?? shown, { extra: { duration: m.homePainted - m.homeTimer } });
+
+  for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
+    const tab = await where(page.getByRole('tab', { name }));
+    const mark = await now(page);
+    await page.mouse.click(tab.x, tab.y);
+    await shownTitle(page, name);
+    await settle(page);
+    await measure(`tab to ${name}`, mark, { before: await adAfter(mark) });
+    await closeAdWhenUp(page);
+    await settle(page, 200);
+  }
+
+  const menu = await where(visible(page.getByRole('button', { name: 'Open menu' })));
+  let mark = await now(page);
+  await page.mouse.click(menu.x, menu.y);
+  await waitUntil(async () => (await drawnX(page)) >= 0);
+  await settle(page);
+  await measure('drawer open (menu button)', mark);
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await waitUntil(async () => (await drawnX(page)) < 0);
+  await settle(page);
+
+  mark = await now(page);
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 402, { steps: 4 });
+  await page.mouse.move(200, 405, { steps: 6 });
+  await page.mouse.up();
+  const swiped = await waitUntil(async () => (await drawnX(page)) >= 0);
+  await settle(page);
+  await measure('drawer open (edge swipe)', mark, { extra: { done: swiped } });
+  if (swiped) {
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await waitUntil(async () => (await drawnX(page)) < 0);
+    await settle(page);
+  }
+
+  // Opening search requests an interstitial, shown once loaded: its tasks go to the ad's own figure.
+  const search = await where(visible(page.getByRole('button', { name: 'Open search' })));
+  mark = await now(page);
+  await page.mouse.click(search.x, search.y);
+  await shownTitle(page, 'Google');
+  await settle(page);
+  await measure('search open', mark, { before: await adAfter(mark) });
+  const adFrom = Math.min(await adAfter(mark), await now(page));
+  const closed = await closeAdWhenUp(page, 5000);
+  await settle(page);
+  await measure('ad shown and closed', adFrom, { extra: { done: closed } });
+  mark = await now(page);
+  await page.goBack();
+  await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
+  await settle(page);
+  await measure('search close', mark);
+
+  await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  await page.getByRole('button', { name: 'About Quillmoth' }).click();
+  await visible(page.getByRole('button', { name: 'Back to top' })).waitFor();
+  await settle(page, 600);
+  mark = await now(page);
+  // Over the page text, below the app bar.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(16);
+  }
+  await settle(page);
+  const atBottom = await visible(page.getByTestId('about-scroll')).evaluate(
+    (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+  );
+  await measure('About scrolled to the bottom', mark, { extra: { done: atBottom } });
+
+  // Every other screen, so that any font or image they use is requested.
+  for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
+    await page.goBack();
+    await page.getByRole('button', { name: row }).click();
+    await visible(page.getByRole('button', { name: 'Navigate up' })).waitFor();
+    await settle(page, 300);
+  }
+  await context.close();
+  return { interactions: result, requested, errors };
+}
 
 async function closeAdWhenUp(page, timeout = 3000) {
   const close = page.getByRole('button', { name: 'Close ad' });
@@ -54,41 +224,11 @@ async function closeAdWhenUp(page, timeout = 3000) {
   return true;
 }
 
-/** One pass through the app, measuring long tasks per interaction. */
-async function interactions(browser, origin, { searchVisits }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(OBSERVE_LONG_TASKS);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const requested = new Set();
-  page.on('request', (r) => requested.add(new URL(r.url()).pathname));
-  const tasks = {};
-
+/** Heap, JS objects and the DOM's own counters after one visit to search and after `visits` more. */
+async function memory(browser, origin, visits) {
+  const { context, page, cdp } = await newPage(browser, 1);
   await page.goto(origin + '/');
-  await page.getByTestId('splash-screen').waitFor();
-  tasks.load = await longTasksSince(page, 0);
-  const splashShown = await now(page);
-  await page.getByRole('tab', { name: 'Blog' }).waitFor({ timeout: 15000 });
-  await visible(page.getByTitle('Blog')).waitFor();
-  await settle(page);
-  tasks['splash to home'] = await longTasksSince(page, splashShown);
-
-  for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
-    const mark = await now(page);
-    await page.getByRole('tab', { name }).click();
-    await visible(page.getByTitle(name)).waitFor();
-    await closeAdWhenUp(page);
-    await settle(page);
-    tasks[`tab to ${name}`] = await longTasksSince(page, mark);
-  }
-
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
+  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
   const visitSearch = async () => {
     await visible(page.getByRole('button', { name: 'Open search' })).click();
     await visible(page.getByTitle('Google')).waitFor();
@@ -97,10 +237,8 @@ async function interactions(browser, origin, { searchVisits }) {
     await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
     await visible(page.getByTitle('Google')).waitFor({ state: 'detached' }).catch(() => undefined);
   };
-
   // V8's compiled code grows as functions get hot and is no leak: the snapshot's JS objects alone.
   const objects = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
     const chunks = [];
     const onChunk = (e) => chunks.push(e.chunk);
     cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -116,92 +254,53 @@ async function interactions(browser, origin, { searchVisits }) {
     }
     return total;
   };
-
-  let mark = await now(page);
+  const sample = async () => {
+    await settle(page, 600);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { heap, objects: await objects(), documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
   await visitSearch();
-  await settle(page);
-  tasks['search open + close'] = await longTasksSince(page, mark);
-  const heapOnce = await heap();
-  const objectsOnce = await objects();
-  for (let i = 1; i < searchVisits; i++) await visitSearch();
-  await settle(page);
-  const heapMany = await heap();
-  const objectsMany = await objects();
-
-  await visible(page.getByRole('button', { name: 'Open menu' })).click();
-  await page.getByRole('button', { name: 'About Quillmoth' }).click();
-  await visible(page.getByRole('button', { name: 'Back to top' })).waitFor();
-  await settle(page);
-  mark = await now(page);
-  // Over the page text, below the app bar.
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(16);
-  }
-  await settle(page);
-  tasks['About top to bottom'] = await longTasksSince(page, mark);
-  const aboutAtBottom = await visible(page.getByTestId('about-scroll')).evaluate(
-    (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-  );
-
-  // Every other screen, so that any font or image they use is requested.
-  for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
-    await page.goBack();
-    await page.getByRole('button', { name: row }).click();
-    await visible(page.getByRole('button', { name: 'Navigate up' })).waitFor();
-    await settle(page, 300);
-  }
-
+  const before = await sample();
+  for (let i = 0; i < visits; i++) await visitSearch();
+  const after = await sample();
   await context.close();
-  return { tasks, aboutAtBottom, heap: { once: heapOnce, many: heapMany, objectsOnce, objectsMany, visits: searchVisits }, requested, errors };
+  return { before, after, visits };
 }
 
-export async function browserBench({ appRoot, blankRoot, runs = 7, searchVisits = 50 }) {
+export async function browserBench({ appRoot, blankRoot, runs = 5, visits = 50, rates = [1, 4], log = console.log }) {
   const [app, blank] = await Promise.all([startServer({ webRoot: appRoot }), startServer({ webRoot: blankRoot })]);
   const browser = await launchChromium();
   try {
-    const appPaints = [];
-    const blankPaints = [];
+    const frames = { app: [], blank: [], staticPaint: [] };
     // Alternated, after one warm-up each, so that both see the same machine state.
-    await firstPaint(browser, app.origin, (p) => p.getByTestId('splash-screen').waitFor());
-    await firstPaint(browser, blank.origin, (p) => p.getByText('Hello').waitFor());
-    for (let i = 0; i < runs; i++) {
-      appPaints.push(await firstPaint(browser, app.origin, (p) => p.getByTestId('splash-screen').waitFor()));
-      blankPaints.push(await firstPaint(browser, blank.origin, (p) => p.getByText('Hello').waitFor()));
-    }
-    const blankContext = await browser.newContext();
-    await blankContext.addInitScript(OBSERVE_LONG_TASKS);
-    const blankPage = await blankContext.newPage();
-    await blankPage.goto(blank.origin + '/');
-    await blankPage.getByText('Hello').waitFor();
-    await settle(blankPage);
-    const blankLoadTasks = await longTasksSince(blankPage, 0);
-    await blankContext.close();
-
-    // Splash to home varies the most from run to run: two more runs beside the walk's own.
-    const splashToHome = [];
-    for (let i = 0; i < 2; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      await context.addInitScript(OBSERVE_LONG_TASKS);
-      const page = await context.newPage();
-      await page.goto(app.origin + '/');
-      await page.getByTestId('splash-screen').waitFor();
-      const shown = await now(page);
-      await visible(page.getByTitle('Blog')).waitFor({ timeout: 15000 });
-      await settle(page);
-      splashToHome.push(await longTasksSince(page, shown));
-      await context.close();
+    await firstFrame(browser, app.origin, 'splash');
+    await firstFrame(browser, blank.origin, 'hello');
+    for (let i = 0; i < runs * 2; i++) {
+      const a = await firstFrame(browser, app.origin, 'splash');
+      frames.app.push(a.frame);
+      frames.staticPaint.push(a.fcp);
+      frames.blank.push((await firstFrame(browser, blank.origin, 'hello')).frame);
     }
 
-    const walk = await interactions(browser, app.origin, { searchVisits });
-    splashToHome.unshift(walk.tasks['splash to home']);
-    return {
-      splashToHome,
-      paint: { app: median(appPaints), blank: median(blankPaints), appRuns: appPaints, blankRuns: blankPaints },
-      blankLoadTasks,
-      ...walk,
-    };
+    const byRate = {};
+    const requested = new Set();
+    const errors = [];
+    for (const rate of rates) {
+      const walks = [];
+      for (let i = 0; i < runs; i++) {
+        const one = await walk(browser, app.origin, rate);
+        walks.push(one.interactions);
+        one.requested.forEach((p) => requested.add(p));
+        errors.push(...one.errors);
+        log(`  walk ${i + 1}/${runs} at ${rate}×`);
+      }
+      byRate[rate] = walks;
+    }
+    const mem = await memory(browser, app.origin, visits);
+    return { frames, byRate, memory: mem, requested, errors };
   } finally {
     await browser.close();
     await Promise.all([app.close(), blank.close()]);

@@ -5,15 +5,17 @@ import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
+import { floorFiles } from './floor.mjs';
 
 export const ROOT = resolve(new URL('..', import.meta.url).pathname);
 export const OUT = join(ROOT, 'bench/out');
 const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 const EXPO = join(ROOT, 'node_modules/expo/bin/cli');
 
-// The bench's web export uses the demo site; a quicker demo ad keeps the 50 search visits short.
+// The bench's web export uses the demo site; a quicker demo ad keeps the 50 search visits short, yet
+// slow enough that a screen's own tasks end before its ad shows.
 // Metro's transform cache keeps the EXPO_PUBLIC_ values inlined by an earlier build, hence --clear.
-export const BENCH_AD_DELAY_MS = 300;
+export const BENCH_AD_DELAY_MS = 700;
 
 function run(command, args, { cwd = ROOT, env = {} } = {}) {
   return new Promise((done, fail) => {
@@ -28,26 +30,31 @@ function run(command, args, { cwd = ROOT, env = {} } = {}) {
   });
 }
 
-/** Plain JS bundle for android/ios, then Hermes bytecode as a release build makes it. */
-async function nativeBytecode(name, entry, platform) {
+/** Plain JS bundle for android/ios, then Hermes bytecode as a release build makes it: its debug info
+ * goes to the source map, which the phone never downloads. */
+async function nativeBytecode(name, entry, platform, cwd = ROOT) {
   const js = join(OUT, `${name}.${platform}.js`);
   const hbc = join(OUT, `${name}.${platform}.hbc`);
-  await run('node', [EXPO, 'export:embed', '--entry-file', entry, '--platform', platform, '--bundle-output', js, '--dev', 'false']);
-  await run(HERMESC, ['-emit-binary', '-O', '-w', '-out', hbc, js]);
+  await run('node', [EXPO, 'export:embed', '--entry-file', entry, '--platform', platform, '--bundle-output', js, '--dev', 'false'], { cwd });
+  await run(HERMESC, ['-emit-binary', '-O', '-output-source-map', '-w', '-out', hbc, js]);
+  rmSync(`${hbc}.map`, { force: true });
   return hbc;
 }
 
-/** The blank app as its own tiny project beside the real one, so `expo export` takes its entry. */
-function blankProject() {
-  const dir = join(OUT, 'blank-project');
+/** A tiny project beside the real one, with the app's toolchain settings, so `expo export` takes its
+ * entry. The floor also gets the app's resolver, which drops library assets the app never shows. */
+function subProject(name, files, { appResolver = false } = {}) {
+  const dir = join(OUT, `${name}-project`);
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.tsx'), readFileSync(join(ROOT, 'bench/blank/index.tsx')));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-blank', private: true, main: 'index.tsx' }));
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.tsx' }));
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
+  if (existsSync(join(ROOT, '.env'))) writeFileSync(join(dir, '.env'), readFileSync(join(ROOT, '.env')));
   writeFileSync(
     join(dir, 'metro.config.js'),
     [
@@ -57,6 +64,13 @@ function blankProject() {
       `const root = ${JSON.stringify(ROOT)};`,
       'config.watchFolders = [root];',
       "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
+      ...(appResolver
+        ? [
+            "const app = require(path.join(root, 'metro.config.js'));",
+            'config.resolver.resolveRequest = app.resolver.resolveRequest;',
+            'config.resolver.assetExts = app.resolver.assetExts;',
+          ]
+        : []),
       'module.exports = config;',
     ].join('\n'),
   );
@@ -66,17 +80,21 @@ function blankProject() {
 export const paths = {
   appWeb: join(OUT, 'web'),
   blankWeb: join(OUT, 'blank-web'),
+  floorWeb: join(OUT, 'floor-web'),
 };
 
 export async function buildAll({ log = console.log } = {}) {
   mkdirSync(OUT, { recursive: true });
-  for (const dir of [paths.appWeb, paths.blankWeb]) rmSync(dir, { recursive: true, force: true });
-  const blankDir = blankProject();
+  for (const dir of Object.values(paths)) rmSync(dir, { recursive: true, force: true });
+  const blankDir = subProject('blank', { 'index.tsx': readFileSync(join(ROOT, 'bench/blank/index.tsx')) });
+  const floorDir = subProject('floor', floorFiles(), { appResolver: true });
   const jobs = [
     ['app android', () => nativeBytecode('app', 'index.ts', 'android')],
     ['app ios', () => nativeBytecode('app', 'index.ts', 'ios')],
-    ['blank android', () => nativeBytecode('blank', 'bench/blank/index.tsx', 'android')],
-    ['blank ios', () => nativeBytecode('blank', 'bench/blank/index.tsx', 'ios')],
+    ['blank android', () => nativeBytecode('blank', 'index.tsx', 'android', blankDir)],
+    ['blank ios', () => nativeBytecode('blank', 'index.tsx', 'ios', blankDir)],
+    ['floor android', () => nativeBytecode('floor', 'index.tsx', 'android', floorDir)],
+    ['floor web', () => run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.floorWeb], { cwd: floorDir })],
     [
       'app web',
       () =>
@@ -111,6 +129,15 @@ function filesUnder(dir) {
 const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico']);
 
+/** The glyphs a TrueType or OpenType font holds (its maxp table's count); NaN for other formats. */
+function glyphCount(font) {
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const record = 12 + i * 16;
+    if (font.toString('latin1', record, record + 4) === 'maxp') return font.readUInt16BE(font.readUInt32BE(record + 8) + 4);
+  }
+  return NaN;
+}
+
 /** Sizes of one web export: JS gzipped, everything raw, and its fonts and images. */
 export function webExportSizes(dir) {
   const files = filesUnder(dir);
@@ -122,7 +149,8 @@ export function webExportSizes(dir) {
     total += size;
     const ext = extname(file).toLowerCase();
     if (ext === '.js') jsGzip += gzipSync(readFileSync(file)).length;
-    if (FONT.has(ext) || IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: FONT.has(ext) ? 'font' : 'image' });
+    if (IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'image' });
+    if (FONT.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'font', glyphs: glyphCount(readFileSync(file)) });
   }
   return { jsGzip, total, assets };
 }
@@ -130,8 +158,8 @@ export function webExportSizes(dir) {
 export function sizes() {
   const size = (f) => (existsSync(f) ? statSync(f).size : NaN);
   return {
-    android: { app: size(join(OUT, 'app.android.hbc')), blank: size(join(OUT, 'blank.android.hbc')) },
+    android: { app: size(join(OUT, 'app.android.hbc')), blank: size(join(OUT, 'blank.android.hbc')), floor: size(join(OUT, 'floor.android.hbc')) },
     ios: { app: size(join(OUT, 'app.ios.hbc')), blank: size(join(OUT, 'blank.ios.hbc')) },
-    web: { app: webExportSizes(paths.appWeb), blank: webExportSizes(paths.blankWeb) },
+    web: { app: webExportSizes(paths.appWeb), blank: webExportSizes(paths.blankWeb), floor: webExportSizes(paths.floorWeb) },
   };
 }

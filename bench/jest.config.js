@@ -1,9 +1,11 @@
 // The render counts of the bench: their own jest run, so that `npm test` does not run them twice.
-const base = require('../jest.config.js');
+// They render the app as on Android, as the app's own screen tests do.
+const android = require('../jest.config.js').projects.find((project) => project.displayName === 'android');
 
 module.exports = {
-  ...base,
+  ...android,
   rootDir: '..',
-  setupFiles: ['<rootDir>/bench/render_count.js', ...base.setupFiles],
+  setupFiles: ['<rootDir>/bench/render_count.js', ...android.setupFiles],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -1,18 +1,18 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// Small icon sets with only the glyphs the app draws: the full sets would ship every font of a family.
-
+// Small icon sets with only the glyphs the app draws, each from a font cut down to those glyphs by
+// scripts/subset_icons.mjs (the full fonts are 135 to 350 KB each).
 
 export const BrandIcon = createIconSet(
   { blogger: 62332, facebook: 61594, instagram: 61805, twitter: 61593, google: 61856 },
   'FontAwesome5Brands-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  require('../../assets/fonts/FontAwesome5BrandsSubset.ttf'),
 );
 
 export const SolidIcon = createIconSet(
   { heartbeat: 61982 },
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  require('../../assets/fonts/FontAwesome5SolidSubset.ttf'),
 );
 
 export const MaterialIcon = createIconSet(
@@ -32,9 +32,17 @@ export const MaterialIcon = createIconSet(
     policy: 59927,
   },
   'MaterialIcons',
-  // Only these glyphs: made from the full font by scripts/subset_icons.mjs.
   require('../../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
 export type BrandIconName = keyof typeof BrandIcon.glyphMap;
 export type MaterialIconName = keyof typeof MaterialIcon.glyphMap;
+
+/** Loads the icon fonts ahead of the first screen that draws icons (the splash has five idle seconds):
+ * its icons then draw at once instead of a blank and a second render when their font arrives. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([BrandIcon, SolidIcon, MaterialIcon].map((set) => set.loadFont())).then(
+    () => undefined,
+    () => undefined,
+  );
+}
