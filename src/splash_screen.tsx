@@ -5,6 +5,7 @@ import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 import type { RootScreenProps } from './navigation_types';
 import { splashImage } from './splash_image';
 import { palette, timing } from './theme';
+import { loadIconFonts } from './ui/icons';
 import { Spinner } from './ui/spinner';
 
 /**
@@ -14,6 +15,8 @@ import { Spinner } from './ui/spinner';
 export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
     const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs - launchScreenShownFor());
+    // The home screen's icons are ready when it appears, instead of drawing twice.
+    void loadIconFonts();
     return () => clearTimeout(timer);
   }, [navigation]);
 

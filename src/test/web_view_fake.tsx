@@ -2,7 +2,7 @@
 //   jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 // then drive it through `fakeWebViews` (e.g. `await fakeWebViews.latest().fireCreated()`).
 import { act } from '@testing-library/react-native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { act as reactAct, useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { SiteWebViewProps, WebViewController } from '../web/web_view/types';
@@ -66,20 +66,33 @@ export type FakeWebView = {
 
 const madeViews: FakeWebView[] = [];
 
+/** Runs the next animation frame and React's work from it, synchronously. */
+function flushFrame() {
+  // React's own act: the testing library's is asynchronous, and `latest()` is not.
+  reactAct(() => {
+    jest.advanceTimersByTime(16);
+  });
+}
+
 export const fakeWebViews = {
   /** Every instance made since the last reset, oldest first. */
   all: (): readonly FakeWebView[] => madeViews,
   mounted: (): FakeWebView[] => madeViews.filter((view) => view.mounted),
   /** The newest mounted instance (of one site, if named); throws when there is none. */
   latest(siteName?: string): FakeWebView {
-    const found = madeViews.filter((view) => view.mounted && (siteName === undefined || view.props.siteName === siteName));
-    const view = found[found.length - 1];
+    const find = () =>
+      madeViews.filter((view) => view.mounted && (siteName === undefined || view.props.siteName === siteName)).at(-1);
+    // A screen mounts its web view one frame after its spinner (tests run on fake timers).
+    if (!find()) flushFrame();
+    const view = find();
     if (!view) throw new Error(`No mounted fake web view${siteName ? ` for ${siteName}` : ''}`);
     return view;
   },
-  /** How many instances were made (of one site, if named). */
-  madeCount: (siteName?: string): number =>
-    madeViews.filter((view) => siteName === undefined || view.props.siteName === siteName).length,
+  /** How many instances were made (of one site, if named), once a pending frame has run. */
+  madeCount(siteName?: string): number {
+    flushFrame();
+    return madeViews.filter((view) => siteName === undefined || view.props.siteName === siteName).length;
+  },
   reset(): void {
     madeViews.length = 0;
   },

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
@@ -84,6 +84,13 @@ export function WebPageScreen({ settings, leading }: Props) {
     [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controller, searchUrl],
   );
 
+  // The spinner is the screen's first frame; the web view, the costly part, follows a frame later.
+  const [webViewDue, setWebViewDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setWebViewDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const pageShown = position === 0;
   return (
     <MessageBarProvider>
@@ -95,7 +102,7 @@ export function WebPageScreen({ settings, leading }: Props) {
           importantForAccessibility={pageShown ? 'auto' : 'no-hide-descendants'}
           accessibilityElementsHidden={!pageShown}
         >
-          {webView}
+          {webViewDue ? webView : null}
         </View>
         {pageShown ? null : (
           <View
