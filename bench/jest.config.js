@@ -1,9 +1,9 @@
 // The render counts of the bench: their own jest run, so that `npm test` does not run them twice.
-const base = require('../jest.config.js');
+const android = require('../jest.config.js').projects[0];
 
 module.exports = {
-  ...base,
+  ...android,
   rootDir: '..',
-  setupFiles: ['<rootDir>/bench/render_count.js', ...base.setupFiles],
+  setupFiles: ['<rootDir>/bench/render_count.js', ...android.setupFiles],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
 };
