@@ -37,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     favicon: './assets/icon.png',
   },
+  experiments: { reactCompiler: true },
   plugins: [
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     'expo-system-ui',

@@ -73,7 +73,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
 type Props = Readonly<{ tabs: readonly Tab[]; currentIndex: number; onSelect: (index: number) => void }>;
 
 /** The animated bottom bar: the selected item widens to show its label. */
-export const BottomBar = memo(function BottomBar({ tabs, currentIndex, onSelect }: Props) {
+export function BottomBar({ tabs, currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
@@ -84,7 +84,7 @@ export const BottomBar = memo(function BottomBar({ tabs, currentIndex, onSelect 
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -28,7 +28,7 @@ type Props = Readonly<{
  * The round search button. It follows the finger on the UI thread and settles where the release rule
  * says; its place lives in shared values, so a drag never renders a React component.
  */
-export const DragButton = memo(function DragButton({ onTap, body }: Props) {
+export function DragButton({ onTap, body }: Props) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const left = useSharedValue<number>(START_PLACE.left);
@@ -118,7 +118,7 @@ export const DragButton = memo(function DragButton({ onTap, body }: Props) {
       </Animated.View>
     </GestureDetector>
   );
-});
+}
 
 const ACTIONS = [{ name: 'activate' as const }];
 

@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -9,7 +9,7 @@ const EDGE_WIDTH = 16;
 const OPEN_DISTANCE = 40;
 
 /** The web's drawer has no gestures of its own: a swipe from the leading edge opens it here. */
-export const EdgeSwipe = memo(function EdgeSwipe() {
+export function EdgeSwipe() {
   const navigation = useNavigation();
   const gesture = useMemo(() => {
     const open = () => navigation.dispatch(DrawerActions.openDrawer());
@@ -25,7 +25,7 @@ export const EdgeSwipe = memo(function EdgeSwipe() {
       <Animated.View style={styles.edge} testID="drawer-edge" />
     </GestureDetector>
   );
-});
+}
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -19,7 +18,7 @@ type Props = Readonly<{
 }>;
 
 /** "Confirm Exit": asked before the back button leaves the home screen. */
-export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) {
+export function ExitDialog({ visible, onClose }: Props) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)} statusBarTranslucent>
@@ -51,7 +50,7 @@ export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) 
       </View>
     </Modal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   scrim: {

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -17,8 +17,6 @@ import { tabScreens } from './tabs';
 type HomeDrawerParamList = { Tabs: undefined };
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
-
-const MemoBannerBox = memo(BannerBox);
 
 /** Asks before the back button leaves the home screen; yes lets the back step go ahead. */
 function useExitConfirmation() {
@@ -93,7 +91,7 @@ function HomeBody() {
           <Site />
         </View>
         <View style={styles.bannerRow}>
-          <MemoBannerBox ad={banner} />
+          <BannerBox ad={banner} />
         </View>
         <EdgeSwipe />
         <DragButton onTap={onSearchTap} body={body} />

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -133,7 +133,7 @@ type HeaderProps = Readonly<{
   onBackToTop: () => void;
 }>;
 
-const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
+function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
   const frame = useAnimatedStyle(() => ({
     height: headerHeight(shift.value),
     // Folded, it scrolls away; above the top (an overshooting platform) it follows the page down.
@@ -180,7 +180,7 @@ const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop 
       </View>
     </Animated.View>
   );
-});
+}
 
 /** The second section's heading. */
 function buildTitle() {
@@ -200,7 +200,7 @@ function buildDescription(text: string) {
   );
 }
 
-const ContentBlock = memo(function ContentBlock() {
+function ContentBlock() {
   return (
     <View style={styles.content}>
       <View style={styles.credit}>
@@ -237,7 +237,7 @@ const ContentBlock = memo(function ContentBlock() {
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -55,7 +55,7 @@ export function centredTitleLeft(barWidth: number, titleWidth: number, start: nu
   return Math.max(start, middle);
 }
 
-function BrandAppBarImpl({
+export function BrandAppBar({
   title,
   titleSize = 22,
   centerTitle = false,
@@ -112,8 +112,6 @@ function BrandAppBarImpl({
     </View>
   );
 }
-
-export const BrandAppBar = memo(BrandAppBarImpl);
 
 const styles = StyleSheet.create({
   statusArea: { backgroundColor: palette.white, zIndex: 1 },

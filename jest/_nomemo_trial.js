@@ -1,0 +1,1 @@
+jest.mock('react', () => ({ ...jest.requireActual('react'), memo: (c) => c }));
