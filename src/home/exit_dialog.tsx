@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 
 /** The answer box: a red rounded box with a hard shadow; the box itself does not react to taps. */
 export function roundedButton(text: string) {
@@ -55,7 +55,7 @@ export function ExitDialog({ visible, onClose }: Props) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     minWidth: 280,
     maxWidth: 560,
-    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.dialog,
     elevation: 24,
   },
   title: { fontSize: 20, fontWeight: '500', color: palette.text },

@@ -2,9 +2,10 @@ import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProp
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useBanner, useFullScreenAds } from '../ads';
+import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
@@ -15,6 +16,9 @@ import { ExitDialog } from './exit_dialog';
 import { tabScreens } from './tabs';
 
 type HomeDrawerParamList = { Tabs: undefined };
+
+// `adCadence` joins the settings with the advertising work; until then the spec cadence holds.
+const keepOffBanner = (settings as Readonly<{ adCadence?: string }>).adCadence === 'policy';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
@@ -82,11 +86,14 @@ function HomeBody() {
     },
     [body],
   );
+  // While dragged, the search button is drawn above the bottom bar.
+  const dragging = useSharedValue(false);
+  const lifted = useAnimatedStyle(() => ({ zIndex: dragging.get() ? 1 : 0 }));
 
   const Site = tabScreens[currentIndex]!.screen;
   return (
     <View style={styles.screen}>
-      <View style={styles.body} onLayout={onBodyLayout}>
+      <Animated.View style={[styles.body, lifted]} onLayout={onBodyLayout}>
         <View style={styles.site}>
           <Site />
         </View>
@@ -94,8 +101,8 @@ function HomeBody() {
           <BannerBox ad={banner} />
         </View>
         <EdgeSwipe />
-        <DragButton onTap={onSearchTap} body={body} />
-      </View>
+        <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={keepOffBanner} />
+      </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
       <ExitDialog visible={asking} onClose={onClose} />
     </View>
@@ -121,7 +128,7 @@ const drawerOptions = {
   drawerType: 'front' as const,
   swipeEnabled: true,
   swipeEdgeWidth: 32,
-  overlayColor: 'rgba(0, 0, 0, 0.54)',
+  overlayColor: palette.scrim,
   drawerStyle: {
     width: 304,
     backgroundColor: palette.white,
@@ -130,7 +137,7 @@ const drawerOptions = {
     // Android's elevation and iOS's shadow; a web shadow would show beside the closed drawer.
     elevation: 16,
     ...Platform.select({
-      ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
+      ios: { shadowColor: palette.black, shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
       default: {},
     }),
   },
