@@ -16,5 +16,4 @@ describe('a bar item while its pill widens or narrows', () => {
     expect(at.labelFits).toBe(labelFits);
     expect(at.fade).toBe(progress);
   });
-
 });

@@ -116,7 +116,12 @@ function DeferredDrawerRows(props: DrawerContentComponentProps) {
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, []);
-  return ready ? <DrawerRows {...props} /> : null;
+  // The web's drawer drag finds the drawer's panel by this box.
+  return (
+    <View style={styles.body} testID="drawer-rows">
+      {ready ? <DrawerRows {...props} /> : null}
+    </View>
+  );
 }
 
 function renderDrawer(props: DrawerContentComponentProps) {
