@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, shadows } from '../theme';
 
 /** The answer box: a red rounded box with a hard shadow; the box itself does not react to taps. */
-export function roundedButton(text: string) {
+function roundedButton(text: string) {
   return (
     <View style={styles.rounded}>
       <Text style={styles.roundedText}>{text}</Text>

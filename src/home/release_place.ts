@@ -1,6 +1,6 @@
 export type Place = Readonly<{ left: number; top: number }>;
 
-export type Release = Readonly<{
+type Release = Readonly<{
   /** Screen position of the button's top-left corner when it is let go. */
   x: number;
   y: number;

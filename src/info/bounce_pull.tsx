@@ -92,7 +92,7 @@ export function usePull() {
   return { scrollRef, offset, viewport, content, pull, dragging, touching, onScroll, gestures };
 }
 
-export type Pull = ReturnType<typeof usePull>;
+type Pull = ReturnType<typeof usePull>;
 
 /** The pulled scroll view itself; `scrollProps` adds a platform's own listeners. */
 export function PulledScrollView({

@@ -24,5 +24,3 @@ export async function renderApp(ui: ReactElement, { withNavigation = true, ...op
   );
   return render(ui, { wrapper: Wrapper, ...options });
 }
-
-export const testMetrics = metrics;

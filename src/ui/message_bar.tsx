@@ -4,7 +4,7 @@ import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { palette, timing } from '../theme';
 
-export type MessageBar = Readonly<{ show: (text: string) => void }>;
+type MessageBar = Readonly<{ show: (text: string) => void }>;
 
 // Outside a provider there is nowhere to show a message; it is dropped.
 const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
