@@ -60,7 +60,7 @@ test('turned to landscape (844 × 390) and back, the button stays mostly inside 
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="search-button"]')?.getBoundingClientRect();
     return box?.top === 298;
-  });
+  }, undefined, { timeout: 5000 });
   assert.equal(await buttonAt(page, centre(await searchButton(page).boundingBox())), true);
   await tapOpensSearch(page);
 
@@ -80,7 +80,7 @@ async function settledAt(page, left) {
   await page.waitForFunction((x) => {
     const box = document.querySelector('[data-testid="drawer-rows"]')?.parentElement?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.left - x) < 0.5;
-  }, left);
+  }, left, { timeout: 5000 });
 }
 
 test('the drawer follows a drag from the edge and back, opens or closes by where it is let go, and closes by a swipe', async () => {
@@ -127,5 +127,39 @@ test('the drawer follows a drag from the edge and back, opens or closes by where
   await page.mouse.move(200, 500, { steps: 6 });
   await page.mouse.up();
   await settledAt(page, -304);
+  assert.deepEqual(errors, []);
+});
+
+test('while a bar item widens or narrows, its label shows only whole, and the old one fades with its pill', async () => {
+  const { page, errors } = await openHome(suite);
+  await page.evaluate(() => {
+    const samples = [];
+    window.__labels = samples;
+    const look = (name) => {
+      const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+      const pill = tab.firstElementChild.getBoundingClientRect();
+      const label = [...tab.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent === name);
+      if (!label) return { name, shown: false };
+      const box = label.getBoundingClientRect();
+      const opacity = Number(getComputedStyle(label).opacity);
+      return { name, shown: opacity > 0, opacity, inside: box.left >= pill.left && box.right <= pill.right };
+    };
+    const end = performance.now() + 1500;
+    const step = () => {
+      samples.push([look('Blog'), look('Instagram')]);
+      if (performance.now() < end) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await page.getByRole('tab', { name: 'Instagram' }).click();
+  await page.waitForTimeout(1600);
+  const samples = await page.evaluate(() => window.__labels);
+  const looks = samples.flat();
+  assert.deepEqual(looks.filter((l) => l.shown && !l.inside), [], 'a label that shows stands wholly inside its pill');
+  const blog = samples.map(([b]) => b);
+  assert.ok(blog.some((b) => b.shown && b.opacity < 1), 'the old label fades rather than vanishing at once');
+  assert.equal(blog.at(-1).shown, false);
+  assert.equal(samples.at(-1)[1].opacity, 1, 'the new label shows in full at the end');
+  assert.ok(samples.some(([, i]) => !i.shown), 'the new label waited until it fit');
   assert.deepEqual(errors, []);
 });
