@@ -163,3 +163,44 @@ test('while a bar item widens or narrows, its label shows only whole, and the ol
   assert.ok(samples.some(([, i]) => !i.shown), 'the new label waited until it fit');
   assert.deepEqual(errors, []);
 });
+
+test('three quick refused back taps show three bars, one after another, each sliding in and out', async () => {
+  const { page, errors } = await openHome(suite);
+  await page.evaluate(() => {
+    const samples = [];
+    window.__bars = samples;
+    const start = performance.now();
+    const step = () => {
+      const bars = [...document.querySelectorAll('[role="alert"]')];
+      samples.push({
+        t: performance.now() - start,
+        bars: bars.map((bar) => {
+          const box = bar.getBoundingClientRect();
+          return { text: bar.textContent, top: box.top, bottom: box.bottom, opacity: Number(getComputedStyle(bar).opacity) };
+        }),
+      });
+      if (performance.now() - start < 13500) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const back = visible(page.getByRole('button', { name: 'Back', exact: true }));
+  for (let i = 0; i < 3; i++) await back.click();
+  await page.waitForTimeout(13600);
+  const samples = await page.evaluate(() => window.__bars);
+  // The bars stand on the banner slot's top edge: 788 − 50.
+  const atRest = (s) => s.bars.length === 1 && Math.abs(s.bars[0].bottom - 738) < 1 && s.bars[0].opacity === 1;
+  // Runs of samples with a bar at rest, and the breaks between them.
+  const runs = [];
+  for (const s of samples) {
+    const rest = atRest(s);
+    if (rest && (runs.length === 0 || !runs.at(-1).open)) runs.push({ from: s.t, to: s.t, open: true });
+    else if (rest) runs.at(-1).to = s.t;
+    else if (runs.length > 0) runs.at(-1).open = false;
+  }
+  // A bar may stand at rest for a frame before its slide starts; runs that short are not a bar of their own.
+  const shown = runs.filter((run) => run.to - run.from > 1000);
+  assert.equal(shown.length, 3, `three bars, each its own: ${JSON.stringify(runs)}`);
+  for (const run of shown) assert.ok(run.to - run.from > 3000, `each shows for most of its 4 s: ${JSON.stringify(runs)}`);
+  assert.equal(samples.at(-1).bars.length, 0);
+  assert.deepEqual(errors, []);
+});
