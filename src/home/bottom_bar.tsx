@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import Animated, {
   Easing,
   interpolateColor,
+  type SharedValue,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { palette, shadows, sizes, timing } from '../theme';
 import { BrandIcon } from '../ui/icons';
@@ -44,21 +44,8 @@ type ItemProps = Readonly<{ tab: Tab; index: number; selected: boolean; onSelect
 const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemProps) {
   const progress = useSharedValue(selected ? 1 : 0);
   const labelWidth = useSharedValue(0);
-  // The old tab keeps its label while its pill narrows, so that the label can fade with it.
-  const [fading, setFading] = useState(false);
-  const [wasSelected, setWasSelected] = useState(selected);
-  if (wasSelected !== selected) {
-    setWasSelected(selected);
-    setFading(!selected);
-  }
-  const labelled = selected || fading;
   useEffect(() => {
-    const unlabel = () => setFading(false);
-    progress.set(
-      withTiming(selected ? 1 : 0, { duration: timing.bottomBarMs, easing: BOUNCE_IN_OUT }, (finished) => {
-        if (finished && !selected) scheduleOnRN(unlabel);
-      }),
-    );
+    progress.set(withTiming(selected ? 1 : 0, { duration: timing.bottomBarMs, easing: BOUNCE_IN_OUT }));
   }, [progress, selected]);
   const fill = tint(tab.color);
   const pill = useAnimatedStyle(() => {
@@ -69,14 +56,6 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
     const at = itemLayout(progress.get(), labelWidth.get());
     return { left: at.groupLeft, width: sizes.iconSize + LABEL_GAP + labelWidth.get() };
   });
-  const label = useAnimatedStyle(() => {
-    const at = itemLayout(progress.get(), labelWidth.get());
-    return { opacity: at.labelFits ? at.fade : 0 };
-  });
-  const onLabelLayout = useCallback(
-    (e: LayoutChangeEvent) => labelWidth.set(e.nativeEvent.layout.width),
-    [labelWidth],
-  );
   const onPress = useCallback(() => onSelect(index), [index, onSelect]);
   return (
     <Pressable
@@ -90,21 +69,47 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
       <Animated.View style={[styles.item, pill]}>
         <Animated.View style={[styles.group, group]}>
           <BrandIcon name={tab.icon} size={sizes.iconSize} color={tab.color} />
-          {labelled ? (
-            <Animated.Text
-              numberOfLines={1}
-              selectable={false}
-              onLayout={onLabelLayout}
-              style={[styles.label, { color: tab.color }, label]}
-            >
-              {tab.label}
-            </Animated.Text>
-          ) : null}
+          <Label text={tab.label} color={tab.color} selected={selected} progress={progress} width={labelWidth} />
         </Animated.View>
       </Animated.View>
     </Pressable>
   );
 });
+
+type LabelProps = Readonly<{
+  text: string;
+  color: string;
+  selected: boolean;
+  progress: SharedValue<number>;
+  /** Set to the label's own width once it is laid out. */
+  width: SharedValue<number>;
+}>;
+
+/** The label of a selected item; the old item keeps it while its pill narrows, so that it fades with it. */
+function Label({ text, color, selected, progress, width }: LabelProps) {
+  const [fading, setFading] = useState(false);
+  const [wasSelected, setWasSelected] = useState(selected);
+  if (wasSelected !== selected) {
+    setWasSelected(selected);
+    setFading(!selected);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), timing.bottomBarMs);
+    return () => clearTimeout(timer);
+  }, [fading]);
+  const shown = useAnimatedStyle(() => {
+    const at = itemLayout(progress.get(), width.get());
+    return { opacity: at.labelFits ? at.fade : 0 };
+  });
+  const onLayout = useCallback((e: LayoutChangeEvent) => width.set(e.nativeEvent.layout.width), [width]);
+  if (!selected && !fading) return null;
+  return (
+    <Animated.Text numberOfLines={1} selectable={false} onLayout={onLayout} style={[styles.label, { color }, shown]}>
+      {text}
+    </Animated.Text>
+  );
+}
 
 type Props = Readonly<{ tabs: readonly Tab[]; currentIndex: number; onSelect: (index: number) => void }>;
 
