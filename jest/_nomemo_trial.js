@@ -1,1 +1,0 @@
-jest.mock('react', () => ({ ...jest.requireActual('react'), memo: (c) => c }));
