@@ -17,7 +17,7 @@ import { tabScreens } from './tabs';
 
 type HomeDrawerParamList = { Tabs: undefined };
 
-// `adCadence` joins the settings with the advertising work; until then the spec cadence holds.
+// `adCadence` joins the settings with the advertising work; until then the default cadence holds.
 const keepOffBanner = (settings as Readonly<{ adCadence?: string }>).adCadence === 'policy';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
