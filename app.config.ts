@@ -74,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     favicon: './assets/icon.png',
   },
+  experiments: { reactCompiler: true },
   plugins: [
     // First, so that its manifest change runs last: the development client only adds its link scheme to a
     // singleTask activity.

@@ -19,7 +19,7 @@ import { installNavigatorBack } from './ui/system_back';
 import { FabHome } from './web/fab_home';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
-export const appTheme: Theme = {
+const appTheme: Theme = {
   ...DefaultTheme,
   dark: false,
   colors: {
@@ -46,7 +46,7 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
   );
 }
 
-export function MyApp() {
+function MyApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [adNetwork] = useState(() => createAdNetwork());
   useEffect(() => {

@@ -1,4 +1,4 @@
-// Raw palette, then the named sizes and durations the screens share.
+// Raw palette, then the named sizes, shadows and durations the screens share.
 export const palette = {
   accent: '#FF5252', // the red accent: titles, icons, toolbar, accent bars
   red500: '#F44336', // the theme's primary colour; controls without a colour of their own
@@ -7,8 +7,11 @@ export const palette = {
   grey: '#9E9E9E',
   shadow: '#696969',
   white: '#FFFFFF',
+  clear: '#FFFFFF00', // white at no opacity: fades into white without a grey step
   black: '#000000',
   text: '#000000DE', // the light theme's default body text colour
+  messageBar: '#323232',
+  scrim: 'rgba(0, 0, 0, 0.54)', // behind the open drawer and the exit dialog
 } as const;
 
 export const sizes = {
@@ -23,9 +26,19 @@ export const sizes = {
   bannerHeight: 50,
 } as const;
 
+export const shadows = {
+  fab: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  fabPressed: '0px 6px 10px rgba(0, 0, 0, 0.3)',
+  bottomBar: '0px 0px 2px rgba(0, 0, 0, 0.12)',
+  dialog: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+  // Drawn under the app bar's outline, iOS's shadow and Android's and the web's drop shadows alike.
+  appBarColor: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
 export const timing = {
   splashMs: 5000,
   messageMs: 4000,
+  messageSlideMs: 250,
   bottomBarMs: 270,
   backToTopMs: 4000,
 } as const;

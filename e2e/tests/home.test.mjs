@@ -103,14 +103,14 @@ test('a dragged search button lands at 0 past the top, and within reach past the
   assert.deepEqual([box.x, box.y], [72, 0]);
 
   // Far past the bottom edge the rule gives 56 above the screen height (no insets on the web),
-  // which is wholly behind the bar: it stays 28 inside the body, within reach.
+  // which is wholly behind the bar: more than half of it stays inside the body, its centre 8 inside.
   box = await drag(100, 1000);
-  assert.deepEqual([box.x, box.y], [72, 760]);
+  assert.deepEqual([box.x, box.y], [72, 752]);
   box = await drag(100, 400);
   assert.equal(box.y, 386, 'grabbed again from there');
 
   // Past the left edge it may stand partly outside, never wholly.
   box = await drag(-200, 400);
-  assert.deepEqual([box.x, box.y], [-28, 386]);
+  assert.deepEqual([box.x, box.y], [-20, 386]);
   assert.deepEqual(errors, []);
 });

@@ -13,6 +13,7 @@ const failSuite = setUpSuite({ webRoot: `${WEB_ROOT}-fail` });
 
 /** The bar item that shows its label is the selected one. */
 async function selectedTab(page) {
+  await page.waitForTimeout(300); // the old tab's label fades with its pill for 270 ms
   const shown = [];
   for (const name of TABS) {
     if ((await page.getByRole('tab', { name }).getByText(name, { exact: true }).count()) > 0) shown.push(name);

@@ -81,6 +81,7 @@ test('back on the first page and forward on the last page say so at the bottom',
 
   // The bar sits at the bottom of the site's area, just above the banner.
   await toolbar(page, 'Back').click();
+  await page.waitForTimeout(400); // the bar slides in for 250 ms
   const bar = await message.boundingBox();
   const banner = await page.getByTestId('banner-slot').first().boundingBox();
   assert.ok(bar && banner && Math.abs(bar.y + bar.height - banner.y) < 1, `bar ${JSON.stringify(bar)} above banner ${JSON.stringify(banner)}`);

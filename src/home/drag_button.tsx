@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -10,11 +10,11 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { palette, sizes } from '../theme';
+import { palette, shadows, sizes } from '../theme';
 import { BrandIcon } from '../ui/icons';
-import { keepReachable, releasePlace } from './release_place';
+import { bannerSlot, keepOffSlot, keepReachable, releasePlace, type Place } from './release_place';
 
-export const START_PLACE = { left: 260, top: 455 } as const;
+const START_PLACE = { left: 260, top: 455 } as const;
 
 export type BodySize = { width: number; height: number };
 
@@ -22,13 +22,26 @@ type Props = Readonly<{
   onTap: () => void;
   /** The body's size, measured by the home screen; 0 × 0 until then. */
   body: SharedValue<BodySize>;
+  /** True from the drag's start to its release: the home screen lifts the body above the bar meanwhile. */
+  dragging: SharedValue<boolean>;
+  /** Whether a place overlapping the home banner's slot moves up to stand just above it. */
+  keepOffBanner: boolean;
 }>;
+
+/** Where the button may stand in a body of that size: reachable, and off the banner where asked. */
+function settle(place: Place, size: BodySize, keepOffBanner: boolean): Place {
+  'worklet';
+  const reachable = keepReachable(place, size.width, size.height, sizes.fabSize);
+  if (!keepOffBanner) return reachable;
+  const slot = bannerSlot(size.width, size.height, sizes.bannerWidth, sizes.bannerHeight);
+  return keepOffSlot(reachable, slot, sizes.fabSize);
+}
 
 /**
  * The round search button. It follows the finger on the UI thread and settles where the release rule
  * says; its place lives in shared values, so a drag never renders a React component.
  */
-export const DragButton = memo(function DragButton({ onTap, body }: Props) {
+export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const left = useSharedValue<number>(START_PLACE.left);
@@ -43,64 +56,81 @@ export const DragButton = memo(function DragButton({ onTap, body }: Props) {
     // Measured from where the finger went down, so the button keeps its grip point from the start.
     const pan = Gesture.Pan()
       .onBegin((e) => {
-        pressed.value = true;
-        startLeft.value = left.value;
-        startTop.value = top.value;
-        fingerX.value = e.absoluteX;
-        fingerY.value = e.absoluteY;
+        pressed.set(true);
+        startLeft.set(left.get());
+        startTop.set(top.get());
+        fingerX.set(e.absoluteX);
+        fingerY.set(e.absoluteY);
+      })
+      .onStart(() => {
+        dragging.set(true);
       })
       .onUpdate((e) => {
-        left.value = startLeft.value + e.absoluteX - fingerX.value;
-        top.value = startTop.value + e.absoluteY - fingerY.value;
+        left.set(startLeft.get() + e.absoluteX - fingerX.get());
+        top.set(startTop.get() + e.absoluteY - fingerY.get());
       })
       .onEnd((e) => {
         // The body starts at the screen's top-left corner, so body and screen positions agree.
         const place = releasePlace({
-          x: startLeft.value + e.absoluteX - fingerX.value,
-          y: startTop.value + e.absoluteY - fingerY.value,
+          x: startLeft.get() + e.absoluteX - fingerX.get(),
+          y: startTop.get() + e.absoluteY - fingerY.get(),
           screenHeight,
           insetTop: insets.top,
           insetBottom: insets.bottom,
           buttonSize: sizes.fabSize,
         });
-        const reachable = keepReachable(place, body.value.width, body.value.height, sizes.fabSize);
-        left.value = reachable.left;
-        top.value = reachable.top;
+        const settled = settle(place, body.get(), keepOffBanner);
+        left.set(settled.left);
+        top.set(settled.top);
       })
       .onFinalize(() => {
-        pressed.value = false;
+        pressed.set(false);
+        dragging.set(false);
       });
     const tap = Gesture.Tap()
       .onBegin(() => {
-        pressed.value = true;
+        pressed.set(true);
       })
       .onEnd((_e, success) => {
         if (success) scheduleOnRN(onTap);
       })
       .onFinalize(() => {
-        pressed.value = false;
+        pressed.set(false);
       });
     return Gesture.Exclusive(pan, tap);
-  }, [body, fingerX, fingerY, insets.bottom, insets.top, left, onTap, pressed, screenHeight, startLeft, startTop, top]);
+  }, [
+    body,
+    dragging,
+    fingerX,
+    fingerY,
+    insets.bottom,
+    insets.top,
+    keepOffBanner,
+    left,
+    onTap,
+    pressed,
+    screenHeight,
+    startLeft,
+    startTop,
+    top,
+  ]);
 
-  // A smaller window (or a turned phone) must not leave the button out of reach either.
+  // A change of the body's size (a turned phone, a smaller window) applies the same rule again.
   useAnimatedReaction(
-    () => body.value,
+    () => body.get(),
     (size) => {
       if (size.width === 0 || size.height === 0) return;
-      const place = keepReachable({ left: left.value, top: top.value }, size.width, size.height, sizes.fabSize);
-      left.value = place.left;
-      top.value = place.top;
+      const settled = settle({ left: left.get(), top: top.get() }, size, keepOffBanner);
+      left.set(settled.left);
+      top.set(settled.top);
     },
   );
 
   const animated = useAnimatedStyle(() => ({
-    left: left.value,
-    top: top.value,
-    elevation: pressed.value ? 12 : 4,
-    boxShadow: pressed.value
-      ? '0px 6px 10px rgba(0, 0, 0, 0.3)'
-      : '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    left: left.get(),
+    top: top.get(),
+    elevation: pressed.get() ? 12 : 4,
+    boxShadow: pressed.get() ? shadows.fabPressed : shadows.fab,
   }));
 
   return (
@@ -118,7 +148,7 @@ export const DragButton = memo(function DragButton({ onTap, body }: Props) {
       </Animated.View>
     </GestureDetector>
   );
-});
+}
 
 const ACTIONS = [{ name: 'activate' as const }];
 

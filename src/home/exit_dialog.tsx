@@ -1,10 +1,9 @@
-import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 
 /** The answer box: a red rounded box with a hard shadow; the box itself does not react to taps. */
-export function roundedButton(text: string) {
+function roundedButton(text: string) {
   return (
     <View style={styles.rounded}>
       <Text style={styles.roundedText}>{text}</Text>
@@ -19,7 +18,7 @@ type Props = Readonly<{
 }>;
 
 /** "Confirm Exit": asked before the back button leaves the home screen. */
-export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) {
+export function ExitDialog({ visible, onClose }: Props) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)} statusBarTranslucent>
@@ -51,12 +50,12 @@ export const ExitDialog = memo(function ExitDialog({ visible, onClose }: Props) 
       </View>
     </Modal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     minWidth: 280,
     maxWidth: 560,
-    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.dialog,
     elevation: 24,
   },
   title: { fontSize: 20, fontWeight: '500', color: palette.text },

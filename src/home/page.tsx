@@ -1,10 +1,11 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
+import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
 import { BottomBar } from './bottom_bar';
@@ -16,9 +17,10 @@ import { tabScreens } from './tabs';
 
 type HomeDrawerParamList = { Tabs: undefined };
 
-const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+// The policy cadence keeps app content off the ad.
+const keepOffBanner = settings.adCadence === 'policy';
 
-const MemoBannerBox = memo(BannerBox);
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
 /** Asks before the back button leaves the home screen; yes lets the back step go ahead. */
 function useExitConfirmation() {
@@ -84,20 +86,23 @@ function HomeBody() {
     },
     [body],
   );
+  // While dragged, the search button is drawn above the bottom bar.
+  const dragging = useSharedValue(false);
+  const lifted = useAnimatedStyle(() => ({ zIndex: dragging.get() ? 1 : 0 }));
 
   const Site = tabScreens[currentIndex]!.screen;
   return (
     <View style={styles.screen}>
-      <View style={styles.body} onLayout={onBodyLayout}>
+      <Animated.View style={[styles.body, lifted]} onLayout={onBodyLayout}>
         <View style={styles.site}>
           <Site />
         </View>
         <View style={styles.bannerRow}>
-          <MemoBannerBox ad={banner} />
+          <BannerBox ad={banner} />
         </View>
         <EdgeSwipe />
-        <DragButton onTap={onSearchTap} body={body} />
-      </View>
+        <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={keepOffBanner} />
+      </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
       <ExitDialog visible={asking} onClose={onClose} />
     </View>
@@ -111,7 +116,12 @@ function DeferredDrawerRows(props: DrawerContentComponentProps) {
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, []);
-  return ready ? <DrawerRows {...props} /> : null;
+  // The web's drawer drag finds the drawer's panel by this box.
+  return (
+    <View style={styles.body} testID="drawer-rows">
+      {ready ? <DrawerRows {...props} /> : null}
+    </View>
+  );
 }
 
 function renderDrawer(props: DrawerContentComponentProps) {
@@ -123,7 +133,7 @@ const drawerOptions = {
   drawerType: 'front' as const,
   swipeEnabled: true,
   swipeEdgeWidth: 32,
-  overlayColor: 'rgba(0, 0, 0, 0.54)',
+  overlayColor: palette.scrim,
   drawerStyle: {
     width: 304,
     backgroundColor: palette.white,
@@ -132,7 +142,7 @@ const drawerOptions = {
     // Android's elevation and iOS's shadow; a web shadow would show beside the closed drawer.
     elevation: 16,
     ...Platform.select({
-      ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
+      ios: { shadowColor: palette.black, shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
       default: {},
     }),
   },

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -19,11 +19,12 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { brand } from '../settings';
 import { palette, sizes, timing } from '../theme';
-import { AccentBar } from '../ui/accent_bar';
 import { MaterialIcon } from '../ui/icons';
 import { HEADER_FOLDED, HEADER_OPEN, headerHeight, headerLift, headerProgress, nextHeaderShift } from './about_header';
 import { circleWhitePath } from './circle_white';
 import { InfoAppBar } from './info_app_bar';
+import { pointerStopProps } from './pointer_stop';
+import { Gap, Heading, InfoText } from './info_text';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
@@ -61,15 +62,10 @@ export function About() {
     },
   });
 
-  // The web's scroll view reports no drag start: a touch, a press or a wheel on the page stops the return.
-  const webProps = useMemo(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const stop = () => {
-      if (!returning.get()) return;
-      returning.set(false);
-      cancelAnimation(returnY);
-    };
-    return { onTouchStart: stop, onPointerDown: stop, onWheel: stop } as Record<string, unknown>;
+  const stopReturn = useCallback(() => {
+    if (!returning.get()) return;
+    returning.set(false);
+    cancelAnimation(returnY);
   }, [returnY, returning]);
 
   useAnimatedReaction(
@@ -114,7 +110,7 @@ export function About() {
           style={styles.body}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          {...webProps}
+          {...pointerStopProps(stopReturn)}
         >
           {/* The header's own place in the page; the header itself floats above it. */}
           <View style={styles.headerPlace} />
@@ -133,7 +129,7 @@ type HeaderProps = Readonly<{
   onBackToTop: () => void;
 }>;
 
-const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
+function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
   const frame = useAnimatedStyle(() => ({
     height: headerHeight(shift.value),
     // Folded, it scrolls away; above the top (an overshooting platform) it follows the page down.
@@ -180,27 +176,9 @@ const Header = memo(function Header({ shift, scrollY, painterWidth, onBackToTop 
       </View>
     </Animated.View>
   );
-});
-
-/** The second section's heading. */
-function buildTitle() {
-  return (
-    <Text selectable={false} style={styles.title}>
-      Where does it come from?
-    </Text>
-  );
 }
 
-/** A prose block, broken into lines at the column's width. */
-function buildDescription(text: string) {
-  return (
-    <Text selectable={false} style={styles.description}>
-      {text}
-    </Text>
-  );
-}
-
-const ContentBlock = memo(function ContentBlock() {
+function ContentBlock() {
   return (
     <View style={styles.content}>
       <View style={styles.credit}>
@@ -217,27 +195,29 @@ const ContentBlock = memo(function ContentBlock() {
           </Text>
         </View>
       </View>
-      <View style={styles.gap} />
-      <View style={styles.wrapRun}>
-        <Text selectable={false} style={styles.firstHeading} testID="about-first-heading">
-          What is Quillmoth?
-        </Text>
-        <AccentBar width={254} testID="about-first-bar" />
-      </View>
-      <View style={styles.smallGap} />
-      {buildDescription(brand.aboutIntro)}
-      <View style={styles.gap} />
-      {buildTitle()}
-      <AccentBar width={230} />
-      <View style={styles.smallGap} />
-      {buildDescription(brand.aboutOrigin)}
-      <View style={styles.gap} />
-      <Text selectable={false} style={styles.footer}>
+      <Gap />
+      <Heading size={26} bar={254} style={styles.firstHeading} barBeside spaceAfter={0} testID="about-first">
+        What is Quillmoth?
+      </Heading>
+      <Gap height={10} />
+      <InfoText size={16} style={styles.black}>
+        {brand.aboutIntro}
+      </InfoText>
+      <Gap />
+      <Heading size={20} bar={230} style={styles.title} spaceAfter={0}>
+        Where does it come from?
+      </Heading>
+      <Gap height={10} />
+      <InfoText size={16} style={styles.black}>
+        {brand.aboutOrigin}
+      </InfoText>
+      <Gap />
+      <InfoText size={10} style={styles.footer}>
         {brand.footerNotice}
-      </Text>
+      </InfoText>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
@@ -256,11 +236,8 @@ const styles = StyleSheet.create({
   portrait: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
   creditLines: { marginLeft: 10 },
   credit14: { fontSize: 14, color: palette.black },
-  wrapRun: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  firstHeading: { fontSize: 26, fontWeight: '700', color: palette.black },
-  title: { fontSize: 20, fontStyle: 'italic', color: palette.black },
-  description: { fontSize: 16, color: palette.black },
-  footer: { alignSelf: 'stretch', textAlign: 'center', color: palette.grey, fontSize: 10, fontWeight: '700' },
-  gap: { height: 20 },
-  smallGap: { height: 10 },
+  black: { color: palette.black },
+  firstHeading: { fontWeight: '700', color: palette.black },
+  title: { fontStyle: 'italic', color: palette.black },
+  footer: { alignSelf: 'stretch', textAlign: 'center', color: palette.grey, fontWeight: '700' },
 });

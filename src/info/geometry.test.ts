@@ -146,9 +146,18 @@ describe('circleWhitePath', () => {
     expect(turned).toBeCloseTo(360, 6);
   });
 
-  it('depends on its three values alone', () => {
-    expect(circleWhitePath(62.5, 300, 40)).toBe(circleWhitePath(62.5, 300, 40));
-    expect(circleWhitePath(62.5, 300, 40)).not.toBe(circleWhitePath(62.5, 320, 40));
+  it.each([
+    [300, 40],
+    [700, 30],
+  ])('fits the area it is given, %p × %p: the oval at the right end, the line along the bottom', (width, height) => {
+    const d = circleWhitePath(75, width, height);
+    const [arc] = arcs(d);
+    expect(arc.centre.x).toBeCloseTo(width - 25, 6);
+    expect(arc.centre.y).toBeCloseTo(height / 2, 6);
+    expect(arc.ry).toBe(height / 2);
+    const [line] = lines(d);
+    expect(line.from).toEqual({ x: 0.75 * (width - 25), y: height });
+    expect(line.to).toEqual({ x: width - 25, y: height });
   });
 });
 

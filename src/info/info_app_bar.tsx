@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, sizes } from '../theme';
@@ -7,7 +7,7 @@ import { BrandAppBar } from '../ui/brand_app_bar';
 import { MaterialIcon } from '../ui/icons';
 
 /** The brand app bar of the information screens: centred title and a back arrow that pops the screen. */
-function InfoAppBarImpl({ title }: Readonly<{ title: string }>) {
+export function InfoAppBar({ title }: Readonly<{ title: string }>) {
   const navigation = useNavigation();
   const goBack = useCallback(() => {
     // A quick second tap must not pop the screen underneath as well.
@@ -31,8 +31,6 @@ function InfoAppBarImpl({ title }: Readonly<{ title: string }>) {
     />
   );
 }
-
-export const InfoAppBar = memo(InfoAppBarImpl);
 
 const styles = StyleSheet.create({
   back: { padding: 8, borderRadius: 20 },

@@ -1,37 +1,56 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { AccentBar } from '../ui/accent_bar';
 
+type TextProps = Readonly<{ size: number; style?: StyleProp<TextStyle>; children: ReactNode }>;
+
 // Plain text of the information screens: nothing reacts to a tap and nothing can be selected.
-function InfoTextImpl({ size, children }: Readonly<{ size: number; children: ReactNode }>) {
+export function InfoText({ size, style, children }: TextProps) {
   return (
-    <Text selectable={false} style={[styles.text, { fontSize: size }]}>
+    <Text selectable={false} style={[styles.text, { fontSize: size }, style]}>
       {children}
     </Text>
   );
 }
 
-export const InfoText = memo(InfoTextImpl);
+type HeadingProps = Readonly<{
+  size: number;
+  /** The accent bar's width, fixed per heading. */
+  bar: number;
+  style?: StyleProp<TextStyle>;
+  /** The bar beside the text where the line leaves room, otherwise under it. */
+  barBeside?: boolean;
+  /** Space under the bar. */
+  spaceAfter?: number;
+  testID?: string;
+  children: string;
+}>;
 
-/** A heading with its accent bar under it. */
-export function Heading({ size, bar, children }: Readonly<{ size: number; bar: number; children: string }>) {
+/** A heading with its accent bar. */
+export function Heading({ size, bar, style, barBeside = false, spaceAfter = 4, testID, children }: HeadingProps) {
   return (
-    <View style={styles.heading}>
-      <Text selectable={false} accessibilityRole="header" style={[styles.text, { fontSize: size }]}>
+    <View style={[barBeside ? styles.besides : styles.heading, { marginBottom: spaceAfter }]}>
+      <Text
+        selectable={false}
+        accessibilityRole="header"
+        style={[styles.text, { fontSize: size }, style]}
+        testID={testID && `${testID}-heading`}
+      >
         {children}
       </Text>
-      <AccentBar width={bar} />
+      <AccentBar width={bar} testID={testID && `${testID}-bar`} />
     </View>
   );
 }
 
-export const Gap = memo(function Gap({ height = 20 }: Readonly<{ height?: number }>) {
+export function Gap({ height = 20 }: Readonly<{ height?: number }>) {
   return <View style={{ height }} />;
-});
+}
 
 const styles = StyleSheet.create({
   text: { color: palette.text, fontWeight: '400' },
-  heading: { alignItems: 'flex-start', marginBottom: 4 },
+  heading: { alignItems: 'flex-start' },
+  besides: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -32,5 +32,3 @@ export async function renderApp(ui: ReactElement, { withNavigation = true, adNet
   };
   return render(ui, { wrapper: Wrapper, ...options });
 }
-
-export const testMetrics = metrics;

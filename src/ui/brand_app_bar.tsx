@@ -1,9 +1,9 @@
-import { memo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette, sizes } from '../theme';
+import { palette, shadows, sizes } from '../theme';
 
 type Props = Readonly<{
   title: string;
@@ -43,6 +43,8 @@ export function appBarPath(width: number, height: number, topRadius: number, bot
 }
 
 const TITLE_SPACING = 16;
+// The shadow's blur is half the bar's elevation.
+const BLUR = sizes.appBarElevation / 2;
 const LEADING_WIDTH = 56;
 
 /**
@@ -55,7 +57,7 @@ export function centredTitleLeft(barWidth: number, titleWidth: number, start: nu
   return Math.max(start, middle);
 }
 
-function BrandAppBarImpl({
+export function BrandAppBar({
   title,
   titleSize = 22,
   centerTitle = false,
@@ -113,8 +115,6 @@ function BrandAppBarImpl({
   );
 }
 
-export const BrandAppBar = memo(BrandAppBarImpl);
-
 const styles = StyleSheet.create({
   statusArea: { backgroundColor: palette.white, zIndex: 1 },
   // The drop shadow is drawn from the painted outline, so it follows the rounded corners.
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     height: sizes.appBarHeight,
     zIndex: 1,
     ...Platform.select({
-      ios: { shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4.25, shadowOffset: { width: 0, height: 4 } },
-      android: { filter: [{ dropShadow: { offsetX: 0, offsetY: 4, standardDeviation: 4.25, color: '#0000004D' } }] },
-      default: { filter: 'drop-shadow(0px 4px 4.25px rgba(0,0,0,0.3))' },
+      ios: { shadowColor: shadows.appBarColor, shadowOpacity: 1, shadowRadius: BLUR, shadowOffset: { width: 0, height: 4 } },
+      android: { filter: [{ dropShadow: { offsetX: 0, offsetY: 4, standardDeviation: BLUR, color: shadows.appBarColor } }] },
+      default: { filter: `drop-shadow(0px 4px ${BLUR}px ${shadows.appBarColor})` },
     }),
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -1,16 +1,22 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
-import { timing } from '../theme';
+import { palette, timing } from '../theme';
 
-export type MessageBar = Readonly<{ show: (text: string) => void }>;
+type MessageBar = Readonly<{ show: (text: string) => void }>;
 
 // Outside a provider there is nowhere to show a message; it is dropped.
 const MessageBarContext = createContext<MessageBar>({ show: () => undefined });
 
-type Message = Readonly<{ id: number; text: string }>;
+type Message = Readonly<{ id: number; text: string; follows: boolean }>;
 
 let nextId = 1;
+
+const slideOut = SlideOutDown.duration(timing.messageSlideMs);
+const slideIn = SlideInDown.duration(timing.messageSlideMs);
+// A message that waited comes in once the one before has slid out, so that each shows as its own bar.
+const slideInAfter = SlideInDown.duration(timing.messageSlideMs).delay(timing.messageSlideMs);
 
 /**
  * The bottom message bar of one screen's area: one message at a time, each for 4 s, the next one
@@ -22,13 +28,16 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => setQueue((waiting) => waiting.slice(1)), timing.messageMs);
+    const timer = setTimeout(
+      () => setQueue((waiting) => waiting.slice(1).map((m, i) => (i === 0 ? { ...m, follows: true } : m))),
+      timing.messageMs,
+    );
     return () => clearTimeout(timer);
   }, [shown]);
 
   // One value for the provider's life, so that showing a message re-renders no user of the bar.
   const bar = useMemo<MessageBar>(
-    () => ({ show: (text) => setQueue((waiting) => [...waiting, { id: nextId++, text }]) }),
+    () => ({ show: (text) => setQueue((waiting) => [...waiting, { id: nextId++, text, follows: false }]) }),
     [],
   );
 
@@ -37,9 +46,17 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       <View style={styles.area}>
         {children}
         {shown ? (
-          <View key={shown.id} style={styles.bar} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Animated.View
+            key={shown.id}
+            entering={shown.follows ? slideInAfter : slideIn}
+            exiting={slideOut}
+            style={styles.bar}
+            accessible
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
             <Text style={styles.text}>{shown.text}</Text>
-          </View>
+          </Animated.View>
         ) : null}
       </View>
     </MessageBarContext.Provider>
@@ -61,9 +78,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: palette.messageBar,
     elevation: 6,
     zIndex: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: palette.white, fontSize: 14 },
 });

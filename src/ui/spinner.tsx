@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -14,7 +14,7 @@ import { palette, sizes } from '../theme';
 type Props = Readonly<{ color?: string; size?: number; strokeWidth?: number; testID?: string }>;
 
 /** An indeterminate circular spinner; it turns on the UI thread. */
-function SpinnerImpl({ color = palette.red500, size = 36, strokeWidth = sizes.spinnerStroke, testID }: Props) {
+export function Spinner({ color = palette.red500, size = 36, strokeWidth = sizes.spinnerStroke, testID }: Props) {
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(1, { duration: 1333, easing: Easing.linear }), -1, false);
@@ -45,5 +45,3 @@ function SpinnerImpl({ color = palette.red500, size = 36, strokeWidth = sizes.sp
     </Animated.View>
   );
 }
-
-export const Spinner = memo(SpinnerImpl);
