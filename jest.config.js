@@ -24,6 +24,8 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
 }
 
 module.exports = {
+  // Some tests load the whole app's modules; on a cold transform cache in CI that alone can take seconds.
+  testTimeout: 30_000,
   projects: [
     project('android', ['<rootDir>/src/**/*.test.ts?(x)'], ['\\.web\\.test\\.tsx?$']),
     project('ios', ['<rootDir>/src/**/*.native.test.ts?(x)']),
