@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,7 +81,7 @@ function openInBrowser(url: string) {
 }
 
 /** The side drawer's rows. Pushed screens leave the drawer open underneath. */
-export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContentComponentProps) {
+export function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays in the page on the web: keep it out of reach of the keyboard and readers.
   const open = useDrawerStatus() === 'open';
@@ -125,7 +125,7 @@ export const DrawerRows = memo(function DrawerRows({ navigation }: DrawerContent
       </Row>
     </ScrollView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Sized explicitly: on the web an image without a size takes its file's own.

@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, sizes } from '../theme';
@@ -8,7 +8,7 @@ import { blogPage } from './site_pages';
 import { WebPageScreen } from './web_page_screen';
 
 // The navigation found from here is the home screen's drawer, not anything of the site screen.
-const MenuButton = memo(function MenuButton() {
+function MenuButton() {
   const navigation = useNavigation();
   const open = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
   return (
@@ -22,7 +22,7 @@ const MenuButton = memo(function MenuButton() {
       <MaterialIcon name="menu" size={sizes.iconSize} color={palette.accent} />
     </Pressable>
   );
-});
+}
 
 const menuButton = <MenuButton />;
 

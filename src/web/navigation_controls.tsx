@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
@@ -26,7 +26,7 @@ function step(canGo: () => Promise<boolean>, go: () => Promise<void>, refusal: s
     .catch(ignore);
 }
 
-const ToolButton = memo(function ToolButton({
+function ToolButton({
   name,
   icon,
   onPress,
@@ -45,12 +45,12 @@ const ToolButton = memo(function ToolButton({
       <MaterialIcon name={icon} size={sizes.iconSize} color={palette.accent} />
     </Pressable>
   );
-});
+}
 
 const ripple = { borderless: true, radius: 20 } as const;
 
 /** Back, forward, (search,) refresh for the screen's web view. */
-function NavigationControlsImpl({ controller, searchUrl }: Props) {
+export function NavigationControls({ controller, searchUrl }: Props) {
   const { show } = useMessageBar();
   const back = useCallback(() => {
     if (controller) step(() => controller.canGoBack(), () => controller.goBack(), 'No Previous History', show);
@@ -76,7 +76,6 @@ function NavigationControlsImpl({ controller, searchUrl }: Props) {
   );
 }
 
-export const NavigationControls = memo(NavigationControlsImpl);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

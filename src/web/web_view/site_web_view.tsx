@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -74,7 +74,7 @@ const EVERY_ORIGIN = ['*'];
 // The screen draws its own spinner; failed loads show our notice.
 const noOverlay = () => <></>;
 
-function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
+export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
   const step = useRef<Step>({ canGoBack: false, canGoForward: false });
   const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, lastShown: null });
@@ -304,6 +304,5 @@ function SiteWebViewImpl({ startUrl, onCreated, onPageStarted, onPageFinished }:
   );
 }
 
-export const SiteWebView = memo(SiteWebViewImpl);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

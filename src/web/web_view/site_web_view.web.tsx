@@ -1,6 +1,6 @@
 // The web's web view: a sandboxed iframe (its history kept by the frame driver), or a notice where
 // the browser is offline or the site refuses to be framed.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { isWebAddress } from './address';
 import { FrameDriver } from './frame_driver';
@@ -30,7 +30,7 @@ function openInBrowser(address: string): void {
   window.open(address, '_blank', 'noopener');
 }
 
-function SiteWebViewImpl({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, onTraverseBack }: SiteWebViewProps) {
+export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, onTraverseBack }: SiteWebViewProps) {
   const [driver] = useState(() => new FrameDriver(startUrl));
   const [view, setViewState] = useState(() => firstView(startUrl));
   // The controller and the browser's events read the view as it is now, not as it was rendered.
@@ -147,4 +147,3 @@ function SiteWebViewImpl({ startUrl, siteName, onCreated, onPageStarted, onPageF
   );
 }
 
-export const SiteWebView = memo(SiteWebViewImpl);
