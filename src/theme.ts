@@ -12,6 +12,9 @@ export const palette = {
   text: '#000000DE', // the light theme's default body text colour
   messageBar: '#323232',
   scrim: 'rgba(0, 0, 0, 0.54)', // behind the open drawer and the exit dialog
+  listIcon: '#0000008A', // the light theme's icons in lists
+  ripple: '#0000001F',
+  pressed: '#0000000A',
 } as const;
 
 export const sizes = {

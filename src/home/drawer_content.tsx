@@ -11,7 +11,6 @@ import { palette, sizes } from '../theme';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 
 const HEADER_HEIGHT = 160;
-const LIST_ICON = '#0000008A';
 
 type RowProps = Readonly<{
   icon?: ReactNode;
@@ -36,7 +35,7 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
       accessibilityLabel={label}
       focusable={focusable}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: palette.ripple }}
     >
       {content}
     </Pressable>
@@ -44,7 +43,7 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
 }
 
 function materialIcon(name: MaterialIconName) {
-  return <MaterialIcon name={name} size={sizes.iconSize} color={LIST_ICON} />;
+  return <MaterialIcon name={name} size={sizes.iconSize} color={palette.listIcon} />;
 }
 
 /** The rows beyond the fixed ones, each only where it applies: privacy choices, ad-free time, privacy policy. */
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   header: { backgroundColor: palette.accent, overflow: 'hidden', marginBottom: 8 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#0000000A' },
+  pressed: { backgroundColor: palette.pressed },
   leading: { width: 40, marginRight: 16, alignItems: 'flex-start' },
   rowText: { flex: 1, paddingVertical: 8 },
   text: { fontSize: 16, color: palette.text, userSelect: 'none' },
