@@ -3,7 +3,127 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { followDrawerDrags, type DrawerParts } from './drawer_drag.web';
+// The web's drawer (react-native-drawer-layout's CSS version) moves only by its `open` prop, with a CSS
+// transition. While a finger or the mouse drags it, the drawer and its overlay follow the pointer
+// here by their inline styles; on release they settle, and the navigator is told the outcome.
+
+/** The drawer's panel, the overlay over the content beside it, and the panel's width. */
+export type DrawerParts = Readonly<{ panel: HTMLElement; overlay: HTMLElement | null; width: number }>;
+
+type Options = Readonly<{
+  /** The strip along the leading edge where an opening drag starts. */
+  edge: HTMLElement;
+  parts: () => DrawerParts | undefined;
+  isOpen: () => boolean;
+  setOpen: (open: boolean) => void;
+}>;
+
+const SLOP = 10;
+const FLING = 0.5; // px per ms
+const REST_MS = 100;
+
+/** How much of the panel shows after the pointer moved `dx` from a drag's start. */
+export function shownWidth(startOpen: boolean, dx: number, width: number): number {
+  return Math.min(Math.max((startOpen ? width : 0) + dx, 0), width);
+}
+
+/** Whether a drag released at `shown` with horizontal `velocity` leaves the drawer open. */
+export function settlesOpen(shown: number, width: number, velocity: number): boolean {
+  if (Math.abs(velocity) >= FLING) return velocity > 0;
+  return shown >= width / 2;
+}
+
+export function followDrawerDrags({ edge, parts, isOpen, setOpen }: Options): () => void {
+  let cleanup: (() => void) | undefined;
+
+  const begin = (down: PointerEvent, startOpen: boolean) => {
+    const found = parts();
+    if (!found || down.button > 0) return;
+    const { panel, overlay, width } = found;
+    const target = down.target as Element;
+    const saved = { panel: panel.style.transition, overlay: overlay?.style.transition ?? '' };
+    let active = false;
+    let shown = startOpen ? width : 0;
+    let last = { x: down.clientX, t: down.timeStamp };
+    let velocity = 0;
+
+    const move = (e: PointerEvent) => {
+      if (e.pointerId !== down.pointerId) return;
+      const dx = e.clientX - down.clientX;
+      const dy = e.clientY - down.clientY;
+      if (!active) {
+        const away = startOpen ? dx < -SLOP : dx > SLOP;
+        if (Math.abs(dy) > 2 * SLOP && Math.abs(dy) > Math.abs(dx)) return end();
+        if (!away) return;
+        active = true;
+        target.setPointerCapture?.(down.pointerId);
+        panel.style.transition = 'none';
+        if (overlay) overlay.style.transition = 'none';
+      }
+      const dt = e.timeStamp - last.t;
+      if (dt > 0) velocity = (e.clientX - last.x) / dt;
+      last = { x: e.clientX, t: e.timeStamp };
+      shown = shownWidth(startOpen, dx, width);
+      panel.style.transform = `translateX(${shown}px)`;
+      if (overlay) overlay.style.opacity = String(shown / width);
+      e.preventDefault();
+    };
+    const up = (e: PointerEvent) => {
+      if (e.pointerId !== down.pointerId) return;
+      if (!active) return end();
+      // A pointer that rested before it let go flings nothing.
+      const fling = e.timeStamp - last.t > REST_MS ? 0 : velocity;
+      const open = e.type === 'pointercancel' ? startOpen : settlesOpen(shown, width, fling);
+      panel.style.transition = saved.panel;
+      panel.style.transform = open ? 'translateX(100%)' : 'translateX(0px)';
+      if (overlay) {
+        overlay.style.transition = saved.overlay;
+        overlay.style.opacity = open ? '1' : '0';
+      }
+      // The click that ends a drag is not a tap on what lies under the pointer.
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      end();
+      if (open !== startOpen) setOpen(open);
+    };
+    const end = () => {
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      cleanup = undefined;
+    };
+    cleanup?.();
+    cleanup = end;
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+  };
+
+  const onEdgeDown = (e: PointerEvent) => {
+    if (isOpen()) return;
+    // Held from the start: otherwise the moves go to the site's frame as soon as the pointer is over it.
+    edge.setPointerCapture?.(e.pointerId);
+    begin(e, false);
+  };
+  const onAnyDown = (e: PointerEvent) => {
+    if (!isOpen()) return;
+    const found = parts();
+    const target = e.target as Node | null;
+    if (found && target && (found.panel.contains(target) || found.overlay?.contains(target))) begin(e, true);
+  };
+  edge.addEventListener('pointerdown', onEdgeDown);
+  document.addEventListener('pointerdown', onAnyDown, true);
+  return () => {
+    edge.removeEventListener('pointerdown', onEdgeDown);
+    document.removeEventListener('pointerdown', onAnyDown, true);
+    cleanup?.();
+  };
+}
+
+function swallow(e: Event) {
+  e.stopPropagation();
+  e.preventDefault();
+}
 
 const EDGE_WIDTH = 16;
 

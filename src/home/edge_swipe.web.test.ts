@@ -1,4 +1,4 @@
-import { settlesOpen, shownWidth } from './drawer_drag.web';
+import { settlesOpen, shownWidth } from './edge_swipe.web';
 
 describe('a drag of the web drawer', () => {
   it.each`
