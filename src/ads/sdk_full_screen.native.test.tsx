@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { act } from '../test/render';
 import type { AdNetwork } from './ad_network';
 import { mountUsers, type User } from './full_screen_users';
-import { createSdkNetwork, REWARD_GRACE_MS } from './sdk_network';
+import { REWARD_GRACE_MS } from './sdk_full_screen';
+import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;

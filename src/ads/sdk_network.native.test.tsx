@@ -7,7 +7,8 @@ import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
 import { mountUsers } from './full_screen_users';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork, OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_network';
+import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
+import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.

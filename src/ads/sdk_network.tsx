@@ -1,13 +1,11 @@
 import type { AdNetwork } from './ad_network';
 import { AdState } from './ad_state';
 import { debugPrint } from './debug_print';
+import { useFullScreenUnit } from './full_screen_unit';
 import { createBannerView, SdkBanner } from './sdk_banner';
 import { createSdkConsent } from './sdk_consent';
-import { useFullScreenUnit } from './full_screen_unit';
 import { ScreenTurns, Slot } from './sdk_full_screen';
 import { loadSdk } from './sdk_shared';
-
-export { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 
 export function createSdkNetwork(): AdNetwork | undefined {
   const sdk = loadSdk();
