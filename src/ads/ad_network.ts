@@ -35,13 +35,6 @@ export interface BannerAd extends Ad {
   load(): void;
 }
 
-export interface FullScreenAd extends Ad {
-  readonly kind: 'interstitial' | 'rewarded';
-  load(): void;
-  /** Puts the loaded ad over the whole app; the outcome arrives only as listener events. */
-  show(): void;
-}
-
 /** The app makes no native ads; the type only names what the two native-ad handlers receive. */
 export type NativeAd = Readonly<{ responseId: string }>;
 
@@ -73,10 +66,27 @@ export type BannerOptions = Readonly<{
   listener: AdListener;
 }>;
 
-export type FullScreenOptions = Readonly<{
-  adUnitId: string;
-  request: AdRequest;
-  listener: AdListener;
+export type FullScreenKind = 'interstitial' | 'rewarded';
+
+/** What a full-screen ad tells the component that asked for it; a handler not given ignores its event. */
+export type FullScreenEvents = Readonly<{
+  onLoaded?: () => void;
+  onFailedToLoad?: (error: LoadAdError) => void;
+  onOpened?: () => void;
+  onApplicationExit?: () => void;
+  onClosed?: () => void;
+  onReward?: (reward: Reward) => void;
+}>;
+
+/**
+ * One kind's full-screen ad as a component sees it: one ad per unit, whoever asks. Neither call
+ * throws; the outcome arrives as events, at the component that asked last.
+ */
+export type FullScreenAd = Readonly<{
+  /** Loads an ad unless one is on its way; one already loaded is reported loaded again. */
+  request(): void;
+  /** Puts the loaded ad over the whole app once no other full-screen ad is up. */
+  show(): void;
 }>;
 
 /** The user's privacy choices, as far as the network asks for them. */
@@ -98,8 +108,8 @@ export interface AdNetwork {
   /** Starts the SDK. Never rejects; calling it twice is harmless. */
   initialize(): Promise<unknown>;
   createBanner(options: BannerOptions): BannerAd;
-  createInterstitial(options: FullScreenOptions): FullScreenAd;
-  createRewarded(options: FullScreenOptions): FullScreenAd;
+  useInterstitialAd(events: FullScreenEvents): FullScreenAd;
+  useRewardedAd(events: FullScreenEvents): FullScreenAd;
   /** Shows a banner's content; sized by the box around it. */
   BannerView: ComponentType<{ ad: BannerAd }>;
   /** Rendered once over the whole app: where a simulated full-screen ad or consent form appears. */

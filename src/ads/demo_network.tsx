@@ -11,12 +11,14 @@ import {
   type BannerAd,
   type BannerOptions,
   type FullScreenAd,
-  type FullScreenOptions,
+  type FullScreenKind,
+  LOADED_AD_LIFETIME_MS,
   LoadAdError,
   noConsentNeeded,
   type Reward,
 } from './ad_network';
 import { debugPrint } from './debug_print';
+import { type FullScreenUnit, type Requester, useFullScreenUnit } from './full_screen_unit';
 import { Store } from './store';
 
 type DemoOptions = Readonly<{ fail: boolean; delayMs: number; consent?: 'required' | 'not-required' }>;
@@ -152,81 +154,96 @@ function DemoBannerView({ ad }: { ad: BannerAd }) {
 
 const noSubscribe = () => () => {};
 
-type FullScreenPhase = 'new' | 'loading' | 'loaded' | 'showing' | 'done';
+type FullScreenPhase = 'idle' | 'loading' | 'loaded' | 'showing';
 
-class DemoFullScreenAd implements FullScreenAd {
-  readonly adUnitId: string;
-  private phase: FullScreenPhase = 'new';
-  private listener: AdListener | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+/** One kind's demo ad, loaded after the delay and shown as a dialog over the app. */
+class DemoUnit implements FullScreenUnit {
+  private phase: FullScreenPhase = 'idle';
+  private owner: Requester | undefined;
+  private waiting: Requester | undefined;
+  private loadedAt = 0;
 
   constructor(
-    readonly kind: 'interstitial' | 'rewarded',
-    o: FullScreenOptions,
+    readonly kind: FullScreenKind,
     private readonly demo: DemoOptions,
     private readonly screen: ShownAds,
     private readonly consent: DemoConsent,
-  ) {
-    this.adUnitId = o.adUnitId;
-    this.listener = o.listener;
-  }
+  ) {}
 
-  load(): void {
-    if (this.phase !== 'new') return;
+  request(who: Requester): void {
+    if (this.phase === 'showing') {
+      this.waiting = who;
+      return;
+    }
+    this.owner = who;
+    if (this.phase === 'loading') return;
+    if (this.phase === 'loaded' && Date.now() - this.loadedAt < LOADED_AD_LIFETIME_MS) {
+      void Promise.resolve().then(() => {
+        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.();
+      });
+      return;
+    }
     this.phase = 'loading';
-    this.consent.whenAnswered(() => this.start());
+    this.consent.whenAnswered(() => setTimeout(() => this.loaded(), this.demo.delayMs));
   }
 
-  private start(): void {
-    if (this.phase !== 'loading') return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.demo.fail) {
-        this.phase = 'done';
-        this.listener?.onAdFailedToLoad?.(this, noFillError());
-      } else {
-        this.phase = 'loaded';
-        this.listener?.onAdLoaded?.(this);
-      }
-    }, this.demo.delayMs);
+  private loaded(): void {
+    const owner = this.owner;
+    if (this.demo.fail) {
+      this.phase = 'idle';
+      this.owner = undefined;
+      owner?.events.onFailedToLoad?.(noFillError());
+      return;
+    }
+    this.phase = 'loaded';
+    this.loadedAt = Date.now();
+    owner?.events.onLoaded?.();
   }
 
-  show(): void {
-    if (this.phase !== 'loaded') {
-      if (this.phase !== 'done') debugPrint('The ad has not loaded and could not be shown.');
+  show(who: Requester): void {
+    if (this.phase !== 'loaded' || this.owner !== who) {
+      if (this.phase !== 'idle') debugPrint('The ad has not loaded and could not be shown.');
       return;
     }
     this.phase = 'showing';
-    this.screen.add(this, () => this.listener?.onAdOpened?.(this));
+    this.screen.add(this, () => this.owner?.events.onOpened?.());
   }
 
   close = () => {
     if (this.phase !== 'showing') return;
-    this.phase = 'done';
-    if (this.kind === 'rewarded') this.listener?.onRewardedAdUserEarnedReward?.(this, DEMO_REWARD);
-    this.listener?.onAdClosed?.(this);
+    const owner = this.owner;
+    this.phase = 'idle';
+    this.owner = undefined;
+    if (this.kind === 'rewarded') owner?.events.onReward?.(DEMO_REWARD);
+    owner?.events.onClosed?.();
     this.screen.remove(this);
+    const next = this.waiting;
+    this.waiting = undefined;
+    if (next) this.request(next);
   };
 
   visitAdvertiser = () => {
-    if (this.phase === 'showing') this.listener?.onApplicationExit?.(this);
+    if (this.phase === 'showing') this.owner?.events.onApplicationExit?.();
   };
 
-  dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.phase = 'done';
-    this.listener = undefined;
-    this.screen.remove(this);
+  leave(who: Requester): void {
+    if (this.waiting === who) this.waiting = undefined;
+    if (this.owner !== who) return;
+    // An ad already up stays until it is closed; one still waiting for the screen is kept for later.
+    if (this.phase === 'showing' && this.screen.isUp(this)) return;
+    this.owner = undefined;
+    if (this.phase === 'showing') {
+      this.screen.remove(this);
+      this.phase = 'loaded';
+    }
   }
 }
 
-/** The full-screen ads that are up, the newest last. */
 /** The full-screen ad that is up: one at a time, a second opens once the first has closed. */
 class ShownAds extends Store {
-  private up: DemoFullScreenAd | undefined;
-  private readonly waiting: { ad: DemoFullScreenAd; opened: () => void }[] = [];
-  add(ad: DemoFullScreenAd, opened: () => void) {
+  private up: DemoUnit | undefined;
+  private readonly waiting: { ad: DemoUnit; opened: () => void }[] = [];
+  add(ad: DemoUnit, opened: () => void) {
     if (this.up) {
       this.waiting.push({ ad, opened });
       return;
@@ -235,7 +252,7 @@ class ShownAds extends Store {
     this.changed();
     opened();
   }
-  remove(ad: DemoFullScreenAd) {
+  remove(ad: DemoUnit) {
     const index = this.waiting.findIndex((w) => w.ad === ad);
     if (index >= 0) this.waiting.splice(index, 1);
     if (this.up !== ad) return;
@@ -247,6 +264,7 @@ class ShownAds extends Store {
       if (next) this.add(next.ad, next.opened);
     });
   }
+  isUp = (ad: DemoUnit) => this.up === ad;
   get = () => this.up;
 }
 
@@ -313,14 +331,16 @@ function ShownAdOverlay({ shown }: { shown: ShownAds }) {
 export function createDemoNetwork(demo: DemoOptions): AdNetwork {
   const shown = new ShownAds();
   const consent = new DemoConsent(demo.consent === 'required');
+  const interstitial = new DemoUnit('interstitial', demo, shown, consent);
+  const rewarded = new DemoUnit('rewarded', demo, shown, consent);
   return {
     initialize: () => {
       consent.ask();
       return Promise.resolve();
     },
     createBanner: (o) => new DemoBanner(o, demo, consent),
-    createInterstitial: (o) => new DemoFullScreenAd('interstitial', o, demo, shown, consent),
-    createRewarded: (o) => new DemoFullScreenAd('rewarded', o, demo, shown, consent),
+    useInterstitialAd: (events) => useFullScreenUnit(interstitial, events),
+    useRewardedAd: (events) => useFullScreenUnit(rewarded, events),
     BannerView: DemoBannerView,
     Overlay: () => <DemoOverlay shown={shown} consent={consent} />,
     consent,
@@ -331,17 +351,15 @@ function inertBanner(o: BannerOptions): BannerAd {
   return { kind: 'banner', adUnitId: o.adUnitId, width: o.width, height: o.height, load() {}, dispose() {} };
 }
 
-function inertFullScreen(kind: 'interstitial' | 'rewarded', o: FullScreenOptions): FullScreenAd {
-  return { kind, adUnitId: o.adUnitId, load() {}, show() {}, dispose() {} };
-}
+const inertFullScreen: FullScreenAd = Object.freeze({ request() {}, show() {} });
 
 /** No ads: nothing loads and no event ever arrives. */
 export function createOffNetwork(): AdNetwork {
   return {
     initialize: () => Promise.resolve(),
     createBanner: inertBanner,
-    createInterstitial: (o) => inertFullScreen('interstitial', o),
-    createRewarded: (o) => inertFullScreen('rewarded', o),
+    useInterstitialAd: () => inertFullScreen,
+    useRewardedAd: () => inertFullScreen,
     BannerView: () => null,
     Overlay: () => null,
     consent: noConsentNeeded,

@@ -1,4 +1,4 @@
-import type { Ad, AdListener, LoadAdError } from './ad_network';
+import type { Ad, AdListener, FullScreenEvents, LoadAdError } from './ad_network';
 import { debugPrint } from './debug_print';
 
 function failedToLoad(ad: Ad, error: LoadAdError): void {
@@ -36,20 +36,13 @@ export function searchPageListener(): AdListener {
 /** What the reward line says: the kind of object, never its amount or type. */
 export const REWARD_DESCRIPTION = '[object RewardItem]';
 
-/**
- * The listener of one interstitial or rewarded request. `onLoaded` decides whether the ad is
- * shown; closing or failing releases it.
- */
-export function fullScreenListener(onLoaded: (ad: Ad) => void, rewarded: boolean): AdListener {
+/** The log lines of a full-screen ad. */
+export function fullScreenLines(rewarded: boolean): FullScreenEvents {
   return {
-    onAdLoaded: onLoaded,
-    onAdFailedToLoad: failedToLoad,
-    onAdOpened: () => debugPrint('Ad opened.'),
+    onFailedToLoad: (error) => debugPrint(`Ad failed to load: ${error.toString()}`),
+    onOpened: () => debugPrint('Ad opened.'),
     onApplicationExit: () => debugPrint('Left application.'),
-    onAdClosed: (ad) => {
-      ad.dispose();
-      debugPrint('Ad closed.');
-    },
-    ...(rewarded ? { onRewardedAdUserEarnedReward: () => debugPrint(`Reward earned: ${REWARD_DESCRIPTION}`) } : {}),
+    onClosed: () => debugPrint('Ad closed.'),
+    ...(rewarded ? { onReward: () => debugPrint(`Reward earned: ${REWARD_DESCRIPTION}`) } : {}),
   };
 }

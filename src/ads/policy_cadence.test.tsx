@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { RootStack } from '../main';
-import { createFakeAdNetwork, type FakeAd, type FakeAdNetwork } from '../test/ad_network_fake';
+import { createFakeAdNetwork, type FakeAdNetwork, type FakeRequest } from '../test/ad_network_fake';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import { AdNetworkProvider } from './provider';
 
@@ -41,7 +41,7 @@ async function renderHome(cadence: 'spec' | 'policy' = 'policy') {
 }
 
 const wait = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
-const latest = (list: FakeAd[]) => list[list.length - 1]!;
+const latest = (list: FakeRequest[]) => list[list.length - 1]!;
 const tapSearch = () =>
   act(async () => {
     screen.getByRole('button', { name: 'Open search' }).props.onAccessibilityAction?.({ nativeEvent: { actionName: 'activate' } });
@@ -53,7 +53,7 @@ async function searchVisit() {
   await back();
 }
 const fire = (fn: () => boolean) => act(async () => void fn());
-async function watch(ad: FakeAd, { reward }: { reward: boolean }) {
+async function watch(ad: FakeRequest, { reward }: { reward: boolean }) {
   await fire(ad.fireOpened);
   if (reward) await fire(() => ad.fireReward());
   await fire(ad.fireClosed);
@@ -70,8 +70,8 @@ const AD_FREE_ROW = `Go ad-free for ${AD_FREE_MIN} minutes`;
 describe('the policy cadence', () => {
   it('loads one ad of each kind ahead and requests none at a tab tap', async () => {
     await renderHome();
-    expect(ads.interstitials().map((a) => a.loaded)).toEqual([true]);
-    expect(ads.rewarded().map((a) => a.loaded)).toEqual([true]);
+    expect(ads.interstitials()).toHaveLength(1);
+    expect(ads.rewarded()).toHaveLength(1);
     await fire(latest(ads.rewarded()).fireLoaded);
     for (const name of ['Facebook', 'Blog', 'Blog', 'Twitter']) await fireEvent.press(screen.getByRole('tab', { name }));
     expect(ads.rewarded()).toHaveLength(1);
@@ -91,7 +91,6 @@ describe('the policy cadence', () => {
     expect(first.showCalls).toBe(1);
     await watch(first, { reward: false });
     expect(logs).toEqual(['Ad opened.', 'Ad closed.']);
-    expect(first.disposed).toBe(true);
     // Loaded again for the next time.
     expect(ads.interstitials()).toHaveLength(2);
   });
@@ -165,10 +164,9 @@ describe('the policy cadence', () => {
     await fire(stale.fireLoaded);
     await wait(60 * 60);
     await searchVisit();
-    expect(stale).toMatchObject({ shown: false, disposed: true });
+    expect(stale.shown).toBe(false);
     const fresh = latest(ads.interstitials());
     expect(fresh).not.toBe(stale);
-    expect(fresh.loaded).toBe(true);
     await fire(fresh.fireLoaded);
     await searchVisit();
     expect(fresh.shown).toBe(true);

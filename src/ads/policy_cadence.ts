@@ -1,15 +1,12 @@
-import { type AdListener, type AdNetwork, defaultRequest, type FullScreenAd, LOADED_AD_LIFETIME_MS } from './ad_network';
-import { AdState } from './ad_state';
-import { debugPrint } from './debug_print';
-import { REWARD_DESCRIPTION } from './listeners';
+import { type FullScreenAd, type FullScreenEvents, type FullScreenKind, LOADED_AD_LIFETIME_MS } from './ad_network';
+import { fullScreenLines } from './listeners';
 import { Store } from './store';
 
 export type PolicyOptions = Readonly<{ adFreeMinutes: number; interstitialGapS: number }>;
 
 export type PolicySnapshot = Readonly<{ rewardedReady: boolean; adFree: boolean }>;
 
-type Kind = 'interstitial' | 'rewarded';
-type Preloaded = { ad: FullScreenAd; ready: boolean; loadedAt: number };
+type Held = { phase: 'loading' | 'ready' | 'showing'; loadedAt: number; rewarded: boolean };
 
 /**
  * The ad network's rules: full-screen ads are loaded ahead and shown only at a user's tap, never
@@ -17,40 +14,31 @@ type Preloaded = { ad: FullScreenAd; ready: boolean; loadedAt: number };
  * interstitial never at two search taps in a row nor within the gap after the last full-screen ad.
  */
 export class PolicyAds extends Store {
-  private readonly held: Record<Kind, Preloaded | undefined> = { interstitial: undefined, rewarded: undefined };
-  private up: FullScreenAd | undefined;
+  private readonly held: Record<FullScreenKind, Held | undefined> = { interstitial: undefined, rewarded: undefined };
+  private ads: Record<FullScreenKind, FullScreenAd> | undefined;
   private lastFullScreenAt = -Infinity;
   private shownAtLastSearchTap = false;
   private adFreeUntil = -Infinity;
   private adFreeTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
   private snapshot: PolicySnapshot = { rewardedReady: false, adFree: false };
 
-  constructor(
-    private readonly network: AdNetwork,
-    private readonly options: PolicyOptions,
-  ) {
+  constructor(private readonly options: PolicyOptions) {
     super();
   }
 
   getSnapshot = () => this.snapshot;
   getAdFree = () => this.snapshot.adFree;
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  start(ads: Record<FullScreenKind, FullScreenAd>): void {
+    if (this.ads) return;
+    this.ads = ads;
     this.preload('interstitial');
     this.preload('rewarded');
   }
 
   stop(): void {
-    this.started = false;
+    this.ads = undefined;
     if (this.adFreeTimer !== undefined) clearTimeout(this.adFreeTimer);
-    for (const kind of ['interstitial', 'rewarded'] as const) {
-      const held = this.held[kind];
-      this.held[kind] = undefined;
-      if (held && held.ad !== this.up) held.ad.dispose();
-    }
   }
 
   /** At a search tap, before the search screen opens. */
@@ -64,24 +52,22 @@ export class PolicyAds extends Store {
       return;
     }
     if (this.expired('interstitial')) return;
-    if (showedLast || !held.ready || this.up || this.adFree()) return;
+    if (showedLast || held.phase !== 'ready' || this.up() || this.adFree()) return;
     if (Date.now() - this.lastFullScreenAt < this.options.interstitialGapS * 1000) return;
     this.shownAtLastSearchTap = true;
-    this.show(held.ad);
+    this.show('interstitial');
   };
 
   /** The drawer's "Go ad-free" row: shows the loaded video. */
   showRewarded = (): void => {
-    const held = this.held.rewarded;
-    if (!held?.ready || this.up || this.expired('rewarded')) return;
-    this.show(held.ad);
+    if (this.held.rewarded?.phase !== 'ready' || this.up() || this.expired('rewarded')) return;
+    this.show('rewarded');
   };
 
   /** A loaded ad kept longer than the network allows is loaded afresh instead of failing at the show. */
-  private expired(kind: Kind): boolean {
+  private expired(kind: FullScreenKind): boolean {
     const held = this.held[kind];
-    if (!held?.ready || Date.now() - held.loadedAt < LOADED_AD_LIFETIME_MS) return false;
-    held.ad.dispose();
+    if (held?.phase !== 'ready' || Date.now() - held.loadedAt < LOADED_AD_LIFETIME_MS) return false;
     this.held[kind] = undefined;
     this.update();
     this.preload(kind);
@@ -92,57 +78,55 @@ export class PolicyAds extends Store {
     return Date.now() < this.adFreeUntil;
   }
 
-  private show(ad: FullScreenAd): void {
-    this.up = ad;
-    this.lastFullScreenAt = Date.now();
-    for (const held of Object.values(this.held)) if (held?.ad === ad) held.ready = false;
-    this.update();
-    ad.show();
+  private up(): boolean {
+    return this.held.interstitial?.phase === 'showing' || this.held.rewarded?.phase === 'showing';
   }
 
-  private preload(kind: Kind): void {
-    if (!this.started || this.held[kind]) return;
-    let rewarded = false;
-    const listener: AdListener = {
-      onAdLoaded: (ad) => {
+  private show(kind: FullScreenKind): void {
+    this.held[kind]!.phase = 'showing';
+    this.lastFullScreenAt = Date.now();
+    this.update();
+    this.ads?.[kind].show();
+  }
+
+  private preload(kind: FullScreenKind): void {
+    if (!this.ads || this.held[kind]) return;
+    this.held[kind] = { phase: 'loading', loadedAt: 0, rewarded: false };
+    this.ads[kind].request();
+  }
+
+  /** The events of each kind's ad, given to the network's hooks. */
+  events(kind: FullScreenKind): FullScreenEvents {
+    const lines = fullScreenLines(kind === 'rewarded');
+    return {
+      ...lines,
+      onLoaded: () => {
         const held = this.held[kind];
-        if (held?.ad !== ad) return;
-        held.ready = true;
+        if (held?.phase !== 'loading') return;
+        held.phase = 'ready';
         held.loadedAt = Date.now();
         this.update();
       },
-      onAdFailedToLoad: (ad, error) => {
-        ad.dispose();
-        debugPrint(`Ad failed to load: ${error.toString()}`);
-        if (this.held[kind]?.ad === ad) this.held[kind] = undefined;
+      onFailedToLoad: (error) => {
+        lines.onFailedToLoad?.(error);
+        if (this.held[kind]?.phase === 'loading') this.held[kind] = undefined;
         this.update();
       },
-      onAdOpened: () => debugPrint('Ad opened.'),
-      onApplicationExit: () => debugPrint('Left application.'),
-      onAdClosed: (ad) => {
-        ad.dispose();
-        debugPrint('Ad closed.');
-        if (this.held[kind]?.ad === ad) this.held[kind] = undefined;
-        if (this.up === ad) this.up = undefined;
+      onReward: (reward) => {
+        const held = this.held[kind];
+        if (held) held.rewarded = true;
+        lines.onReward?.(reward);
+      },
+      onClosed: () => {
+        lines.onClosed?.();
+        const held = this.held[kind];
+        this.held[kind] = undefined;
         this.lastFullScreenAt = Date.now();
-        if (rewarded) this.startAdFree();
+        if (held?.rewarded) this.startAdFree();
         this.update();
         this.preload(kind);
       },
-      ...(kind === 'rewarded'
-        ? {
-            onRewardedAdUserEarnedReward: () => {
-              rewarded = true;
-              debugPrint(`Reward earned: ${REWARD_DESCRIPTION}`);
-            },
-          }
-        : {}),
     };
-    const make = kind === 'interstitial' ? this.network.createInterstitial : this.network.createRewarded;
-    const adUnitId = kind === 'interstitial' ? AdState.interstitialAdUnitId : AdState.rewardedAdUnitId;
-    const ad = make({ adUnitId, request: defaultRequest(), listener });
-    this.held[kind] = { ad, ready: false, loadedAt: 0 };
-    ad.load();
   }
 
   // Counted from the close, so the whole time is spent in the app.
@@ -157,7 +141,7 @@ export class PolicyAds extends Store {
   }
 
   private update(): void {
-    const next = { rewardedReady: this.held.rewarded?.ready === true && !this.up, adFree: this.adFree() };
+    const next = { rewardedReady: this.held.rewarded?.phase === 'ready' && !this.up(), adFree: this.adFree() };
     if (next.rewardedReady === this.snapshot.rewardedReady && next.adFree === this.snapshot.adFree) return;
     this.snapshot = next;
     this.changed();

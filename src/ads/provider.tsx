@@ -6,6 +6,8 @@ import { useFullScreenAds } from './full_screen_ads';
 import { PolicyAds, type PolicyOptions, type PolicySnapshot } from './policy_cadence';
 import { settings } from '../settings';
 
+const noEvents = {};
+
 type AdContext = Readonly<{ network: AdNetwork; policy: PolicyAds | undefined }>;
 
 // Outside a provider (screens tested on their own) there are no ads.
@@ -26,12 +28,15 @@ const settingsPolicy: PolicyOptions = {
 
 /** Gives the app its ad network and puts the network's full-screen layer over everything inside. */
 export function AdNetworkProvider({ network, cadence = settings.adCadence, policyOptions = settingsPolicy, children }: ProviderProps) {
-  const [policy] = useState(() => (cadence === 'policy' ? new PolicyAds(network, policyOptions) : undefined));
+  const [policy] = useState(() => (cadence === 'policy' ? new PolicyAds(policyOptions) : undefined));
+  // Only the policy cadence asks these for ads; in the other the screens ask for their own.
+  const interstitial = network.useInterstitialAd(policy?.events('interstitial') ?? noEvents);
+  const rewarded = network.useRewardedAd(policy?.events('rewarded') ?? noEvents);
   useEffect(() => {
     if (!policy) return;
-    policy.start();
+    policy.start({ interstitial, rewarded });
     return () => policy.stop();
-  }, [policy]);
+  }, [policy, interstitial, rewarded]);
   const value = useMemo(() => ({ network, policy }), [network, policy]);
   const { Overlay } = network;
   return (

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { act } from '../test/render';
+import { mountUsers } from './full_screen_users';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
@@ -76,7 +77,8 @@ describe('privacy options', () => {
     mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' });
     await act(async () => network.consent.showPrivacyOptions());
     expect(mockSdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
-    network.createRewarded({ adUnitId: 'ca-app-pub-3940256099942544/5224354917', request: {}, listener: {} }).load();
+    const [user] = await mountUsers(network, ['rewarded']);
+    user!.ad.request();
     expect(mockSdk.fullScreen).toEqual([]);
     expect(logs).toEqual(['Ad consent could not be gathered; no ads are requested.']);
   });
@@ -116,7 +118,8 @@ describe('consent that could not be gathered (a first run offline)', () => {
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
     const network = createSdkNetwork()!;
     await network.initialize();
-    network.createRewarded({ adUnitId: 'ca-app-pub-3940256099942544/5224354917', request: {}, listener: {} }).load();
+    const [user] = await mountUsers(network, ['rewarded']);
+    user!.ad.request();
     expect(mockSdk.fullScreen).toEqual([]);
 
     await comeBack();

@@ -1,9 +1,10 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { act } from '../test/render';
-import type { AdListener, AdNetwork } from './ad_network';
-import { AdState } from './ad_state';
-import { createSdkNetwork, REWARD_GRACE_MS } from './sdk_network';
+import type { AdNetwork } from './ad_network';
+import { mountUsers, type User } from './full_screen_users';
+import { REWARD_GRACE_MS } from './sdk_full_screen';
+import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
@@ -11,21 +12,27 @@ const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('
 let network: AdNetwork;
 const flush = () => act(async () => {});
 
-function recorded(kind: 'interstitial' | 'rewarded') {
-  const events: string[] = [];
-  const listener: AdListener = {
-    onAdLoaded: () => void events.push('loaded'),
-    onAdOpened: () => void events.push('opened'),
-    onAdClosed: () => void events.push('closed'),
-    onRewardedAdUserEarnedReward: (_ad, reward) => void events.push(`reward ${reward.amount}`),
+/** Mounts a component per kind, then requests and loads each one's ad, in order. */
+async function loaded(...kinds: ('interstitial' | 'rewarded')[]) {
+  const users = await mountUsers(network, kinds);
+  return users.map((user) => {
+    request(user);
+    mockSdk.fullScreen.at(-1)!.emit(user.kind === 'interstitial' ? AdEventType.LOADED : RewardedAdEventType.LOADED);
+    return watched(user);
+  });
+}
+
+function request(user: User) {
+  user.ad.request();
+}
+
+/** A user with its SDK instance and the names of the events that reached it, a reward with its amount. */
+function watched(user: User) {
+  return {
+    ad: user.ad,
+    instance: mockSdk.fullScreen.at(-1)!,
+    events: () => user.events.map(([name, arg]) => (name === 'reward' ? `reward ${(arg as { amount: number }).amount}` : name)),
   };
-  const make = kind === 'interstitial' ? network.createInterstitial : network.createRewarded;
-  const unit = kind === 'interstitial' ? AdState.interstitialAdUnitId : AdState.rewardedAdUnitId;
-  const ad = make({ adUnitId: unit, request: {}, listener });
-  ad.load();
-  const instance = mockSdk.fullScreen.at(-1)!;
-  instance.emit(kind === 'interstitial' ? AdEventType.LOADED : RewardedAdEventType.LOADED);
-  return { ad, instance, events };
 }
 
 // The app's state as each platform reports it: Android goes to the background while a full-screen ad
@@ -60,8 +67,7 @@ afterEach(() => {
 });
 
 it('keeps one full-screen ad up at a time across kinds: the second is shown once the first closes', async () => {
-  const video = recorded('rewarded');
-  const interstitial = recorded('interstitial');
+  const [video, interstitial] = await loaded('rewarded', 'interstitial');
   video.ad.show();
   await flush();
   video.instance.emit(AdEventType.OPENED);
@@ -73,55 +79,64 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
   video.instance.emit(AdEventType.CLOSED);
   await flush();
   expect(interstitial.instance.showCalls).toBe(1);
-  expect(video.events).toEqual(['loaded', 'opened', 'reward 1', 'closed']);
+  expect(video.events()).toEqual(['loaded', 'opened', 'reward 1', 'closed']);
 });
 
 // iOS reports the reward from the present handler, apart from the close, so it can come after it.
 (Platform.OS === 'ios' ? it : it.skip)('gives a reward reported just after the close to the ad, then closes it', async () => {
-  const video = recorded('rewarded');
+  const [video] = await loaded('rewarded');
   video.ad.show();
   await flush();
   video.instance.emit(AdEventType.OPENED);
   video.instance.emit(AdEventType.CLOSED);
   video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
-  expect(video.events).toEqual(['loaded', 'opened', 'reward 5', 'closed']);
+  expect(video.events()).toEqual(['loaded', 'opened', 'reward 5', 'closed']);
 });
 
 (Platform.OS === 'ios' ? it : it.skip)('closes a rewarded ad whose reward never comes after a short wait', async () => {
-  const video = recorded('rewarded');
+  const [video] = await loaded('rewarded');
   video.ad.show();
   await flush();
   video.instance.emit(AdEventType.OPENED);
   video.instance.emit(AdEventType.CLOSED);
-  expect(video.events).toEqual(['loaded', 'opened']);
+  expect(video.events()).toEqual(['loaded', 'opened']);
   await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
-  expect(video.events).toEqual(['loaded', 'opened', 'closed']);
+  expect(video.events()).toEqual(['loaded', 'opened', 'closed']);
 });
 
 it('drops an instance whose show was rejected as not ready (iOS), so that the kind loads again', async () => {
-  const first = recorded('interstitial');
+  const users = await mountUsers(network, ['interstitial', 'interstitial']);
+  request(users[0]!);
+  const first = watched(users[0]!);
+  first.instance.emit(AdEventType.LOADED);
   first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
   first.ad.show();
   await flush();
-  const next = recorded('interstitial');
+  request(users[1]!);
+  const next = watched(users[1]!);
+  next.instance.emit(AdEventType.LOADED);
   expect(next.instance).not.toBe(first.instance);
   expect(next.instance.loadCalls).toBe(1);
-  expect(next.events).toEqual(['loaded']);
+  expect(next.events()).toEqual(['loaded']);
 });
 
 it('loads afresh an ad that waited longer than the network allows, instead of handing it to a new request', async () => {
-  const first = recorded('interstitial');
-  first.ad.dispose();
+  const users = await mountUsers(network, ['interstitial', 'interstitial']);
+  request(users[0]!);
+  const first = watched(users[0]!);
+  first.instance.emit(AdEventType.LOADED);
+  await users[0]!.leave();
   await act(() => jest.advanceTimersByTime(60 * 60_000));
-  const next = recorded('interstitial');
+  request(users[1]!);
+  const next = watched(users[1]!);
+  next.instance.emit(AdEventType.LOADED);
   expect(next.instance).not.toBe(first.instance);
   expect(next.instance.loadCalls).toBe(1);
-  expect(next.events).toEqual(['loaded']);
+  expect(next.events()).toEqual(['loaded']);
 });
 
 it('shows the ad that waited for the screen once the first has closed and the app is in front again', async () => {
-  const video = recorded('rewarded');
-  const interstitial = recorded('interstitial');
+  const [video, interstitial] = await loaded('rewarded', 'interstitial');
   video.ad.show();
   await flush();
   video.instance.emit(AdEventType.OPENED);
@@ -135,5 +150,5 @@ it('shows the ad that waited for the screen once the first has closed and the ap
   await adUncovers();
   expect(interstitial.instance.showCalls).toBe(1);
   interstitial.instance.emit(AdEventType.OPENED);
-  expect(interstitial.events).toEqual(['loaded', 'opened']);
+  expect(interstitial.events()).toEqual(['loaded', 'opened']);
 });

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { type AdListener, type FullScreenAd, type FullScreenOptions, LOADED_AD_LIFETIME_MS, type LoadAdError, type Reward } from './ad_network';
+import { type FullScreenKind, LOADED_AD_LIFETIME_MS, type Reward } from './ad_network';
 import { debugPrint } from './debug_print';
+import type { FullScreenUnit, Requester } from './full_screen_unit';
 import type { ConsentGate } from './sdk_consent';
 import { type Sdk, toLoadAdError, whenActive } from './sdk_shared';
 
-type Kind = 'interstitial' | 'rewarded';
 // What this file uses of InterstitialAd and RewardedAd, which differ only in their event types.
 type SdkFullScreen = {
   readonly loaded: boolean;
@@ -18,58 +18,6 @@ type SdkFullScreen = {
 export const OPEN_TIMEOUT_MS = 5000;
 /** How long a closed rewarded ad waits for its reward, which iOS may report after the close. */
 export const REWARD_GRACE_MS = 1000;
-
-export class SdkFullScreenAd implements FullScreenAd {
-  readonly adUnitId: string;
-  private listener: AdListener | undefined;
-  private started = false;
-
-  constructor(
-    readonly kind: Kind,
-    o: FullScreenOptions,
-    private readonly slot: Slot,
-  ) {
-    this.adUnitId = o.adUnitId;
-    this.listener = o.listener;
-  }
-
-  get released(): boolean {
-    return this.listener === undefined;
-  }
-
-  load(): void {
-    if (this.started || this.released) return;
-    this.started = true;
-    this.slot.request(this);
-  }
-
-  show(): void {
-    if (!this.released) this.slot.show(this);
-  }
-
-  dispose(): void {
-    if (this.released) return;
-    this.listener = undefined;
-    this.slot.forget(this);
-  }
-
-  emit(event: 'loaded' | 'opened' | 'exit' | 'closed'): void {
-    const l = this.listener;
-    if (!l) return;
-    if (event === 'loaded') l.onAdLoaded?.(this);
-    else if (event === 'opened') l.onAdOpened?.(this);
-    else if (event === 'exit') l.onApplicationExit?.(this);
-    else l.onAdClosed?.(this);
-  }
-
-  emitFailed(error: LoadAdError): void {
-    this.listener?.onAdFailedToLoad?.(this, error);
-  }
-
-  emitReward(reward: Reward): void {
-    this.listener?.onRewardedAdUserEarnedReward?.(this, reward);
-  }
-}
 
 /** The one full-screen ad up at a time, across kinds: a second waits for the first to close. */
 export class ScreenTurns {
@@ -101,21 +49,21 @@ export class ScreenTurns {
 }
 
 // closing: a closed rewarded show still waiting for its reward.
-type Attempt = { opened: boolean; rewarded: boolean; cancel: () => void; closing?: () => void };
+type Attempt = { presented: boolean; opened: boolean; rewarded: boolean; cancel: () => void; closing?: () => void };
 type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void };
 
 /**
  * One SDK instance per unit: an instance keeps its native subscription for life, so one per request
- * would pile up. Our ads take turns on it; the events of the instance go to the ad that owns it now.
- * A request made while an ad is up waits for it to close.
+ * would pile up. Its events go to the component that asked last; a request made while its ad is up
+ * waits for it to close.
  */
-export class Slot {
+export class Slot implements FullScreenUnit {
   private phase: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
-  private owner: SdkFullScreenAd | undefined;
-  private waiting: SdkFullScreenAd | undefined;
+  private owner: Requester | undefined;
+  private waiting: Requester | undefined;
   private current: Subscribed | undefined;
   // An instance given up by the watchdog, kept listening in case its ad opens after all.
-  private late: (Subscribed & { ad: SdkFullScreenAd; opened: boolean }) | undefined;
+  private late: (Subscribed & { who: Requester | undefined; opened: boolean }) | undefined;
   private queued = false;
   private loadedAt = 0;
   // The show in progress; callbacks of an earlier one find it replaced and do nothing.
@@ -125,10 +73,11 @@ export class Slot {
 
   constructor(
     private readonly sdk: Sdk,
-    private readonly kind: Kind,
+    private readonly kind: FullScreenKind,
     private readonly adUnitId: string,
     private readonly gate: ConsentGate,
     private readonly turns: ScreenTurns,
+    private readonly start: () => void,
   ) {}
 
   private instance(): SdkFullScreen {
@@ -144,12 +93,13 @@ export class Slot {
     return this.current.instance;
   }
 
-  request(ad: SdkFullScreenAd): void {
+  request(who: Requester): void {
+    this.start();
     if (this.phase === 'showing') {
-      this.waiting = ad;
+      this.waiting = who;
       return;
     }
-    this.owner = ad;
+    this.owner = who;
     // Held until ads may be requested: consent may still be gathered later (back online, say).
     if (this.gate.state !== 'can-request-ads') {
       if (!this.queued) {
@@ -157,7 +107,7 @@ export class Slot {
         this.gate.whenAllowed(() => {
           this.queued = false;
           const next = this.owner;
-          if (next && !next.released && this.phase === 'idle') this.request(next);
+          if (next && this.phase === 'idle') this.request(next);
         });
       }
       return;
@@ -172,7 +122,7 @@ export class Slot {
     if (this.phase === 'loaded' || this.current?.instance.loaded) {
       this.phase = 'loaded';
       void Promise.resolve().then(() => {
-        if (this.owner === ad && this.phase === 'loaded') ad.emit('loaded');
+        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.();
       });
       return;
     }
@@ -183,31 +133,30 @@ export class Slot {
       this.phase = 'idle';
       this.owner = undefined;
       const failure = toLoadAdError(error);
-      void Promise.resolve().then(() => ad.emitFailed(failure));
+      void Promise.resolve().then(() => who.events.onFailedToLoad?.(failure));
     }
   }
 
-  show(ad: SdkFullScreenAd): void {
+  show(who: Requester): void {
     const instance = this.current?.instance;
-    if (this.owner !== ad || this.phase !== 'loaded' || !instance) {
+    if (this.owner !== who || this.phase !== 'loaded' || !instance) {
       debugPrint('The ad has not loaded and could not be shown.');
       return;
     }
     if (this.gate.state === 'not-gathered') {
       // Loaded before it turned out that consent could not be gathered: not shown.
       this.owner = undefined;
-      ad.dispose();
       return;
     }
     this.phase = 'showing';
-    const attempt: Attempt = { opened: false, rewarded: false, cancel: () => {} };
+    const attempt: Attempt = { presented: false, opened: false, rewarded: false, cancel: () => {} };
     this.attempt = attempt;
     this.turns.take(this.turn, () => {
       if (this.attempt !== attempt) return;
       // Shown from the background, the SDK drops the ad without a word on Android: wait to be back.
       attempt.cancel = whenActive(() => {
         if (this.attempt !== attempt) return;
-        if (this.owner !== ad) {
+        if (this.owner !== who) {
           // Let go while it waited: the loaded ad goes to the next request.
           this.attempt = undefined;
           this.phase = 'loaded';
@@ -221,6 +170,7 @@ export class Slot {
   }
 
   private present(instance: SdkFullScreen, attempt: Attempt): void {
+    attempt.presented = true;
     this.dropLate();
     const failed = (error: unknown) => {
       if (this.attempt !== attempt) return;
@@ -248,12 +198,11 @@ export class Slot {
   /** The watchdog's end: later requests get a new instance; the old one keeps its ad in case it opens late. */
   private giveUp(): void {
     debugPrint('Ad failed to show: the ad did not open');
-    const ad = this.owner;
+    const who = this.owner;
     const given = this.current;
     this.current = undefined;
     this.owner = undefined;
-    if (ad && given) this.late = { ...given, ad, opened: false };
-    else given?.unsubscribe();
+    if (given) this.late = { ...given, who, opened: false };
     this.finished();
   }
 
@@ -267,7 +216,6 @@ export class Slot {
     if (!late) return;
     this.late = undefined;
     late.unsubscribe();
-    late.ad.dispose();
     this.turns.release(this.lateTurn);
   }
 
@@ -278,19 +226,19 @@ export class Slot {
       case AdEventType.OPENED:
         late.opened = true;
         this.turns.seize(this.lateTurn);
-        late.ad.emit('opened');
+        late.who?.events.onOpened?.();
         return;
       case AdEventType.CLICKED:
-        if (late.opened) late.ad.emit('exit');
+        if (late.opened) late.who?.events.onApplicationExit?.();
         return;
       case RewardedAdEventType.EARNED_REWARD:
-        if (late.opened) late.ad.emitReward(toReward(payload));
+        if (late.opened) late.who?.events.onReward?.(toReward(payload));
         return;
       case AdEventType.CLOSED:
         if (!late.opened) return;
         this.late = undefined;
         late.unsubscribe();
-        late.ad.emit('closed');
+        late.who?.events.onClosed?.();
         this.turns.release(this.lateTurn);
         return;
     }
@@ -298,15 +246,14 @@ export class Slot {
 
   private showFailed(reason: string): void {
     debugPrint(`Ad failed to show: ${reason}`);
-    const ad = this.owner;
     this.owner = undefined;
-    ad?.dispose();
     this.finished();
   }
 
-  forget(ad: SdkFullScreenAd): void {
-    if (this.waiting === ad) this.waiting = undefined;
-    if (this.owner === ad) this.owner = undefined;
+  leave(who: Requester): void {
+    if (this.waiting === who) this.waiting = undefined;
+    // An ad already handed to the SDK stays until it is closed, and tells its events to the end.
+    if (this.owner === who && !(this.phase === 'showing' && this.attempt?.presented)) this.owner = undefined;
   }
 
   private finished(): void {
@@ -321,13 +268,13 @@ export class Slot {
   private takeNext(): void {
     const next = this.waiting;
     this.waiting = undefined;
-    if (next && !next.released) this.request(next);
+    if (next) this.request(next);
   }
 
-  private closed(owner: SdkFullScreenAd | undefined): void {
+  private closed(owner: Requester | undefined): void {
     this.phase = 'idle';
     this.owner = undefined;
-    owner?.emit('closed');
+    owner?.events.onClosed?.();
     this.finished();
   }
 
@@ -341,7 +288,7 @@ export class Slot {
         if (this.phase !== 'loading') return;
         this.phase = 'loaded';
         this.loadedAt = Date.now();
-        owner?.emit('loaded');
+        owner?.events.onLoaded?.();
         return;
       case AdEventType.ERROR:
         // iOS reports a failure to present as an error event.
@@ -351,7 +298,7 @@ export class Slot {
         }
         this.phase = 'idle';
         this.owner = undefined;
-        owner?.emitFailed(toLoadAdError(payload));
+        owner?.events.onFailedToLoad?.(toLoadAdError(payload));
         this.finished();
         return;
       case AdEventType.OPENED:
@@ -359,16 +306,16 @@ export class Slot {
           attempt.opened = true;
           attempt.cancel();
         }
-        owner?.emit('opened');
+        owner?.events.onOpened?.();
         return;
       // No "left application" event in this SDK: a click, which takes the user to the advertiser,
       // is the nearest.
       case AdEventType.CLICKED:
-        owner?.emit('exit');
+        owner?.events.onApplicationExit?.();
         return;
       case RewardedAdEventType.EARNED_REWARD:
         if (attempt) attempt.rewarded = true;
-        owner?.emitReward(toReward(payload));
+        owner?.events.onReward?.(toReward(payload));
         attempt?.closing?.();
         return;
       case AdEventType.CLOSED:

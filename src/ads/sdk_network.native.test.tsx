@@ -1,10 +1,14 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { act, renderApp, screen } from '../test/render';
+import { useEffect } from 'react';
+
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
+import { mountUsers } from './full_screen_users';
 import { BannerBox, useBanner } from './index';
-import { createSdkNetwork, OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_network';
+import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
+import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
@@ -112,52 +116,42 @@ describe('sdk banners', () => {
 });
 
 describe('sdk full-screen ads', () => {
-  const make = (kind: 'interstitial' | 'rewarded', listener: AdListener): FullScreenAd =>
-    (kind === 'interstitial' ? network.createInterstitial : network.createRewarded)({
-      adUnitId: kind === 'interstitial' ? AdState.interstitialAdUnitId : AdState.rewardedAdUnitId,
-      request: {},
-      listener,
-    });
-
   beforeEach(async () => {
     await network.initialize();
   });
 
   it.each([
-    ['interstitial', AdEventType.LOADED, []],
-    ['rewarded', RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
-  ] as const)('%s: maps load, show and the shown ad\'s events', async (kind, loadedType, reward) => {
-    const rec = recordingListener();
-    const ad = make(kind, rec.listener);
-    ad.load();
+    ['interstitial', AdState.interstitialAdUnitId, AdEventType.LOADED, []],
+    ['rewarded', AdState.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
+  ] as const)('%s: maps load, show and the shown ad\'s events', async (kind, adUnitId, loadedType, reward) => {
+    const [user] = await mountUsers(network, [kind]);
+    user!.ad.request();
     const [instance] = mockSdk.fullScreen;
-    expect(instance).toMatchObject({ type: kind, adUnitId: ad.adUnitId, loadCalls: 1 });
+    expect(instance).toMatchObject({ type: kind, adUnitId, loadCalls: 1 });
 
     instance.emit(loadedType);
-    ad.show();
+    user!.ad.show();
+    await flush();
     expect(instance.showCalls).toBe(1);
     instance.emit(AdEventType.OPENED);
     instance.emit(AdEventType.CLICKED);
     if (kind === 'rewarded') instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
     instance.emit(AdEventType.CLOSED);
-    expect(rec.events).toEqual([['loaded', ad], ['opened', ad], ['exit', ad], ...reward.map(([n, r]) => [n, ad, r]), ['closed', ad]]);
+    expect(user!.events).toEqual([['loaded'], ['opened'], ['exit'], ...reward, ['closed']]);
   });
 
-  it('reports a failed load with the error\'s code, domain and message', () => {
-    const rec = recordingListener();
-    const ad = make('interstitial', rec.listener);
-    ad.load();
+  it('reports a failed load with the error\'s code, domain and message', async () => {
+    const [user] = await mountUsers(network, ['interstitial']);
+    user!.ad.request();
     mockSdk.fullScreen[0].emit(AdEventType.ERROR, new MockNativeError('no-fill', 'No fill.'));
-    expect(rec.events).toEqual([['failed', ad, expect.objectContaining({ code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' })]]);
+    expect(user!.events).toEqual([['failed', expect.objectContaining({ code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' })]]);
   });
 
-  it('keeps one SDK instance per unit across many requests; the newest request gets the load', async () => {
-    const recs = Array.from({ length: 10 }, recordingListener);
-    const ads = recs.map((r) => make('rewarded', r.listener));
-    ads.slice(0, 9).forEach((ad) => ad.load());
-    ads[8].dispose();
-    ads[9].load();
-    make('interstitial', recordingListener().listener).load();
+  it('keeps one SDK instance per unit across many requests and components; the one that asked last gets the load', async () => {
+    const [early, late, other] = await mountUsers(network, ['rewarded', 'rewarded', 'interstitial']);
+    for (let i = 0; i < 9; i++) early!.ad.request();
+    late!.ad.request();
+    other!.ad.request();
 
     expect(mockSdk.fullScreen.map((i) => i.type)).toEqual(['rewarded', 'interstitial']);
     const [rewarded] = mockSdk.fullScreen;
@@ -165,49 +159,44 @@ describe('sdk full-screen ads', () => {
     expect(rewarded.loadCalls).toBe(1);
     rewarded.emit(RewardedAdEventType.LOADED);
     await flush();
-    expect(recs.map((r) => r.events.length)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+    expect([early!.events, late!.events]).toEqual([[], [['loaded']]]);
   });
 
-  it('hands an ad that loaded after its request let go to the next request', async () => {
-    const first = make('interstitial', recordingListener().listener);
-    first.load();
-    first.dispose();
+  it('hands an ad that loaded after its component went to the next request', async () => {
+    const [first, second] = await mountUsers(network, ['interstitial', 'interstitial']);
+    first!.ad.request();
+    await first!.leave();
     mockSdk.fullScreen[0].emit(AdEventType.LOADED);
-    const rec = recordingListener();
-    const second = make('interstitial', rec.listener);
-    second.load();
+    second!.ad.request();
     await flush();
-    expect(rec.events).toEqual([['loaded', second]]);
+    expect(first!.events).toEqual([]);
+    expect(second!.events).toEqual([['loaded']]);
     expect(mockSdk.fullScreen[0].loadCalls).toBe(1);
   });
 
   it('starts a request made while an ad is up once that ad has closed', async () => {
-    const shown = recordingListener();
-    const ad = make('rewarded', shown.listener);
-    ad.load();
+    const [user] = await mountUsers(network, ['rewarded']);
+    user!.ad.request();
     const [instance] = mockSdk.fullScreen;
     instance.emit(RewardedAdEventType.LOADED);
-    ad.show();
-    const next = recordingListener();
-    make('rewarded', next.listener).load();
+    user!.ad.show();
+    await flush();
+    user!.ad.request();
     expect(instance.loadCalls).toBe(1);
     instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
     instance.emit(AdEventType.CLOSED);
-    expect(shown.events.at(-1)).toEqual(['closed', ad]);
+    expect(user!.events.at(-1)).toEqual(['closed']);
     expect(instance.loadCalls).toBe(2);
-    expect(next.events).toEqual([]);
   });
 
-  it('never throws into the app: a show before the load and a released ad are quiet', () => {
-    const rec = recordingListener();
-    const ad = make('interstitial', rec.listener);
-    ad.load();
-    expect(() => ad.show()).not.toThrow();
+  it('never throws into the app: a show before the load and a component that is gone are quiet', async () => {
+    const [user] = await mountUsers(network, ['interstitial']);
+    user!.ad.request();
+    expect(() => user!.ad.show()).not.toThrow();
     expect(logs).toEqual(['The ad has not loaded and could not be shown.']);
-    ad.dispose();
-    ad.dispose();
+    await user!.leave();
     mockSdk.fullScreen[0].emit(AdEventType.LOADED);
-    expect(rec.events).toEqual([]);
+    expect(user!.events).toEqual([]);
   });
 });
 
@@ -216,25 +205,20 @@ describe('showing a full-screen ad', () => {
     jest.useFakeTimers();
   });
 
+  /** A component whose rewarded ad has loaded, and a second one that uses the same kind. */
   async function loadedRewarded() {
     await network.initialize();
-    const rec = recordingListener();
-    const ad = network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: rec.listener });
-    ad.load();
+    const [user, next] = await mountUsers(network, ['rewarded', 'rewarded']);
+    user!.ad.request();
     const instance = mockSdk.fullScreen.at(-1)!;
     instance.emit(RewardedAdEventType.LOADED);
-    return { ad, rec, instance };
+    return { user: user!, next: next!, instance };
   }
-  const nextRequest = () => {
-    const rec = recordingListener();
-    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: rec.listener }).load();
-    return rec;
-  };
 
   it('shows only in the foreground: a show asked for in the background waits for the app to come back', async () => {
-    const { ad, instance } = await loadedRewarded();
+    const { user, instance } = await loadedRewarded();
     setAppState('background');
-    ad.show();
+    user.ad.show();
     expect(instance.showCalls).toBe(0);
     setAppState('inactive');
     expect(instance.showCalls).toBe(0);
@@ -242,23 +226,23 @@ describe('showing a full-screen ad', () => {
     expect(instance.showCalls).toBe(1);
   });
 
-  it('hands the loaded ad to the next request when its ad is released while the app is away', async () => {
-    const { ad, instance } = await loadedRewarded();
+  it('hands the loaded ad to the next request when its component goes while the app is away', async () => {
+    const { user, next, instance } = await loadedRewarded();
     setAppState('background');
-    ad.show();
-    ad.dispose();
-    const next = nextRequest();
+    user.ad.show();
+    await user.leave();
+    next.ad.request();
     setAppState('active');
     await flush();
     expect(instance.showCalls).toBe(0);
-    expect(next.events).toEqual([['loaded', expect.anything()]]);
+    expect(next.events).toEqual([['loaded']]);
   });
 
   it('gives up on an ad that has not opened soon after the SDK took it, and serves later requests with a new instance', async () => {
     // Android resolves show() and reports nothing more when the ad cannot be shown.
-    const { ad, rec, instance } = await loadedRewarded();
-    ad.show();
-    const waiting = nextRequest();
+    const { user, next, instance } = await loadedRewarded();
+    user.ad.show();
+    next.ad.request();
     await flush();
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
     expect(logs).toContain('Ad failed to show: the ad did not open');
@@ -266,42 +250,42 @@ describe('showing a full-screen ad', () => {
     expect(fresh).not.toBe(instance);
     expect(fresh.loadCalls).toBe(1);
     fresh.emit(RewardedAdEventType.LOADED);
-    expect(waiting.events).toEqual([['loaded', expect.anything()]]);
+    expect(next.events).toEqual([['loaded']]);
 
-    // The given-up ad opens after all: its events still reach it, and the next ad waits for its close.
+    // The given-up ad opens after all: its events still reach its component, and the next ad waits for its close.
     instance.emit(AdEventType.OPENED);
-    expect(rec.events).toEqual([['loaded', ad], ['opened', ad]]);
-    (waiting.events[0]![1] as FullScreenAd).show();
+    expect(user.events).toEqual([['loaded'], ['opened']]);
+    next.ad.show();
     await flush();
     expect(fresh.showCalls).toBe(0);
     instance.emit(AdEventType.CLOSED);
-    expect(rec.events.at(-1)).toEqual(['closed', ad]);
+    expect(user.events.at(-1)).toEqual(['closed']);
     await flush();
     expect(fresh.showCalls).toBe(1);
     expect(instance.listeners.size).toBe(0);
   });
 
   it('leaves an ad that opened alone however long it stays up', async () => {
-    const { ad, rec, instance } = await loadedRewarded();
-    ad.show();
+    const { user, instance } = await loadedRewarded();
+    user.ad.show();
     await flush();
     instance.emit(AdEventType.OPENED);
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS * 10));
     instance.emit(AdEventType.CLOSED);
     // iOS waits a moment for a reward that may follow the close.
     await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
-    expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'closed']);
+    expect(user.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'closed']);
     expect(logs).toEqual([]);
   });
 
   it('takes an error while the ad is being presented (iOS) as a failure to show, not to load', async () => {
-    const { ad, rec, instance } = await loadedRewarded();
-    ad.show();
+    const { user, instance } = await loadedRewarded();
+    user.ad.show();
     await flush();
     instance.emit(AdEventType.ERROR, new MockNativeError('internal-error', 'Ad was already shown.'));
     expect(logs).toEqual(['Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Ad was already shown.)']);
-    expect(rec.events).toEqual([['loaded', ad]]);
-    nextRequest();
+    expect(user.events).toEqual([['loaded']]);
+    user.ad.request();
     expect(instance.loadCalls).toBe(2);
   });
 });
@@ -331,8 +315,12 @@ describe('starting the SDK', () => {
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
-    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
-    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    function Both() {
+      const video = network.useRewardedAd({});
+      useEffect(() => video.request(), [video]);
+      return <Screen />;
+    }
+    await renderApp(<Both />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
     expect(mockSdk.fullScreen).toEqual([]);
@@ -353,7 +341,8 @@ describe('starting the SDK', () => {
     if (known instanceof Error) mockSdk.getConsentInfo.mockRejectedValueOnce(known);
     else mockSdk.getConsentInfo.mockResolvedValueOnce(known);
     await network.initialize();
-    network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} }).load();
+    const [user] = await mountUsers(network, ['interstitial']);
+    user!.ad.request();
     expect(mockSdk.initialize).toHaveBeenCalledTimes(starts);
     expect(mockSdk.fullScreen).toHaveLength(starts);
   });
@@ -363,7 +352,8 @@ describe('starting the SDK', () => {
     gatherFails('null-activity');
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
     await expect(network.initialize()).resolves.toBeUndefined();
-    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    const [user] = await mountUsers(network, ['rewarded']);
+    user!.ad.request();
     expect(mockSdk.fullScreen).toEqual([]);
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(1);
 
@@ -378,21 +368,29 @@ describe('starting the SDK', () => {
     gatherFails('null-activity');
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: true });
     mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
+    let early: FullScreenAd | undefined;
+    let video: FullScreenAd | undefined;
     function Screen() {
+      const interstitial = network.useInterstitialAd({});
+      const rewarded = network.useRewardedAd({});
+      useEffect(() => {
+        early = interstitial;
+        video = rewarded;
+      }, [interstitial, rewarded]);
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
     await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('sdk-banner')).toBeOnTheScreen();
-    const early = network.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener: {} });
-    early.load();
+    early!.request();
     mockSdk.fullScreen[0].emit(AdEventType.LOADED);
 
     await act(async () => setAppState('active'));
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
-    early.show();
+    early!.show();
+    await flush();
     expect(mockSdk.fullScreen[0].showCalls).toBe(0);
-    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    video!.request();
     expect(mockSdk.fullScreen).toHaveLength(1);
     expect(logs.at(-1)).toBe('Ad consent could not be gathered; no ads are requested.');
   });
@@ -401,7 +399,8 @@ describe('starting the SDK', () => {
     mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
     await network.initialize();
     expect(mockSdk.initialize).not.toHaveBeenCalled();
-    network.createRewarded({ adUnitId: AdState.rewardedAdUnitId, request: {}, listener: {} }).load();
+    const [user] = await mountUsers(network, ['rewarded']);
+    user!.ad.request();
     expect(mockSdk.fullScreen).toEqual([]);
   });
 });
@@ -426,10 +425,12 @@ describe('without the native module (Expo Go)', () => {
       });
       const fallback = createAdNetwork('sdk');
       await fallback.initialize();
-      const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-      fallback.createInterstitial({ adUnitId: AdState.interstitialAdUnitId, request: {}, listener }).load();
+      const [user] = await mountUsers(fallback, ['interstitial']);
+      user!.ad.request();
+      user!.ad.show();
+      await flush();
       expect(logs).toEqual(['The ad SDK native module is missing; ads are off.']);
-      expect(listener.onAdLoaded).not.toHaveBeenCalled();
+      expect(user!.events).toEqual([]);
     } finally {
       jest.doMock('react-native-google-mobile-ads', () => sdkStandIn);
     }

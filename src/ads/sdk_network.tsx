@@ -1,11 +1,11 @@
 import type { AdNetwork } from './ad_network';
+import { AdState } from './ad_state';
 import { debugPrint } from './debug_print';
+import { useFullScreenUnit } from './full_screen_unit';
 import { createBannerView, SdkBanner } from './sdk_banner';
 import { createSdkConsent } from './sdk_consent';
-import { ScreenTurns, Slot, SdkFullScreenAd } from './sdk_full_screen';
+import { ScreenTurns, Slot } from './sdk_full_screen';
 import { loadSdk } from './sdk_shared';
-
-export { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 
 export function createSdkNetwork(): AdNetwork | undefined {
   const sdk = loadSdk();
@@ -15,17 +15,9 @@ export function createSdkNetwork(): AdNetwork | undefined {
   }
   const { gate, consent, initialize } = createSdkConsent(sdk);
   const turns = new ScreenTurns();
-  const slots = new Map<string, Slot>();
-  const slotFor = (kind: 'interstitial' | 'rewarded', adUnitId: string) => {
-    void initialize();
-    const key = `${kind}:${adUnitId}`;
-    let slot = slots.get(key);
-    if (!slot) {
-      slot = new Slot(sdk, kind, adUnitId, gate, turns);
-      slots.set(key, slot);
-    }
-    return slot;
-  };
+  const start = () => void initialize();
+  const interstitial = new Slot(sdk, 'interstitial', AdState.interstitialAdUnitId, gate, turns, start);
+  const rewarded = new Slot(sdk, 'rewarded', AdState.rewardedAdUnitId, gate, turns, start);
 
   return {
     initialize,
@@ -33,8 +25,8 @@ export function createSdkNetwork(): AdNetwork | undefined {
       void initialize();
       return new SdkBanner(o, gate);
     },
-    createInterstitial: (o) => new SdkFullScreenAd('interstitial', o, slotFor('interstitial', o.adUnitId)),
-    createRewarded: (o) => new SdkFullScreenAd('rewarded', o, slotFor('rewarded', o.adUnitId)),
+    useInterstitialAd: (events) => useFullScreenUnit(interstitial, events),
+    useRewardedAd: (events) => useFullScreenUnit(rewarded, events),
     BannerView: createBannerView(sdk),
     Overlay: () => null,
     consent,

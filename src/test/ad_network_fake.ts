@@ -1,10 +1,14 @@
 // A recording ad network for screen tests, given to the screens through the app's provider:
 //   const ads = createFakeAdNetwork();
 //   await renderApp(<Screen />, { adNetwork: ads });
-// Every ad made is in `ads.ads`, with what it was made with and what happened to it; `fire` delivers a
-// listener event to an ad the way the network would (nothing reaches a released ad).
+// Every banner made is in `ads.banners()`, with what it was made with and what happened to it; `fire`
+// delivers a listener event to it the way the network would (nothing reaches a released banner).
+// Every full-screen request is in `ads.interstitials()` / `ads.rewarded()`; its `fire…` calls deliver an
+// event to the component that made it, unless that component is gone.
 import { createElement } from 'react';
 import { View } from 'react-native';
+
+import { type FullScreenUnit, type Requester, useFullScreenUnit } from '../ads/full_screen_unit';
 
 import {
   type AdConsent,
@@ -13,7 +17,8 @@ import {
   type AdNetwork,
   type AdRequest,
   type BannerAd,
-  type FullScreenAd,
+  type FullScreenEvents,
+  type FullScreenKind,
   LoadAdError,
   type Reward,
 } from '../ads/ad_network';
@@ -49,6 +54,20 @@ export interface FakeAd {
   fireReward(reward?: Reward): boolean;
 }
 
+/** One request() of a full-screen ad. */
+export interface FakeRequest {
+  readonly kind: FullScreenKind;
+  /** show() was called after this request, before the next. */
+  readonly shown: boolean;
+  readonly showCalls: number;
+  fireLoaded(): boolean;
+  fireFailedToLoad(error?: LoadAdError): boolean;
+  fireOpened(): boolean;
+  fireApplicationExit(): boolean;
+  fireClosed(): boolean;
+  fireReward(reward?: Reward): boolean;
+}
+
 export interface FakeConsent extends AdConsent {
   /** What the consent SDK would say about its privacy options. */
   setPrivacyOptionsRequired(required: boolean): void;
@@ -57,11 +76,12 @@ export interface FakeConsent extends AdConsent {
 
 export interface FakeAdNetwork extends AdNetwork {
   readonly consent: FakeConsent;
-  /** Every ad made, oldest first. */
+  /** Every banner made, oldest first. */
   readonly ads: FakeAd[];
   readonly banners: () => FakeAd[];
-  readonly interstitials: () => FakeAd[];
-  readonly rewarded: () => FakeAd[];
+  /** Every request, oldest first. */
+  readonly interstitials: () => FakeRequest[];
+  readonly rewarded: () => FakeRequest[];
   readonly initializeCalls: number;
 }
 
@@ -131,6 +151,43 @@ function fakeConsent(): FakeConsent {
   return consent;
 }
 
+function fakeUnit(kind: FullScreenKind) {
+  const requests: FakeRequest[] = [];
+  const left = new WeakSet<Requester>();
+  const latest = new WeakMap<Requester, { shown: boolean; showCalls: number }>();
+  const unit: FullScreenUnit = {
+    request(who) {
+      const record = { kind, shown: false, showCalls: 0 } as FakeRequest & { shown: boolean; showCalls: number };
+      const fire =
+        <K extends keyof FullScreenEvents>(name: K) =>
+        (...args: Parameters<NonNullable<FullScreenEvents[K]>>) => {
+          const fn = who.events[name] as ((...a: unknown[]) => void) | undefined;
+          if (left.has(who) || !fn) return false;
+          fn(...args);
+          return true;
+        };
+      Object.assign(record, {
+        fireLoaded: fire('onLoaded'),
+        fireFailedToLoad: (error = fakeNoFill()) => fire('onFailedToLoad')(error),
+        fireOpened: fire('onOpened'),
+        fireApplicationExit: fire('onApplicationExit'),
+        fireClosed: fire('onClosed'),
+        fireReward: (reward = { amount: 10, type: 'coins' }) => fire('onReward')(reward),
+      });
+      latest.set(who, record);
+      requests.push(record);
+    },
+    show(who) {
+      const record = latest.get(who);
+      if (!record) return;
+      record.shown = true;
+      record.showCalls += 1;
+    },
+    leave: (who) => void left.add(who),
+  };
+  return { unit, requests };
+}
+
 function FakeBannerView() {
   return createElement(View, { testID: 'fake-banner-view' });
 }
@@ -141,19 +198,21 @@ export function createFakeAdNetwork(): FakeAdNetwork {
     ads.push(ad);
     return ad;
   };
+  const interstitial = fakeUnit('interstitial');
+  const rewarded = fakeUnit('rewarded');
   const fake: FakeAdNetwork = {
     ads,
     banners: () => ads.filter((a) => a.kind === 'banner'),
-    interstitials: () => ads.filter((a) => a.kind === 'interstitial'),
-    rewarded: () => ads.filter((a) => a.kind === 'rewarded'),
+    interstitials: () => [...interstitial.requests],
+    rewarded: () => [...rewarded.requests],
     initializeCalls: 0,
     initialize() {
       (fake as { initializeCalls: number }).initializeCalls += 1;
       return Promise.resolve();
     },
     createBanner: (o) => record(makeFakeAd('banner', o)) as BannerAd,
-    createInterstitial: (o) => record(makeFakeAd('interstitial', o)) as FullScreenAd,
-    createRewarded: (o) => record(makeFakeAd('rewarded', o)) as FullScreenAd,
+    useInterstitialAd: (events) => useFullScreenUnit(interstitial.unit, events),
+    useRewardedAd: (events) => useFullScreenUnit(rewarded.unit, events),
     BannerView: FakeBannerView,
     Overlay: () => null,
     consent: fakeConsent(),
