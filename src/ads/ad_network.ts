@@ -73,6 +73,8 @@ export type FullScreenEvents = Readonly<{
   onLoaded?: () => void;
   onFailedToLoad?: (error: LoadAdError) => void;
   onOpened?: () => void;
+  /** The ad asked for by show() will not come up: a show ends in this or in onClosed. */
+  onFailedToShow?: () => void;
   onApplicationExit?: () => void;
   onClosed?: () => void;
   onReward?: (reward: Reward) => void;
@@ -85,7 +87,7 @@ export type FullScreenEvents = Readonly<{
 export type FullScreenAd = Readonly<{
   /** Loads an ad unless one is on its way; one already loaded is reported loaded again. */
   request(): void;
-  /** Puts the loaded ad over the whole app once no other full-screen ad is up. */
+  /** Puts the loaded ad over the whole app once no other full-screen ad is up; one that cannot be shown is reported failed to show. */
   show(): void;
 }>;
 

@@ -6,6 +6,7 @@ import type { Ad, AdListener, AdNetwork } from './ad_network';
 import { LoadAdError } from './ad_network';
 import { AdState } from './ad_state';
 import { createDemoNetwork } from './demo_network';
+import { mountUsers } from './full_screen_users';
 import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
 import { createFakeAdNetwork } from '../test/ad_network_fake';
@@ -278,6 +279,20 @@ describe('interstitial and rewarded ads', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     expect(screen.getByText('Builds 1')).toBeOnTheScreen();
     expect(identities.size).toBe(2);
+  });
+
+  it('reports a show asked for before the ad has loaded as failed to show, and shows the ad once it has', async () => {
+    useDemo();
+    const [user] = await mountUsers(network, ['interstitial']);
+    await act(async () => user!.ad.show());
+    user!.ad.request();
+    await act(async () => user!.ad.show());
+    expect(user!.events).toEqual([['failed to show'], ['failed to show']]);
+    expect(logs).toEqual(['The ad has not loaded and could not be shown.']);
+    await wait(DELAY);
+    await act(async () => user!.ad.show());
+    expect(dialog()).toBeOnTheScreen();
+    expect(user!.events).toEqual([['failed to show'], ['failed to show'], ['loaded'], ['opened']]);
   });
 
   it('drops an ad still loading when its component unmounts', async () => {

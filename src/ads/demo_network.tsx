@@ -203,6 +203,7 @@ class DemoUnit implements FullScreenUnit {
   show(who: Requester): void {
     if (this.phase !== 'loaded' || this.owner !== who) {
       if (this.phase !== 'idle') debugPrint('The ad has not loaded and could not be shown.');
+      void Promise.resolve().then(() => who.events.onFailedToShow?.());
       return;
     }
     this.phase = 'showing';

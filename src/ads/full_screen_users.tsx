@@ -23,6 +23,7 @@ function recorder(events: unknown[][]): FullScreenEvents {
     onLoaded: on('loaded'),
     onFailedToLoad: on('failed'),
     onOpened: on('opened'),
+    onFailedToShow: on('failed to show'),
     onApplicationExit: on('exit'),
     onClosed: on('closed'),
     onReward: on('reward'),

@@ -158,6 +158,35 @@ describe('the policy cadence', () => {
     expect(shownInterstitials()).toBe(1);
   });
 
+  it.each(['interstitial', 'rewarded'] as const)(
+    'moves on after the %s ad fails to show: the kind loads again, the video is offered again and interstitials come again',
+    async (kind) => {
+      await renderHome();
+      await fire(latest(ads.interstitials()).fireLoaded);
+      let failing: FakeRequest;
+      if (kind === 'rewarded') failing = await showRewardedFromDrawer();
+      else {
+        await searchVisit();
+        failing = latest(ads.interstitials());
+      }
+      expect(failing.showCalls).toBe(1);
+      await fire(failing.fireFailedToShow);
+      expect(logs).toEqual([]);
+      expect(kind === 'rewarded' ? ads.rewarded() : ads.interstitials()).toHaveLength(2);
+
+      await fire(latest(ads.rewarded()).fireLoaded);
+      await fire(latest(ads.interstitials()).fireLoaded);
+      await openDrawer();
+      expect(screen.getByRole('button', { name: AD_FREE_ROW })).toBeOnTheScreen();
+      await act(async () => void screen.getByRole('button', { name: 'Go Back' }).props.onPress?.());
+      await wait(GAP_S);
+      // Of two taps in a row, one shows the fresh interstitial.
+      await searchVisit();
+      await searchVisit();
+      expect(latest(ads.interstitials()).showCalls).toBe(1);
+    },
+  );
+
   it('loads an ad kept longer than the network allows afresh instead of showing it', async () => {
     await renderHome();
     const stale = latest(ads.interstitials());

@@ -112,6 +112,13 @@ export class PolicyAds extends Store {
         if (this.held[kind]?.phase === 'loading') this.held[kind] = undefined;
         this.update();
       },
+      // The ad did not come up: the next one is loaded, so the cadence moves on.
+      onFailedToShow: () => {
+        if (this.held[kind]?.phase !== 'showing') return;
+        this.held[kind] = undefined;
+        this.update();
+        this.preload(kind);
+      },
       onReward: (reward) => {
         const held = this.held[kind];
         if (held) held.rewarded = true;

@@ -1,9 +1,11 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { act } from '../test/render';
+import { act, renderApp } from '../test/render';
 import type { AdNetwork } from './ad_network';
+import { useFullScreenAds } from './full_screen_ads';
 import { mountUsers, type User } from './full_screen_users';
-import { REWARD_GRACE_MS } from './sdk_full_screen';
+import { AdNetworkProvider, useRewardedOffer } from './provider';
+import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
@@ -151,4 +153,46 @@ it('shows the ad that waited for the screen once the first has closed and the ap
   expect(interstitial.instance.showCalls).toBe(1);
   interstitial.instance.emit(AdEventType.OPENED);
   expect(interstitial.events()).toEqual(['loaded', 'opened']);
+});
+
+describe.each(['spec', 'policy'] as const)('the %s cadence over the SDK', (cadence) => {
+  let askForVideo = () => {};
+  let offered = false;
+  function Home() {
+    const { loadVideoAd } = useFullScreenAds();
+    const offer = useRewardedOffer();
+    offered = offer?.ready ?? false;
+    askForVideo = cadence === 'spec' ? () => void loadVideoAd() : () => offer?.show();
+    return null;
+  }
+  const videos = () => mockSdk.fullScreen.filter((i) => i.type === 'rewarded');
+
+  /** Asks for a video the way the cadence does, lets it load, and returns the instance that shows it. */
+  async function showVideo() {
+    if (cadence === 'spec') await act(async () => askForVideo());
+    await act(async () => videos().at(-1)!.emit(RewardedAdEventType.LOADED));
+    if (cadence === 'policy') {
+      expect(offered).toBe(true);
+      await act(async () => askForVideo());
+    }
+    await flush();
+    return videos().at(-1)!;
+  }
+
+  it('shows the next video after the watchdog gave up on one that never opened', async () => {
+    await renderApp(
+      <AdNetworkProvider network={network} cadence={cadence} policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
+        <Home />
+      </AdNetworkProvider>,
+      { withNavigation: false },
+    );
+    const first = await showVideo();
+    expect(first.showCalls).toBe(1);
+    await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
+    expect(offered).toBe(false);
+
+    const next = await showVideo();
+    expect(next).not.toBe(first);
+    expect(next.showCalls).toBe(1);
+  });
 });

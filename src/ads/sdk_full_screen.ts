@@ -141,11 +141,13 @@ export class Slot implements FullScreenUnit {
     const instance = this.current?.instance;
     if (this.owner !== who || this.phase !== 'loaded' || !instance) {
       debugPrint('The ad has not loaded and could not be shown.');
+      notShown(who);
       return;
     }
     if (this.gate.state === 'not-gathered') {
       // Loaded before it turned out that consent could not be gathered: not shown.
       this.owner = undefined;
+      notShown(who);
       return;
     }
     this.phase = 'showing';
@@ -204,6 +206,7 @@ export class Slot implements FullScreenUnit {
     this.owner = undefined;
     if (given) this.late = { ...given, who, opened: false };
     this.finished();
+    who?.events.onFailedToShow?.();
   }
 
   private dropCurrent(): void {
@@ -246,8 +249,10 @@ export class Slot implements FullScreenUnit {
 
   private showFailed(reason: string): void {
     debugPrint(`Ad failed to show: ${reason}`);
+    const who = this.owner;
     this.owner = undefined;
     this.finished();
+    who?.events.onFailedToShow?.();
   }
 
   leave(who: Requester): void {
@@ -333,6 +338,11 @@ export class Slot implements FullScreenUnit {
         return;
     }
   }
+}
+
+// Told after the call, as every other outcome is.
+function notShown(who: Requester): void {
+  void Promise.resolve().then(() => who.events.onFailedToShow?.());
 }
 
 function toReward(payload: unknown): Reward {

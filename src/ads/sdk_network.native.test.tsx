@@ -189,14 +189,16 @@ describe('sdk full-screen ads', () => {
     expect(instance.loadCalls).toBe(2);
   });
 
-  it('never throws into the app: a show before the load and a component that is gone are quiet', async () => {
+  it('never throws into the app: a show before the load is reported failed, a component that is gone hears nothing', async () => {
     const [user] = await mountUsers(network, ['interstitial']);
     user!.ad.request();
     expect(() => user!.ad.show()).not.toThrow();
+    await flush();
     expect(logs).toEqual(['The ad has not loaded and could not be shown.']);
+    expect(user!.events).toEqual([['failed to show']]);
     await user!.leave();
     mockSdk.fullScreen[0].emit(AdEventType.LOADED);
-    expect(user!.events).toEqual([]);
+    expect(user!.events).toEqual([['failed to show']]);
   });
 });
 
@@ -254,7 +256,7 @@ describe('showing a full-screen ad', () => {
 
     // The given-up ad opens after all: its events still reach its component, and the next ad waits for its close.
     instance.emit(AdEventType.OPENED);
-    expect(user.events).toEqual([['loaded'], ['opened']]);
+    expect(user.events).toEqual([['loaded'], ['failed to show'], ['opened']]);
     next.ad.show();
     await flush();
     expect(fresh.showCalls).toBe(0);
@@ -278,15 +280,35 @@ describe('showing a full-screen ad', () => {
     expect(logs).toEqual([]);
   });
 
-  it('takes an error while the ad is being presented (iOS) as a failure to show, not to load', async () => {
+  // Every show ends in an event its component hears, so that whoever waits for the ad moves on.
+  it.each<[string, { before?: (i: typeof mockSdk.fullScreen[number]) => void; after?: (i: typeof mockSdk.fullScreen[number]) => Promise<unknown> }, string]>([
+    [
+      'it has not opened by the watchdog (Android resolves show() with nothing shown)',
+      { after: () => act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS)) },
+      'Ad failed to show: the ad did not open',
+    ],
+    [
+      'show() is rejected (iOS)',
+      { before: (i) => (i.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'))) },
+      'Ad failed to show: LoadAdError(code: not-ready, domain: googleMobileAds, message: Ad is not ready.)',
+    ],
+    [
+      'an error comes while it is presented (iOS), which is no failure to load',
+      { after: async (i) => i.emit(AdEventType.ERROR, new MockNativeError('internal-error', 'Ad was already shown.')) },
+      'Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Ad was already shown.)',
+    ],
+  ])('reports a show that fails once to its component, and loads again at the next request: %s', async (_case, { before, after }, line) => {
     const { user, instance } = await loadedRewarded();
+    before?.(instance);
     user.ad.show();
     await flush();
-    instance.emit(AdEventType.ERROR, new MockNativeError('internal-error', 'Ad was already shown.'));
-    expect(logs).toEqual(['Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Ad was already shown.)']);
-    expect(user.events).toEqual([['loaded']]);
+    await after?.(instance);
+    expect(logs).toEqual([line]);
+    expect(user.events).toEqual([['loaded'], ['failed to show']]);
     user.ad.request();
-    expect(instance.loadCalls).toBe(2);
+    expect(mockSdk.fullScreen.reduce((sum, i) => sum + i.loadCalls, 0)).toBe(2);
+    mockSdk.fullScreen.at(-1)!.emit(RewardedAdEventType.LOADED);
+    expect(user.events).toEqual([['loaded'], ['failed to show'], ['loaded']]);
   });
 });
 
@@ -370,8 +392,10 @@ describe('starting the SDK', () => {
     mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
     let early: FullScreenAd | undefined;
     let video: FullScreenAd | undefined;
+    let notShown = 0;
+    const events = { onFailedToShow: () => void notShown++ };
     function Screen() {
-      const interstitial = network.useInterstitialAd({});
+      const interstitial = network.useInterstitialAd(events);
       const rewarded = network.useRewardedAd({});
       useEffect(() => {
         early = interstitial;
@@ -390,6 +414,7 @@ describe('starting the SDK', () => {
     early!.show();
     await flush();
     expect(mockSdk.fullScreen[0].showCalls).toBe(0);
+    expect(notShown).toBe(1);
     video!.request();
     expect(mockSdk.fullScreen).toHaveLength(1);
     expect(logs.at(-1)).toBe('Ad consent could not be gathered; no ads are requested.');

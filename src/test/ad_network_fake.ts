@@ -26,7 +26,17 @@ import {
 type Handler = keyof AdListener;
 type HandlerArgs<H extends Handler> = NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
 
-export interface FakeAd {
+/** Each delivers one event the way the network would; false (and nothing done) when nobody can hear it. */
+type Firing = {
+  fireLoaded(): boolean;
+  fireFailedToLoad(error?: LoadAdError): boolean;
+  fireOpened(): boolean;
+  fireApplicationExit(): boolean;
+  fireClosed(): boolean;
+  fireReward(reward?: Reward): boolean;
+};
+
+export interface FakeAd extends Firing {
   readonly kind: AdKind;
   readonly adUnitId: string;
   /** A banner's size; 0 for full-screen ads. */
@@ -46,26 +56,15 @@ export interface FakeAd {
   readonly disposed: boolean;
   /** Delivers one listener event; returns false (and does nothing) when the ad was released or has no such handler. */
   fire<H extends Handler>(handler: H, ...args: HandlerArgs<H>): boolean;
-  fireLoaded(): boolean;
-  fireFailedToLoad(error?: LoadAdError): boolean;
-  fireOpened(): boolean;
-  fireApplicationExit(): boolean;
-  fireClosed(): boolean;
-  fireReward(reward?: Reward): boolean;
 }
 
 /** One request() of a full-screen ad. */
-export interface FakeRequest {
+export interface FakeRequest extends Firing {
   readonly kind: FullScreenKind;
   /** show() was called after this request, before the next. */
   readonly shown: boolean;
   readonly showCalls: number;
-  fireLoaded(): boolean;
-  fireFailedToLoad(error?: LoadAdError): boolean;
-  fireOpened(): boolean;
-  fireApplicationExit(): boolean;
-  fireClosed(): boolean;
-  fireReward(reward?: Reward): boolean;
+  fireFailedToShow(): boolean;
 }
 
 export interface FakeConsent extends AdConsent {
@@ -170,6 +169,7 @@ function fakeUnit(kind: FullScreenKind) {
         fireLoaded: fire('onLoaded'),
         fireFailedToLoad: (error = fakeNoFill()) => fire('onFailedToLoad')(error),
         fireOpened: fire('onOpened'),
+        fireFailedToShow: fire('onFailedToShow'),
         fireApplicationExit: fire('onApplicationExit'),
         fireClosed: fire('onClosed'),
         fireReward: (reward = { amount: 10, type: 'coins' }) => fire('onReward')(reward),
