@@ -15,6 +15,8 @@ export const palette = {
   listIcon: '#0000008A', // the light theme's icons in lists
   ripple: '#0000001F',
   pressed: '#0000000A',
+  testAdBanner: '#F1F3F4', // the demo network's test banner
+  testAdCover: '#202124', // the demo network's full-screen test ad
 } as const;
 
 export const sizes = {

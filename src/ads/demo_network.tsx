@@ -369,7 +369,7 @@ export function createOffNetwork(): AdNetwork {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#F1F3F4',
+    backgroundColor: palette.testAdBanner,
     borderColor: palette.grey,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
@@ -384,14 +384,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: '#202124',
+    backgroundColor: palette.testAdCover,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { color: palette.white, fontSize: 28, fontWeight: '700' },
   subtitle: { color: palette.white, fontSize: 16, marginTop: 8 },
   link: { marginTop: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, backgroundColor: palette.white },
-  linkText: { color: '#202124', fontSize: 16 },
+  linkText: { color: palette.testAdCover, fontSize: 16 },
   close: { position: 'absolute', top: 56, right: 20, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: palette.white, fontSize: 24 },
   scrim: {
@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 1001,
     elevation: 1001,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
