@@ -1,6 +1,7 @@
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { act } from '../test/render';
+import { fakeAppState } from './app_state_fake';
 import { mountUsers } from './full_screen_users';
 import { createSdkNetwork } from './sdk_network';
 
@@ -98,19 +99,12 @@ it('passes the debug geography and test devices to the consent SDK in developmen
 });
 
 describe('consent that could not be gathered (a first run offline)', () => {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  beforeEach(() => {
-    listeners.clear();
-    Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => 'active' });
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
-      listeners.add(fn as (state: AppStateStatus) => void);
-      return { remove: () => void listeners.delete(fn as (state: AppStateStatus) => void) };
-    });
-  });
+  const app = fakeAppState();
+  beforeEach(() => app.install());
   const comeBack = () =>
     act(async () => {
-      for (const fn of [...listeners]) fn('background');
-      for (const fn of [...listeners]) fn('active');
+      app.set('background');
+      app.set('active');
     });
 
   it('is gathered again when the app comes back to the foreground, and the held requests then load', async () => {

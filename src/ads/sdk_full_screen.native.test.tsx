@@ -1,7 +1,8 @@
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { act, renderApp } from '../test/render';
 import type { AdNetwork } from './ad_network';
+import { fakeAppState } from './app_state_fake';
 import { useFullScreenAds } from './full_screen_ads';
 import { mountUsers, type User } from './full_screen_users';
 import { AdNetworkProvider, useRewardedOffer } from './provider';
@@ -39,25 +40,14 @@ function watched(user: User) {
 
 // The app's state as each platform reports it: Android goes to the background while a full-screen ad
 // is up (the ad is an Activity of its own), iOS stays active.
-let appState: AppStateStatus = 'active';
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-function setAppState(state: AppStateStatus) {
-  appState = state;
-  for (const fn of [...appStateListeners]) fn(state);
-}
-const adCovers = () => Platform.OS === 'android' && act(async () => setAppState('background'));
-const adUncovers = () => Platform.OS === 'android' && act(async () => setAppState('active'));
+const app = fakeAppState();
+const adCovers = () => Platform.OS === 'android' && act(async () => app.set('background'));
+const adUncovers = () => Platform.OS === 'android' && act(async () => app.set('active'));
 
 beforeEach(async () => {
   jest.useFakeTimers();
   mockSdk.reset();
-  appState = 'active';
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
-    appStateListeners.add(fn as (state: AppStateStatus) => void);
-    return { remove: () => void appStateListeners.delete(fn as (state: AppStateStatus) => void) };
-  });
+  app.install();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   network = createSdkNetwork()!;
   await network.initialize();

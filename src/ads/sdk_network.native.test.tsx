@@ -1,10 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { act, renderApp, screen } from '../test/render';
 import { useEffect } from 'react';
 
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
+import { fakeAppState } from './app_state_fake';
 import { mountUsers } from './full_screen_users';
 import { BannerBox, useBanner } from './index';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
@@ -18,13 +17,7 @@ const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = sdkStandI
 let logs: string[];
 let network: AdNetwork;
 
-// The foreground state the adapter sees, and a way to move the app in and out of it.
-let appState: AppStateStatus;
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-function setAppState(state: AppStateStatus) {
-  appState = state;
-  for (const fn of [...appStateListeners]) fn(state);
-}
+const app = fakeAppState();
 const flush = () => act(async () => {});
 
 function recordingListener() {
@@ -46,13 +39,7 @@ function recordingListener() {
 
 beforeEach(() => {
   mockSdk.reset();
-  appState = 'active';
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, fn) => {
-    appStateListeners.add(fn as (state: AppStateStatus) => void);
-    return { remove: () => void appStateListeners.delete(fn as (state: AppStateStatus) => void) };
-  });
+  app.install();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   network = createSdkNetwork()!;
@@ -219,22 +206,22 @@ describe('showing a full-screen ad', () => {
 
   it('shows only in the foreground: a show asked for in the background waits for the app to come back', async () => {
     const { user, instance } = await loadedRewarded();
-    setAppState('background');
+    app.set('background');
     user.ad.show();
     expect(instance.showCalls).toBe(0);
-    setAppState('inactive');
+    app.set('inactive');
     expect(instance.showCalls).toBe(0);
-    setAppState('active');
+    app.set('active');
     expect(instance.showCalls).toBe(1);
   });
 
   it('hands the loaded ad to the next request when its component goes while the app is away', async () => {
     const { user, next, instance } = await loadedRewarded();
-    setAppState('background');
+    app.set('background');
     user.ad.show();
     await user.leave();
     next.ad.request();
-    setAppState('active');
+    app.set('active');
     await flush();
     expect(instance.showCalls).toBe(0);
     expect(next.events).toEqual([['loaded']]);
@@ -370,7 +357,7 @@ describe('starting the SDK', () => {
   });
 
   it('asks again once the app is in the foreground when there was no Activity for it', async () => {
-    setAppState('background');
+    app.set('background');
     gatherFails('null-activity');
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
     await expect(network.initialize()).resolves.toBeUndefined();
@@ -379,14 +366,14 @@ describe('starting the SDK', () => {
     expect(mockSdk.fullScreen).toEqual([]);
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(1);
 
-    await act(async () => setAppState('active'));
+    await act(async () => app.set('active'));
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
     expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
   });
 
   it('takes down a banner already up when the second ask refuses what an earlier run allowed', async () => {
-    setAppState('background');
+    app.set('background');
     gatherFails('null-activity');
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: true });
     mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
@@ -408,7 +395,7 @@ describe('starting the SDK', () => {
     early!.request();
     mockSdk.fullScreen[0].emit(AdEventType.LOADED);
 
-    await act(async () => setAppState('active'));
+    await act(async () => app.set('active'));
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
     expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
     early!.show();
