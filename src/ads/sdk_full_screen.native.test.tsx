@@ -75,50 +75,53 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
 });
 
 // iOS reports the reward from the present handler, apart from the close, so it can come after it.
-(Platform.OS === 'ios' ? it : it.skip)('gives a reward reported just after the close to the ad, then closes it', async () => {
-  const [video] = await loaded('rewarded');
-  video.ad.show();
-  await flush();
-  video.instance.emit(AdEventType.OPENED);
-  video.instance.emit(AdEventType.CLOSED);
-  video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
-  expect(video.events()).toEqual(['loaded', 'opened', 'reward 5', 'closed']);
+(Platform.OS === 'ios' ? describe : describe.skip)('a rewarded ad closed before its reward was reported (iOS)', () => {
+  it.each<[string, (video: { instance: { emit(type: string, payload?: unknown): void } }) => unknown, string[]]>([
+    [
+      'gives a reward reported just after the close to the ad, then closes it',
+      (video) => video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' }),
+      ['loaded', 'opened', 'reward 5', 'closed'],
+    ],
+    [
+      'closes it after a short wait when the reward never comes',
+      () => act(() => jest.advanceTimersByTime(REWARD_GRACE_MS)),
+      ['loaded', 'opened', 'closed'],
+    ],
+  ])('%s', async (_case, then, events) => {
+    const [video] = await loaded('rewarded');
+    video.ad.show();
+    await flush();
+    video.instance.emit(AdEventType.OPENED);
+    video.instance.emit(AdEventType.CLOSED);
+    expect(video.events()).toEqual(['loaded', 'opened']);
+    await then(video);
+    expect(video.events()).toEqual(events);
+  });
 });
 
-(Platform.OS === 'ios' ? it : it.skip)('closes a rewarded ad whose reward never comes after a short wait', async () => {
-  const [video] = await loaded('rewarded');
-  video.ad.show();
-  await flush();
-  video.instance.emit(AdEventType.OPENED);
-  video.instance.emit(AdEventType.CLOSED);
-  expect(video.events()).toEqual(['loaded', 'opened']);
-  await act(() => jest.advanceTimersByTime(REWARD_GRACE_MS));
-  expect(video.events()).toEqual(['loaded', 'opened', 'closed']);
-});
-
-it('drops an instance whose show was rejected as not ready (iOS), so that the kind loads again', async () => {
+// Either way the old instance can serve the kind no more: a new one loads.
+it.each<[string, (first: ReturnType<typeof watched>, user: User) => Promise<unknown>]>([
+  [
+    'drops an instance whose show was rejected as not ready (iOS), so that the kind loads again',
+    async (first) => {
+      first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
+      first.ad.show();
+      await flush();
+    },
+  ],
+  [
+    'loads afresh an ad that waited longer than the network allows, instead of handing it to a new request',
+    async (_first, user) => {
+      await user.leave();
+      await act(() => jest.advanceTimersByTime(60 * 60_000));
+    },
+  ],
+])('%s', async (_case, meanwhile) => {
   const users = await mountUsers(network, ['interstitial', 'interstitial']);
   request(users[0]!);
   const first = watched(users[0]!);
   first.instance.emit(AdEventType.LOADED);
-  first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
-  first.ad.show();
-  await flush();
-  request(users[1]!);
-  const next = watched(users[1]!);
-  next.instance.emit(AdEventType.LOADED);
-  expect(next.instance).not.toBe(first.instance);
-  expect(next.instance.loadCalls).toBe(1);
-  expect(next.events()).toEqual(['loaded']);
-});
-
-it('loads afresh an ad that waited longer than the network allows, instead of handing it to a new request', async () => {
-  const users = await mountUsers(network, ['interstitial', 'interstitial']);
-  request(users[0]!);
-  const first = watched(users[0]!);
-  first.instance.emit(AdEventType.LOADED);
-  await users[0]!.leave();
-  await act(() => jest.advanceTimersByTime(60 * 60_000));
+  await meanwhile(first, users[0]!);
   request(users[1]!);
   const next = watched(users[1]!);
   next.instance.emit(AdEventType.LOADED);
