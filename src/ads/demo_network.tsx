@@ -5,9 +5,7 @@ import { palette } from '../theme';
 import { addBackListener } from '../ui/system_back';
 import {
   type AdConsent,
-  type AdListener,
   type AdNetwork,
-  type AdRequest,
   type BannerAd,
   type BannerOptions,
   type FullScreenAd,
@@ -17,6 +15,7 @@ import {
   noConsentNeeded,
   type Reward,
 } from './ad_network';
+import { BannerBase } from './banner_base';
 import { debugPrint } from './debug_print';
 import { type FullScreenUnit, type Requester, useFullScreenUnit } from './full_screen_unit';
 import { Store } from './store';
@@ -75,14 +74,8 @@ export const DEMO_REWARD: Reward = Object.freeze({ amount: 10, type: 'coins' });
 
 type BannerPhase = 'new' | 'loading' | 'loaded' | 'failed' | 'released';
 
-class DemoBanner extends Store implements BannerAd {
-  readonly kind = 'banner';
-  readonly adUnitId: string;
-  readonly width: number;
-  readonly height: number;
-  readonly request: AdRequest;
+class DemoBanner extends BannerBase {
   phase: BannerPhase = 'new';
-  private listener: AdListener | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -90,12 +83,7 @@ class DemoBanner extends Store implements BannerAd {
     private readonly demo: DemoOptions,
     private readonly consent: DemoConsent,
   ) {
-    super();
-    this.adUnitId = o.adUnitId;
-    this.width = o.width;
-    this.height = o.height;
-    this.request = o.request;
-    this.listener = o.listener;
+    super(o);
   }
 
   getPhase = () => this.phase;

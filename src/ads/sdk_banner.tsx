@@ -1,17 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AdListener, AdRequest, BannerAd, BannerOptions } from './ad_network';
+import type { BannerAd, BannerOptions } from './ad_network';
+import { BannerBase } from './banner_base';
 import type { ConsentGate } from './sdk_consent';
 import { type Sdk, toLoadAdError } from './sdk_shared';
-import { Store } from './store';
 
-export class SdkBanner extends Store implements BannerAd {
-  readonly kind = 'banner';
-  readonly adUnitId: string;
-  readonly width: number;
-  readonly height: number;
-  readonly request: AdRequest;
-  private listener: AdListener | undefined;
+export class SdkBanner extends BannerBase {
   private requested = false;
   private released = false;
   private hasShownAd = false;
@@ -21,12 +15,7 @@ export class SdkBanner extends Store implements BannerAd {
     o: BannerOptions,
     private readonly gate: ConsentGate,
   ) {
-    super();
-    this.adUnitId = o.adUnitId;
-    this.width = o.width;
-    this.height = o.height;
-    this.request = o.request;
-    this.listener = o.listener;
+    super(o);
   }
 
   /**
