@@ -14,7 +14,7 @@ function sourceFiles(platform) {
     'index.ts',
     ...readdirSync(join(ROOT, 'src'), { recursive: true })
       .map((f) => join('src', f))
-      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith(join('src', 'test'))),
+      .filter((f) => /\.tsx?$/.test(f) && !/(\.test|_test_kit)\.tsx?$/.test(f) && !f.startsWith(join('src', 'test'))),
   ];
   const prefer = platform === 'web' ? ['web'] : ['native', platform];
   const byBase = new Map();
