@@ -1,4 +1,4 @@
-import { settlesOpen, shownWidth } from './drawer_drag.web';
+import { settlesOpen, shownWidth } from './drawer_dom';
 
 describe('a drag of the web drawer', () => {
   it.each`

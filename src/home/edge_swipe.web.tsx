@@ -3,7 +3,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { followDrawerDrags, type DrawerParts } from './drawer_drag.web';
+import { followDrawerDrags, type DrawerParts } from './drawer_dom';
 
 const EDGE_WIDTH = 16;
 
