@@ -1,30 +1,41 @@
 // The libraries' floor: an app that imports exactly what the app's own files import from libraries, the
 // same names from the same module paths, and touches each, with nothing of the app itself. The app's
 // bytes over the floor's are what the app's own code costs.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const PLATFORM_FILE = /\.(web|native|android|ios)(?=\.tsx?$)/;
 
-/** The app's source files that a platform's bundle can hold: `x.web.tsx` or `x.native.tsx` over `x.tsx`. */
+/** The app's source files that a platform's bundle holds: those reached from index.ts, `x.web.tsx` or `x.native.tsx` over `x.tsx`. */
 function sourceFiles(platform) {
-  const all = [
-    'index.ts',
-    ...readdirSync(join(ROOT, 'src'), { recursive: true })
-      .map((f) => join('src', f))
-      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith(join('src', 'test'))),
-  ];
-  const prefer = platform === 'web' ? ['web'] : ['native', platform];
-  const byBase = new Map();
-  for (const file of all) {
-    const kind = file.match(PLATFORM_FILE)?.[1];
-    if (kind && !prefer.includes(kind)) continue;
-    const base = file.replace(PLATFORM_FILE, '');
-    if (!byBase.has(base) || kind) byBase.set(base, file);
+  const kinds = platform === 'web' ? ['web', ''] : [platform, 'native', ''];
+  const resolve = (from, spec) => {
+    const base = join(dirname(from), spec);
+    for (const stem of [base, join(base, 'index')]) {
+      for (const kind of kinds) {
+        for (const ext of ['.tsx', '.ts', '.js']) {
+          const file = `${stem}${kind ? `.${kind}` : ''}${ext}`;
+          if (existsSync(join(ROOT, file))) return file;
+        }
+      }
+    }
+    return undefined;
+  };
+  const seen = new Set(['index.ts']);
+  const queue = ['index.ts'];
+  while (queue.length) {
+    const file = queue.shift();
+    const text = readFileSync(join(ROOT, file), 'utf8');
+    for (const [, spec] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\()'(\.[^']*)'/gm)) {
+      const found = resolve(file, spec);
+      if (found && !seen.has(found)) {
+        seen.add(found);
+        queue.push(found);
+      }
+    }
   }
-  return [...byBase.values()];
+  return [...seen];
 }
 
 const isLibrary = (name) => !name.startsWith('.') && !name.startsWith('node:') && !builtinModules.includes(name);

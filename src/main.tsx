@@ -8,15 +8,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdNetworkProvider, createAdNetwork } from './ads';
-import { About } from './info/about_page';
-import { Contact } from './info/contact_page';
-import { Help } from './info/help_page';
-import { MyHomePage } from './home/page';
 import type { RootStackParamList } from './navigation_types';
+import { screenLoaders } from './screens';
 import { ASplashScreen } from './splash_screen';
 import { palette } from './theme';
 import { installNavigatorBack } from './ui/system_back';
-import { FabHome } from './web/fab_home';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
 const appTheme: Theme = {
@@ -37,11 +33,11 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={ASplashScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" component={MyHomePage} />
-      <Stack.Screen name="About" component={About} />
-      <Stack.Screen name="Contact" component={Contact} />
-      <Stack.Screen name="Help" component={Help} />
-      <Stack.Screen name="FabHome" component={FabHome} />
+      <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
+      <Stack.Screen name="About" getComponent={screenLoaders.About} />
+      <Stack.Screen name="Contact" getComponent={screenLoaders.Contact} />
+      <Stack.Screen name="Help" getComponent={screenLoaders.Help} />
+      <Stack.Screen name="FabHome" getComponent={screenLoaders.FabHome} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 import type { RootScreenProps } from './navigation_types';
+import { preloadScreens } from './screens';
 import { splashImage } from './splash_image';
 import { palette, timing } from './theme';
 import { loadIconFonts } from './ui/icons';
@@ -17,7 +18,11 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs - launchScreenShownFor());
     // The home screen's icons are ready when it appears, instead of drawing twice.
     void loadIconFonts();
-    return () => clearTimeout(timer);
+    const cancelPreload = preloadScreens();
+    return () => {
+      clearTimeout(timer);
+      cancelPreload();
+    };
   }, [navigation]);
 
   // After the commit that shows the picture (or, if it failed, the white background): the launch screen

@@ -90,6 +90,14 @@ function HomeBody() {
   const dragging = useSharedValue(false);
   const lifted = useAnimatedStyle(() => ({ zIndex: dragging.get() ? 1 : 0 }));
 
+  // The search button and the edge's drag strip follow a frame after the site and the bars: the home
+  // screen's first commit is smaller, and the button only draws over the site's spinner.
+  const [overlaysDue, setOverlaysDue] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverlaysDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const Site = tabScreens[currentIndex]!.screen;
   return (
     <View style={styles.screen}>
@@ -100,8 +108,10 @@ function HomeBody() {
         <View style={styles.bannerRow}>
           <BannerBox ad={banner} />
         </View>
-        <EdgeSwipe />
-        <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={keepOffBanner} />
+        {overlaysDue ? <EdgeSwipe /> : null}
+        {overlaysDue ? (
+          <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={keepOffBanner} />
+        ) : null}
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
       <ExitDialog visible={asking} onClose={onClose} />

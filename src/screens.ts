@@ -1,0 +1,33 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+// The screens after the splash are required on first use, not imported: only the splash's modules
+// run before the first frame, and the splash loads the rest while it waits.
+export const screenLoaders = {
+  Home: () => (require('./home/page') as typeof import('./home/page')).MyHomePage,
+  About: () => (require('./info/about_page') as typeof import('./info/about_page')).About,
+  Contact: () => (require('./info/contact_page') as typeof import('./info/contact_page')).Contact,
+  Help: () => (require('./info/help_page') as typeof import('./info/help_page')).Help,
+  FabHome: () => (require('./web/fab_home') as typeof import('./web/fab_home')).FabHome,
+} satisfies Record<string, () => ComponentType<never>>;
+
+/**
+ * Loads the screens one task each, home first, after the splash's first frame, so that home's first
+ * frame does not wait for its modules. Returns a cancel for the loads not yet run.
+ */
+export function preloadScreens(): () => void {
+  const pending = Object.values(screenLoaders);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    const load = pending.shift();
+    if (!load) return;
+    load();
+    timer = setTimeout(next, 0);
+  };
+  // After the splash's first frame is drawn, not before it.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
