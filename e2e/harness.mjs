@@ -103,6 +103,8 @@ export async function skipSplash(page, origin) {
   await page.clock.runFor(5000);
   await page.clock.resume();
   await page.getByRole('tab', { name: 'Blog' }).waitFor();
+  // The search button and the edge strip mount a frame after the rest of home.
+  await page.locator('[aria-label="Open search"]').first().waitFor({ state: 'attached' });
 }
 
 /** A fresh page on the home screen; `from` is a page opened first, the one before the app. */

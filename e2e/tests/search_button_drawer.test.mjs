@@ -86,6 +86,9 @@ async function settledAt(page, left) {
 test('the drawer follows a drag from the edge and back, opens or closes by where it is let go, and closes by a swipe', async () => {
   const { page, errors } = await openHome(suite);
   const drawerStatus = () => visible(page.getByRole('button', { name: 'Go Back' })).count();
+  // The edge strip and the closed drawer's rows mount a frame or a task after home's first frame.
+  await page.locator('[data-testid="drawer-edge"]').waitFor({ state: 'attached' });
+  await page.locator('[data-testid="drawer-rows"]').waitFor({ state: 'attached' });
 
   // From the edge: the panel follows the mouse while it is held, and springs back when let go short.
   await page.mouse.move(4, 400);
