@@ -10,8 +10,8 @@ const ROOT = new URL('..', import.meta.url).pathname;
 /** The app's source files that a platform's bundle holds: those reached from index.ts, `x.web.tsx` or `x.native.tsx` over `x.tsx`. */
 function sourceFiles(platform) {
   const kinds = platform === 'web' ? ['web', ''] : [platform, 'native', ''];
-  const resolve = (from, spec) => {
-    const base = join(dirname(from), spec);
+  const resolve = (from, specifier) => {
+    const base = join(dirname(from), specifier);
     for (const stem of [base, join(base, 'index')]) {
       for (const kind of kinds) {
         for (const ext of ['.tsx', '.ts', '.js']) {
@@ -27,8 +27,8 @@ function sourceFiles(platform) {
   while (queue.length) {
     const file = queue.shift();
     const text = readFileSync(join(ROOT, file), 'utf8');
-    for (const [, spec] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\()'(\.[^']*)'/gm)) {
-      const found = resolve(file, spec);
+    for (const [, specifier] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\()'(\.[^']*)'/gm)) {
+      const found = resolve(file, specifier);
       if (found && !seen.has(found)) {
         seen.add(found);
         queue.push(found);
@@ -56,8 +56,8 @@ export function libraryImports(sources) {
       if (head.startsWith('* as ')) m.namespace = true;
       else if (head) m.default = true;
       for (const part of braces?.[1].split(',') ?? []) {
-        const spec = part.trim();
-        if (spec && !spec.startsWith('type ')) m.named.add(spec.split(/\s+as\s+/)[0]);
+        const specifier = part.trim();
+        if (specifier && !specifier.startsWith('type ')) m.named.add(specifier.split(/\s+as\s+/)[0]);
       }
     }
     for (const [, name] of source.matchAll(/^import\s+'([^']+)'/gm)) if (isLibrary(name)) entry(name);

@@ -7,9 +7,9 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette, sizes } from '../theme';
+import { SpinnerArc } from './spinner_arc';
 
 type Props = Readonly<{ color?: string; size?: number; strokeWidth?: number; testID?: string }>;
 
@@ -21,8 +21,6 @@ export function Spinner({ color = palette.red500, size = 36, strokeWidth = sizes
     return () => cancelAnimation(turn);
   }, [turn]);
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <Animated.View
       style={[{ width: size, height: size }, style]}
@@ -30,18 +28,7 @@ export function Spinner({ color = palette.red500, size = 36, strokeWidth = sizes
       accessibilityLabel="Loading"
       testID={testID}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="butt"
-          fill="none"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-        />
-      </Svg>
+      <SpinnerArc color={color} size={size} strokeWidth={strokeWidth} />
     </Animated.View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette, sizes } from '../theme';
+import { SpinnerArc } from './spinner_arc';
 
 type Props = Readonly<{ color?: string; size?: number; strokeWidth?: number; testID?: string }>;
 
@@ -10,8 +10,6 @@ type Props = Readonly<{ color?: string; size?: number; strokeWidth?: number; tes
  * runs per frame, and the splash needs no animation library before its first frame.
  */
 export function Spinner({ color = palette.red500, size = 36, strokeWidth = sizes.spinnerStroke, testID }: Props) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <View
       style={[{ width: size, height: size }, styles.turning]}
@@ -19,18 +17,7 @@ export function Spinner({ color = palette.red500, size = 36, strokeWidth = sizes
       accessibilityLabel="Loading"
       testID={testID}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="butt"
-          fill="none"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-        />
-      </Svg>
+      <SpinnerArc color={color} size={size} strokeWidth={strokeWidth} />
     </View>
   );
 }

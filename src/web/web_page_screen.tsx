@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
@@ -32,8 +32,9 @@ let lastKey = 0;
 const newKey = () => `web-view-${++lastKey}`;
 
 /**
- * A site in a web view under the brand app bar, covered by a spinner while a page loads. The web view
- * element is made once per screen, so a page signal re-renders the body's layers and nothing else.
+ * A site in a web view under the brand app bar, covered by a spinner while a page loads. The compiler
+ * keeps the web view and app bar elements across renders, so a page signal re-renders the body's layers
+ * and nothing else.
  */
 export function WebPageScreen({ settings, leading }: Props) {
   // A fresh object on each signal: the screen re-renders also when the layer stays the same.
@@ -55,33 +56,27 @@ export function WebPageScreen({ settings, leading }: Props) {
 
   const { siteName, startUrl, title, titleSize, centerTitle, topRadius, bottomRadius, searchUrl } =
     settings;
-  const webView = useMemo(
-    () => (
-      <SiteWebView
-        key={key}
-        startUrl={startUrl}
-        siteName={siteName}
-        onCreated={setController}
-        onPageStarted={startLoading}
-        onPageFinished={doneLoading}
-        onTraverseBack={onTraverseBack}
-      />
-    ),
-    [key, startUrl, siteName, startLoading, doneLoading, onTraverseBack],
+  const webView = (
+    <SiteWebView
+      key={key}
+      startUrl={startUrl}
+      siteName={siteName}
+      onCreated={setController}
+      onPageStarted={startLoading}
+      onPageFinished={doneLoading}
+      onTraverseBack={onTraverseBack}
+    />
   );
-  const appBar = useMemo(
-    () => (
-      <BrandAppBar
-        title={title}
-        titleSize={titleSize}
-        centerTitle={centerTitle}
-        topRadius={topRadius}
-        bottomRadius={bottomRadius}
-        leading={leading}
-        actions={<NavigationControls controller={controller} searchUrl={searchUrl} />}
-      />
-    ),
-    [title, titleSize, centerTitle, topRadius, bottomRadius, leading, controller, searchUrl],
+  const appBar = (
+    <BrandAppBar
+      title={title}
+      titleSize={titleSize}
+      centerTitle={centerTitle}
+      topRadius={topRadius}
+      bottomRadius={bottomRadius}
+      leading={leading}
+      actions={<NavigationControls controller={controller} searchUrl={searchUrl} />}
+    />
   );
 
   // The spinner is the screen's first frame; the web view, the costly part, follows a frame later.
