@@ -85,6 +85,9 @@ function list(item, expected, fits) {
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
+// The brand's cadence (a rewarded video on every tab tap, an interstitial on every search tap) and the
+// ad network's policies; the values are the variable's documented ones.
+const AD_CADENCES = /** @type {const} */ ({ brand: 'spec', policy: 'policy' });
 // The consent SDK's debug geographies, without its deprecated not-EEA.
 const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
 
@@ -169,8 +172,7 @@ const SETTINGS = Object.freeze({
   adMode: setting('EXPO_PUBLIC_AD_MODE', oneOf(AD_MODES), /** @type {AdMode} */ ('sdk'), 'demo'),
   // How long a demo ad takes to load.
   demoAdDelayMs: setting('EXPO_PUBLIC_DEMO_AD_DELAY_MS', count('milliseconds', 0), 1500),
-  // spec: a rewarded video on every tab tap, an interstitial on every search tap; policy: the network's rules.
-  adCadence: setting('EXPO_PUBLIC_AD_CADENCE', oneOf(/** @type {const} */ (['spec', 'policy'])), 'spec'),
+  adCadence: setting('EXPO_PUBLIC_AD_CADENCE', oneOf(Object.values(AD_CADENCES)), /** @type {AdCadence} */ (AD_CADENCES.brand)),
   // The policy cadence's ad-free time after a reward, and the least time between two interstitials.
   adFreeMinutes: setting('EXPO_PUBLIC_AD_FREE_MINUTES', count('minutes', 1), 30),
   interstitialGapS: setting('EXPO_PUBLIC_INTERSTITIAL_GAP_S', count('seconds', 0), 120),
@@ -204,6 +206,7 @@ const SETTINGS = Object.freeze({
 
 /**
  * @typedef {(typeof AD_MODES)[number]} AdMode
+ * @typedef {(typeof AD_CADENCES)[keyof typeof AD_CADENCES]} AdCadence
  * @typedef {(typeof CONSENT_GEOGRAPHIES)[number]} ConsentDebugGeography
  * @typedef {keyof typeof SETTINGS} SettingKey
  * @typedef {{ [K in SettingKey]: (typeof SETTINGS)[K]['fallback'] }} SettingValues
@@ -368,4 +371,4 @@ function checkBuild(env) {
   return { androidAppId: appIds.android, iosAppId: appIds.ios };
 }
 
-module.exports = { SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };
+module.exports = { AD_CADENCES, SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { RootStack } from '../main';
 import { createFakeAdNetwork, type FakeAdNetwork, type FakeRequest } from '../test/ad_network_fake';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
+import { AD_CADENCES, type AdCadence } from '../settings';
 import { AdNetworkProvider } from './provider';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
@@ -28,7 +29,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function renderHome(cadence: 'spec' | 'policy' = 'policy') {
+async function renderHome(cadence: AdCadence = AD_CADENCES.policy) {
   await renderApp(
     <AdNetworkProvider network={ads} cadence={cadence} policyOptions={{ adFreeMinutes: AD_FREE_MIN, interstitialGapS: GAP_S }}>
       <NavigationContainer>
@@ -214,8 +215,8 @@ describe('the drawer rows beyond the fixed ones', () => {
 
   it.each`
     cadence     | privacyRequired | videoLoaded | extra
-    ${'spec'}   | ${false}        | ${false}    | ${['Privacy Policy']}
-    ${'spec'}   | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
+    ${AD_CADENCES.brand}   | ${false}        | ${false}    | ${['Privacy Policy']}
+    ${AD_CADENCES.brand}   | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
     ${'policy'} | ${false}        | ${true}     | ${[AD_FREE_ROW, 'Privacy Policy']}
     ${'policy'} | ${true}         | ${true}     | ${['Privacy choices', AD_FREE_ROW, 'Privacy Policy']}
   `('$cadence cadence, privacy options required: $privacyRequired → $extra after "Help & Tips"', async ({ cadence, privacyRequired, videoLoaded, extra }) => {
@@ -230,7 +231,7 @@ describe('the drawer rows beyond the fixed ones', () => {
 
   it('"Privacy choices" opens the consent form again; "Privacy Policy" opens the policy in the browser', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderHome('spec');
+    await renderHome(AD_CADENCES.brand);
     await act(async () => ads.consent.setPrivacyOptionsRequired(true));
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));

@@ -4,7 +4,7 @@ import type { AdNetwork } from './ad_network';
 import { createOffNetwork } from './demo_network';
 import { useFullScreenAds } from './full_screen_ads';
 import { PolicyAds, type PolicyOptions, type PolicySnapshot } from './policy_cadence';
-import { settings } from '../settings';
+import { type AdCadence, settings } from '../settings';
 
 const noEvents = {};
 
@@ -15,8 +15,8 @@ const AdsContext = createContext<AdContext>({ network: createOffNetwork(), polic
 
 type ProviderProps = Readonly<{
   network: AdNetwork;
-  /** spec: an ad at every tab and search tap; policy: the ad network's rules. */
-  cadence?: 'spec' | 'policy';
+  /** The brand's cadence (an ad at every tab and search tap) or the ad network's policies. */
+  cadence?: AdCadence;
   policyOptions?: PolicyOptions;
   children: ReactNode;
 }>;

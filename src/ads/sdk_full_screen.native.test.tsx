@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { act, renderApp } from '../test/render';
+import { AD_CADENCES } from '../settings';
 import type { AdNetwork } from './ad_network';
 import { fakeAppState } from './app_state_fake';
 import { useFullScreenAds } from './full_screen_ads';
@@ -148,21 +149,21 @@ it('shows the ad that waited for the screen once the first has closed and the ap
   expect(interstitial.events()).toEqual(['loaded', 'opened']);
 });
 
-describe.each(['spec', 'policy'] as const)('the %s cadence over the SDK', (cadence) => {
+describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadence) => {
   let askForVideo = () => {};
   let offered = false;
   function Home() {
     const { loadVideoAd } = useFullScreenAds();
     const offer = useRewardedOffer();
     offered = offer?.ready ?? false;
-    askForVideo = cadence === 'spec' ? () => void loadVideoAd() : () => offer?.show();
+    askForVideo = cadence === AD_CADENCES.brand ? () => void loadVideoAd() : () => offer?.show();
     return null;
   }
   const videos = () => mockSdk.fullScreen.filter((i) => i.type === 'rewarded');
 
   /** Asks for a video the way the cadence does, lets it load, and returns the instance that shows it. */
   async function showVideo() {
-    if (cadence === 'spec') await act(async () => askForVideo());
+    if (cadence === AD_CADENCES.brand) await act(async () => askForVideo());
     await act(async () => videos().at(-1)!.emit(RewardedAdEventType.LOADED));
     if (cadence === 'policy') {
       expect(offered).toBe(true);
