@@ -20,6 +20,8 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', ...testPathIgnorePatterns],
     transformIgnorePatterns,
+    // Reanimated and worklets pick their web files under jest, where no native module exists.
+    resolver: require.resolve('react-native-reanimated/jest/resolver'),
   };
 }
 

@@ -157,6 +157,10 @@ Object.assign(NativeModules, {
   RNGoogleMobileAdsRewardedInterstitialModule: {},
   RNGoogleMobileAdsAppOpenModule: {},
   RNGoogleMobileAdsNativeModule: {},
+  RNGoogleMobileAdsIconAdModule: {},
+  RNGoogleMobileAdsPictureInPictureModule: {},
+  RNGoogleMobileAdsPoolModule: {},
+  RNGoogleMobileAdsSwipeableInterstitialAdModule: {},
 });
 
 // The banner's native view: a plain view that lists itself while mounted.
@@ -168,7 +172,8 @@ const MockNativeBannerView = forwardRef(function NativeBannerView(props: NativeB
   }, [props]);
   return <View testID="sdk-banner" />;
 });
-jest.mock('react-native-google-mobile-ads/lib/commonjs/specs/components/GoogleMobileAdsBannerViewNativeComponent', () => ({
+// The package exports only its index; jest takes its `react-native` entry, the TypeScript sources.
+jest.mock('../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent', () => ({
   __esModule: true,
   Commands: { load() {}, recordManualImpression() {} },
   default: MockNativeBannerView,

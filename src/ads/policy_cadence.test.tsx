@@ -230,7 +230,7 @@ describe('the drawer rows beyond the fixed ones', () => {
   });
 
   it('"Privacy choices" opens the consent form again; "Privacy Policy" opens the policy in the browser', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderHome(AD_CADENCES.brand);
     await act(async () => ads.consent.setPrivacyOptionsRequired(true));
     await openDrawer();

@@ -1,7 +1,7 @@
 import { toLoadAdError } from './sdk_shared';
 
 // The library's own error class, as its JS builds it from a native event.
-const { NativeError } = require('react-native-google-mobile-ads/lib/commonjs/internal/NativeError') as {
+const { NativeError } = require('../../node_modules/react-native-google-mobile-ads/src/internal/NativeError') as {
   NativeError: { fromEvent(event: object, namespace: string): Error };
 };
 const fromEvent = (event: object) => NativeError.fromEvent(event, 'googleMobileAds');

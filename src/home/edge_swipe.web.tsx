@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The web's drawer (react-native-drawer-layout's CSS version) moves only by its `open` prop, with a CSS
@@ -144,7 +144,7 @@ export function EdgeSwipe() {
   const navigation = useNavigation();
   const status = useDrawerStatus();
   const open = useRef(status === 'open');
-  const edge = useRef<View>(null);
+  const edge = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     open.current = status === 'open';
   }, [status]);

@@ -9,7 +9,7 @@ const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => {
   nativeWebViews.reset();
   openURL.mockReset();
-  openURL.mockResolvedValue(true);
+  openURL.mockResolvedValue(undefined);
 });
 
 const commandsOf = (name: string) => nativeWebViews.latest().commands.filter(([command]) => command === name);

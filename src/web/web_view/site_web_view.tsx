@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -16,6 +16,10 @@ import { noticeForLoadError } from './load_error';
 import { decideNavigation, type NavigationDecision } from './navigation_policy';
 import { PageNotice, type NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
+
+// The library's class defaults its extra props to `undefined`, which leaves JSX no props at all.
+const WebView = LibraryWebView<object>;
+type NativeView = InstanceType<typeof WebView>;
 
 type Step = { canGoBack: boolean; canGoForward: boolean };
 
@@ -75,7 +79,7 @@ const EVERY_ORIGIN = ['*'];
 const noOverlay = () => <></>;
 
 export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<NativeView>(null);
   const step = useRef<Step>({ canGoBack: false, canGoForward: false });
   const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, lastShown: null });
   // The source object changes only when the view is made anew, so a re-render never reloads the page.
@@ -143,7 +147,7 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
   });
 
   const [controller] = useState<WebViewController>(() => {
-    const run = (action: (view: WebView) => void) =>
+    const run = (action: (view: NativeView) => void) =>
       new Promise<void>((resolve) => {
         action(actions.view());
         resolve();
