@@ -1,4 +1,5 @@
 // npm run preview: the web build pointed at the offline demo site, served from one local port.
+import '../scripts/check_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

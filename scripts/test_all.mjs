@@ -1,5 +1,6 @@
 // The one test command: runs every layer, keeps going where a later layer still says something,
 // and ends with a line per layer and the total over the jest and browser tests.
+import './check_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,10 +22,10 @@ const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter
 const STEPS = [
   { layer: 'type check', name: 'tsc', script: 'typecheck' },
   { layer: 'lint', name: 'eslint', script: 'lint' },
-  { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/'], counts: () => tapCounts(toolsTap) },
+  { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/*.test.mjs'], counts: () => tapCounts(toolsTap) },
   { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
   { layer: 'jest', name: 'jest', script: 'test:unit', args: ['--ci', '--json', `--outputFile=${jestJson}`], counts: () => jestCounts(jestJson), total: true },
-  { layer: 'config', name: 'native config', command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/'], counts: () => tapCounts(configTap) },
+  { layer: 'config', name: 'native config', command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/*.test.mjs'], counts: () => tapCounts(configTap) },
   { layer: 'exports', name: 'exports', script: 'export:all' },
   { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', counts: () => tapCounts(browserTap), total: true },
 ];
