@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   type SharedValue,
@@ -133,18 +133,21 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
     boxShadow: pressed.get() ? shadows.fabPressed : shadows.fab,
   }));
 
+  // The gesture's view has no role: on the web the gesture library does not capture the pointer for a
+  // view with the button role, and a drag would stop as soon as the pointer left the button.
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View
-        style={[styles.button, animated]}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel="Open search"
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onTap}
-        testID="search-button"
-      >
-        <BrandIcon name="google" size={sizes.iconSize} color={palette.accent} />
+      <Animated.View style={[styles.button, animated]} testID="search-button">
+        <View
+          style={styles.face}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Open search"
+          accessibilityActions={ACTIONS}
+          onAccessibilityAction={onTap}
+        >
+          <BrandIcon name="google" size={sizes.iconSize} color={palette.accent} />
+        </View>
       </Animated.View>
     </GestureDetector>
   );
@@ -159,7 +162,6 @@ const styles = StyleSheet.create({
     height: sizes.fabSize,
     borderRadius: sizes.fabSize / 2,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { type ComponentRef, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 // The web's drawer (react-native-drawer-layout's CSS version) moves only by its `open` prop, with a CSS
 // transition. While a finger or the mouse drags it, the drawer and its overlay follow the pointer
@@ -144,7 +144,7 @@ export function EdgeSwipe() {
   const navigation = useNavigation();
   const status = useDrawerStatus();
   const open = useRef(status === 'open');
-  const edge = useRef<ComponentRef<typeof View>>(null);
+  const edge = useRef<ViewInstance>(null);
   useEffect(() => {
     open.current = status === 'open';
   }, [status]);
