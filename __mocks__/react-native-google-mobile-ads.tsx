@@ -1,34 +1,70 @@
 /* global jest */
 // The ad SDK in jest: only its native side is faked (the TurboModules, the native event stream and the
 // banner's native view), so that the library's own JavaScript runs: its validation, its `loaded` flags,
-// its per-request ids and its error objects. A test drives the native side as the platforms do:
-// `mockSdk.fullScreen` (one entry per InterstitialAd / RewardedAd instance: `emit(type, payload)` sends
-// the native event, `loadCalls` / `showCalls` count the native calls) and `mockSdk.banners` (the
-// mounted native banner views, with their props and `on…` methods that send their native events).
+// its per-request ids and its error objects. What goes to the library is what each platform's native
+// code sends. A test drives the native side as the platforms do: `mockSdk.fullScreen` (one entry per
+// InterstitialAd / RewardedAd instance: `emit(type, payload)` sends the native event, `loadCalls` /
+// `showCalls` / `destroyCalls` count the native calls) and `mockSdk.banners` (the mounted native banner
+// views, with their props and `on…` methods that send their native events).
 import { forwardRef, useEffect } from 'react';
-import { DeviceEventEmitter, NativeModules, View } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform, View } from 'react-native';
 
 type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus?: string; status?: string };
 type Kind = 'interstitial' | 'rewarded';
 
-/** An error as the native side sends it ({code, message}); `userInfo` is that map. */
-export class MockNativeError extends Error {
-  readonly namespace = 'googleMobileAds';
-  readonly code: string;
-  readonly userInfo: { code: string; message: string };
-  constructor(code: string, message: string) {
-    super(`[googleMobileAds/${code}] ${message}`);
-    this.code = `googleMobileAds/${code}`;
-    this.userInfo = { code, message };
-  }
+// The response an ad comes with, as both platforms map it; the app reads none of it.
+const ADAPTER = Platform.OS === 'ios' ? 'GADMAdapterGoogleAdMobAds' : 'com.google.ads.mediation.admob.AdMobAdapter';
+const adapterRow = {
+  adapterClassName: ADAPTER,
+  adSourceName: 'AdMob Network',
+  adSourceId: '5450213213286189855',
+  adSourceInstanceName: 'AdMob (default)',
+  adSourceInstanceId: '5450213213286189855',
+  latencyMillis: 120,
+  outcome: 'success',
+  adError: null,
+};
+const LOADED_RESPONSE = { responseId: 'mock-response', adapterClassName: ADAPTER, loadedAdapterResponse: adapterRow, adapterResponses: [adapterRow], extras: {} };
+const FAILED_RESPONSE = { responseId: 'mock-response', adapterClassName: null, loadedAdapterResponse: null, adapterResponses: [], extras: {} };
+
+export type NativeErrorMap = { code: string; message: string; reason: string; phase: 'load' | 'show'; responseInfo?: object };
+
+/**
+ * An error map as both platforms send it in an event: the code, the message, the reason the code stands
+ * for (for the codes used here, the code without Android's banner prefix) and the phase; a failed load
+ * also carries its response.
+ */
+export function nativeError(code: string, message: string, phase: 'load' | 'show' = 'load'): NativeErrorMap {
+  const error: NativeErrorMap = { code, message, reason: code.replace(/^error-code-/, ''), phase };
+  if (phase === 'load') error.responseInfo = FAILED_RESPONSE;
+  return error;
 }
+
+/** A native promise rejection as React Native hands it to JavaScript: an Error with the code, the map as `userInfo`. */
+export function nativeRejection(code: string, message: string) {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+const NOT_READY: [string, string] = ['not-ready', 'Ad attempted to show but was not ready.'];
+/** What this platform's native show rejects with: no screen to show on, or no ad held for the request. */
+export const SHOW_REJECTIONS: [code: string, message: string][] =
+  Platform.OS === 'ios'
+    ? [['nil-vc', 'Ad attempted to show but the current View Controller was nil.'], NOT_READY]
+    : [['null-activity', 'Ad attempted to show but the current Activity was null.'], NOT_READY];
+
+/** What this platform's banner sends when no ad filled: Android its own code and text, iOS the SDK's. */
+export const BANNER_NO_FILL =
+  Platform.OS === 'ios'
+    ? nativeError('no-fill', 'Request Error: No ad to show.')
+    : nativeError('error-code-no-fill', 'The ad request was successful, but no ad was returned due to lack of ad inventory.');
 
 type LibraryAd = { _requestId: number; _requestOptions: unknown; _adEventsListeners: Map<number, unknown>; loaded: boolean };
 
 class NativeFullScreen {
   loadCalls = 0;
   showCalls = 0;
-  /** What the next native show does; Android resolves at once whatever happens next. */
+  destroyCalls = 0;
+  /** What the next native show does; both platforms resolve once the ad is handed to the SDK. */
   showResult: () => Promise<void> = () => Promise.resolve();
   constructor(
     readonly type: Kind,
@@ -48,12 +84,20 @@ class NativeFullScreen {
   get listeners() {
     return this.ad._adEventsListeners;
   }
-  /** Sends a native event for this instance; an error payload goes as the native {code, message} map. */
-  emit(type: string, payload?: unknown) {
+  /**
+   * Sends a native event for this instance: an error event carries its error map, a load its response
+   * (and a rewarded ad's reward), any other the payload given.
+   */
+  emit(type: string, payload?: object) {
     const body: Record<string, unknown> = { type };
-    if (payload instanceof MockNativeError) body.error = payload.userInfo;
+    if (type === 'error') body.error = payload;
+    else if (type === 'loaded' || type === 'rewarded_loaded')
+      body.data = { ...(type === 'rewarded_loaded' && { type: 'coins', amount: 5 }), ...payload, responseInfo: LOADED_RESPONSE };
     else if (payload !== undefined) body.data = payload;
-    DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${this.type}_event`, {
+    const name = `google_mobile_ads_${this.type}_event`;
+    DeviceEventEmitter.emit(`rnapp_${name}`, {
+      // iOS names the event by its type, Android by its stream.
+      eventName: Platform.OS === 'ios' ? type : name,
       adUnitId: this.adUnitId,
       requestId: this.requestId,
       body,
@@ -68,6 +112,24 @@ type NativeBannerProps = {
   onNativeEvent: (event: { nativeEvent: Record<string, unknown> }) => void;
 };
 
+// iOS's banner event as Fabric builds it: every field there, '' or 0 when not set.
+const IOS_BANNER_EVENT = {
+  type: '',
+  width: 0,
+  height: 0,
+  code: '',
+  message: '',
+  reason: '',
+  phase: '',
+  name: '',
+  data: '',
+  currency: '',
+  precision: 0,
+  value: 0,
+  responseInfoJson: '',
+  valueMicros: '',
+};
+
 class NativeBanner {
   constructor(readonly props: NativeBannerProps) {}
   get unitId() {
@@ -79,15 +141,20 @@ class NativeBanner {
   get request() {
     return JSON.parse(this.props.request) as unknown;
   }
-  private send(nativeEvent: Record<string, unknown>) {
+  // Android sends only the event's own fields, the response as a map; iOS all of them, the response as JSON.
+  private send(type: string, { responseInfo, ...fields }: { responseInfo?: object; [field: string]: unknown } = {}) {
+    const nativeEvent =
+      Platform.OS === 'ios'
+        ? { ...IOS_BANNER_EVENT, ...fields, type, responseInfoJson: responseInfo ? JSON.stringify(responseInfo) : '' }
+        : { ...fields, type, ...(responseInfo && { responseInfo }) };
     this.props.onNativeEvent({ nativeEvent });
   }
-  onAdLoaded = (size: { width: number; height: number }) => this.send({ type: 'onAdLoaded', ...size });
-  onAdFailedToLoad = (error: MockNativeError | Record<string, never>) =>
-    this.send({ type: 'onAdFailedToLoad', ...(error instanceof MockNativeError ? error.userInfo : error) });
-  onAdOpened = () => this.send({ type: 'onAdOpened' });
-  onAdClicked = () => this.send({ type: 'onAdClicked' });
-  onAdClosed = () => this.send({ type: 'onAdClosed' });
+  onAdLoaded = (size: { width: number; height: number }) => this.send('onAdLoaded', { ...size, responseInfo: LOADED_RESPONSE });
+  onAdFailedToLoad = (error: NativeErrorMap) => this.send('onAdFailedToLoad', error);
+  onAdImpression = () => this.send('onAdImpression');
+  onAdOpened = () => this.send('onAdOpened');
+  onAdClicked = () => this.send('onAdClicked');
+  onAdClosed = () => this.send('onAdClosed');
 }
 
 const resolved = () => jest.fn(() => Promise.resolve({ canRequestAds: true } as ConsentInfo));
@@ -110,8 +177,8 @@ export const mockSdk = {
   },
 };
 
-function nativeFor(type: Kind, requestId: number, adUnitId: string) {
-  return mockSdk.fullScreen.find((n) => n.type === type && n.requestId === requestId && n.adUnitId === adUnitId);
+function nativeFor(type: Kind, requestId: number, adUnitId?: string) {
+  return mockSdk.fullScreen.find((n) => n.type === type && n.requestId === requestId && (adUnitId === undefined || n.adUnitId === adUnitId));
 }
 
 function fullScreenModule(type: Kind) {
@@ -122,9 +189,13 @@ function fullScreenModule(type: Kind) {
     },
     [`${type}Show`]: (requestId: number, adUnitId: string) => {
       const native = nativeFor(type, requestId, adUnitId);
-      if (!native) return Promise.reject(new Error('no such ad'));
+      if (!native) return Promise.reject(nativeRejection(...NOT_READY));
       native.showCalls += 1;
       return native.showResult();
+    },
+    [`${type}Destroy`]: (requestId: number) => {
+      const native = nativeFor(type, requestId);
+      if (native) native.destroyCalls += 1;
     },
   };
 }

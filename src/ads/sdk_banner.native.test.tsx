@@ -4,7 +4,7 @@ import { shortListener } from './listeners';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
-const { mockSdk, MockNativeError } = require('react-native-google-mobile-ads') as MockModule;
+const { mockSdk, BANNER_NO_FILL } = require('react-native-google-mobile-ads') as MockModule;
 
 let logs: string[];
 beforeEach(() => {
@@ -18,7 +18,7 @@ function Screen() {
   return <BannerBox ad={useBanner(300, 50, shortListener)} />;
 }
 
-const NO_FILL = 'Ad failed to load: LoadAdError(code: no-fill, domain: googleMobileAds, message: No ad.)';
+const NO_FILL = `Ad failed to load: LoadAdError(code: no-fill, domain: googleMobileAds, message: ${BANNER_NO_FILL.message})`;
 
 it.each`
   before                  | stays    | lines
@@ -31,7 +31,7 @@ it.each`
   const props = mockSdk.banners[0]!;
   await act(async () => {
     if (stays) props.onAdLoaded?.({ width: 300, height: 50 });
-    props.onAdFailedToLoad?.(new MockNativeError('error-code-no-fill', 'No ad.'));
+    props.onAdFailedToLoad?.(BANNER_NO_FILL);
   });
   expect(logs).toEqual(lines);
   expect(screen.queryByTestId('sdk-banner') !== null).toBe(stays);

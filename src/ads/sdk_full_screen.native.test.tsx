@@ -11,7 +11,7 @@ import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
-const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
+const { mockSdk, nativeRejection, SHOW_REJECTIONS, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
 
 let network: AdNetwork;
 const flush = () => act(async () => {});
@@ -100,16 +100,16 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
   });
 });
 
-// Either way the old instance can serve the kind no more: a new one loads.
+// Either way the old instance can serve the kind no more: it is released, and a new one loads and shows.
 it.each<[string, (first: ReturnType<typeof watched>, user: User) => Promise<unknown>]>([
-  [
-    'drops an instance whose show was rejected as not ready (iOS), so that the kind loads again',
+  ...SHOW_REJECTIONS.map(([code, message]): [string, (first: ReturnType<typeof watched>) => Promise<unknown>] => [
+    `drops an instance whose show was rejected (${code}), so that the kind loads and shows again`,
     async (first) => {
-      first.instance.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'));
+      first.instance.showResult = () => Promise.reject(nativeRejection(code, message));
       first.ad.show();
       await flush();
     },
-  ],
+  ]),
   [
     'loads afresh an ad that waited longer than the network allows, instead of handing it to a new request',
     async (_first, user) => {
@@ -127,8 +127,12 @@ it.each<[string, (first: ReturnType<typeof watched>, user: User) => Promise<unkn
   const next = watched(users[1]!);
   next.instance.emit(AdEventType.LOADED);
   expect(next.instance).not.toBe(first.instance);
+  expect(first.instance.destroyCalls).toBe(1);
   expect(next.instance.loadCalls).toBe(1);
   expect(next.events()).toEqual(['loaded']);
+  next.ad.show();
+  await flush();
+  expect(next.instance.showCalls).toBe(1);
 });
 
 it('shows the ad that waited for the screen once the first has closed and the app is in front again', async () => {
@@ -188,5 +192,7 @@ describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadenc
     const next = await showVideo();
     expect(next).not.toBe(first);
     expect(next.showCalls).toBe(1);
+    // Once another ad is up, the given-up one may open no more.
+    expect(first.destroyCalls).toBe(1);
   });
 });

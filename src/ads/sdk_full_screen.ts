@@ -11,6 +11,8 @@ type SdkFullScreen = {
   readonly loaded: boolean;
   load(): void;
   show(): Promise<void>;
+  /** Releases the native ad and this instance's subscriptions; the instance is of no more use. */
+  destroy(): void;
   addAdEventsListener(listener: (event: { type: string; payload: unknown }) => void): () => void;
 };
 
@@ -155,7 +157,7 @@ export class Slot implements FullScreenUnit {
     this.attempt = attempt;
     this.turns.take(this.turn, () => {
       if (this.attempt !== attempt) return;
-      // Shown from the background, the SDK drops the ad without a word on Android: wait to be back.
+      // Shown from the background, the ad fails to show on Android: wait to be back.
       attempt.cancel = whenActive(() => {
         if (this.attempt !== attempt) return;
         if (this.owner !== who) {
@@ -176,16 +178,16 @@ export class Slot implements FullScreenUnit {
     this.dropLate();
     const failed = (error: unknown) => {
       if (this.attempt !== attempt) return;
-      const failure = toLoadAdError(error);
-      // iOS: the library still counts an ad it could not present as loaded, so this instance would
-      // never load again.
-      if (failure.code === 'not-ready') this.dropCurrent();
-      this.showFailed(failure.toString());
+      // Whatever the reason, the library keeps a rejected show as requested (only a close or an error
+      // clears it), so this instance would never show again: the next request gets a new one.
+      this.dropCurrent();
+      this.showFailed(toLoadAdError(error).toString());
     };
     try {
       instance.show().then(() => {
         if (this.attempt !== attempt || attempt.opened) return;
-        // Android reports no failure to show: an ad that has not opened by now most likely never will.
+        // Handed to the SDK, which reports a failure to present as an error event: an ad that has
+        // neither opened nor failed by now most likely never will.
         const timer = setTimeout(() => {
           if (this.attempt !== attempt || attempt.opened) return;
           this.giveUp();
@@ -210,7 +212,7 @@ export class Slot implements FullScreenUnit {
   }
 
   private dropCurrent(): void {
-    this.current?.unsubscribe();
+    if (this.current) discard(this.current);
     this.current = undefined;
   }
 
@@ -218,7 +220,7 @@ export class Slot implements FullScreenUnit {
     const late = this.late;
     if (!late) return;
     this.late = undefined;
-    late.unsubscribe();
+    discard(late);
     this.turns.release(this.lateTurn);
   }
 
@@ -240,7 +242,7 @@ export class Slot implements FullScreenUnit {
       case AdEventType.CLOSED:
         if (!late.opened) return;
         this.late = undefined;
-        late.unsubscribe();
+        discard(late);
         late.who?.events.onClosed?.();
         this.turns.release(this.lateTurn);
         return;
@@ -296,7 +298,7 @@ export class Slot implements FullScreenUnit {
         owner?.events.onLoaded?.();
         return;
       case AdEventType.ERROR:
-        // iOS reports a failure to present as an error event.
+        // A failure to present comes as an error event, on both platforms.
         if (this.phase === 'showing') {
           this.showFailed(toLoadAdError(payload).toString());
           return;
@@ -338,6 +340,12 @@ export class Slot implements FullScreenUnit {
         return;
     }
   }
+}
+
+// An instance let go for good: its native ad is released too, which an unsubscribe alone would keep.
+function discard({ instance, unsubscribe }: Subscribed): void {
+  unsubscribe();
+  instance.destroy();
 }
 
 // Told after the call, as every other outcome is.

@@ -12,7 +12,7 @@ import { createSdkNetwork } from './sdk_network';
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
 const sdkStandIn = require('react-native-google-mobile-ads') as MockModule;
-const { mockSdk, MockNativeError, AdEventType, RewardedAdEventType } = sdkStandIn;
+const { mockSdk, nativeError, nativeRejection, BANNER_NO_FILL, AdEventType, RewardedAdEventType } = sdkStandIn;
 
 let logs: string[];
 let network: AdNetwork;
@@ -75,14 +75,15 @@ describe('sdk banners', () => {
     const props = mockSdk.banners[0]!;
     await act(async () => {
       props.onAdLoaded({ width: 300, height: 50 });
+      props.onAdImpression();
       props.onAdOpened();
       props.onAdClicked();
       props.onAdClosed();
-      props.onAdFailedToLoad(new MockNativeError('error-code-no-fill', 'No ad.'));
+      props.onAdFailedToLoad(BANNER_NO_FILL);
     });
     expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'exit', 'closed', 'failed']);
-    // Android's banner spelling of the code is brought in line with the other ads'.
-    expect(String(rec.events[4][2])).toBe('LoadAdError(code: no-fill, domain: googleMobileAds, message: No ad.)');
+    // Android's banners spell the code "error-code-no-fill"; it is brought in line with the other ads'.
+    expect(String(rec.events[4][2])).toBe(`LoadAdError(code: no-fill, domain: googleMobileAds, message: ${BANNER_NO_FILL.message})`);
   });
 
   it('removes the view and the listener on release, so later events reach nobody', async () => {
@@ -121,6 +122,7 @@ describe('sdk full-screen ads', () => {
     await flush();
     expect(instance.showCalls).toBe(1);
     instance.emit(AdEventType.OPENED);
+    instance.emit(AdEventType.IMPRESSION);
     instance.emit(AdEventType.CLICKED);
     if (kind === 'rewarded') instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
     instance.emit(AdEventType.CLOSED);
@@ -130,7 +132,7 @@ describe('sdk full-screen ads', () => {
   it('reports a failed load with the error\'s code, domain and message', async () => {
     const [user] = await mountUsers(network, ['interstitial']);
     user!.ad.request();
-    mockSdk.fullScreen[0].emit(AdEventType.ERROR, new MockNativeError('no-fill', 'No fill.'));
+    mockSdk.fullScreen[0].emit(AdEventType.ERROR, nativeError('no-fill', 'No fill.'));
     expect(user!.events).toEqual([['failed', expect.objectContaining({ code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' })]]);
   });
 
@@ -228,7 +230,7 @@ describe('showing a full-screen ad', () => {
   });
 
   it('gives up on an ad that has not opened soon after the SDK took it, and serves later requests with a new instance', async () => {
-    // Android resolves show() and reports nothing more when the ad cannot be shown.
+    // show() resolved, and neither an open nor an error came.
     const { user, next, instance } = await loadedRewarded();
     user.ad.show();
     next.ad.request();
@@ -252,6 +254,7 @@ describe('showing a full-screen ad', () => {
     await flush();
     expect(fresh.showCalls).toBe(1);
     expect(instance.listeners.size).toBe(0);
+    expect(instance.destroyCalls).toBe(1);
   });
 
   it('leaves an ad that opened alone however long it stays up', async () => {
@@ -270,19 +273,19 @@ describe('showing a full-screen ad', () => {
   // Every show ends in an event its component hears, so that whoever waits for the ad moves on.
   it.each<[string, { before?: (i: typeof mockSdk.fullScreen[number]) => void; after?: (i: typeof mockSdk.fullScreen[number]) => Promise<unknown> }, string]>([
     [
-      'it has not opened by the watchdog (Android resolves show() with nothing shown)',
+      'it has not opened by the watchdog (show() resolved, then nothing came)',
       { after: () => act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS)) },
       'Ad failed to show: the ad did not open',
     ],
     [
-      'show() is rejected (iOS)',
-      { before: (i) => (i.showResult = () => Promise.reject(new MockNativeError('not-ready', 'Ad is not ready.'))) },
-      'Ad failed to show: LoadAdError(code: not-ready, domain: googleMobileAds, message: Ad is not ready.)',
+      'show() is rejected',
+      { before: (i) => (i.showResult = () => Promise.reject(nativeRejection('not-ready', 'Ad attempted to show but was not ready.'))) },
+      'Ad failed to show: LoadAdError(code: not-ready, domain: googleMobileAds, message: Ad attempted to show but was not ready.)',
     ],
     [
-      'an error comes while it is presented (iOS), which is no failure to load',
-      { after: async (i) => i.emit(AdEventType.ERROR, new MockNativeError('internal-error', 'Ad was already shown.')) },
-      'Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Ad was already shown.)',
+      'it fails to present, which is no failure to load',
+      { after: async (i) => i.emit(AdEventType.ERROR, nativeError('internal-error', 'Internal error.', 'show')) },
+      'Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Internal error.)',
     ],
   ])('reports a show that fails once to its component, and loads again at the next request: %s', async (_case, { before, after }, line) => {
     const { user, instance } = await loadedRewarded();
@@ -315,8 +318,9 @@ describe('starting the SDK', () => {
     expect(logs).toEqual(['Ad consent could not be gathered: No form configured.', 'The ad SDK failed to start: offline']);
   });
 
-  const gatherFails = (code: string) =>
-    mockSdk.gatherConsent.mockRejectedValueOnce(new MockNativeError(code, 'Consent failed.'));
+  const gatherFails = (code: string, message = 'Consent failed.') =>
+    mockSdk.gatherConsent.mockRejectedValueOnce(nativeRejection(code, message));
+  const noActivity = () => gatherFails('null-activity', 'Attempted to request a consent info update but the current Activity was null.');
 
   it('holds every SDK request until consent is given, while our own ads are made and loading at once', async () => {
     let answer: (consent: { canRequestAds: boolean }) => void = () => {};
@@ -358,7 +362,7 @@ describe('starting the SDK', () => {
 
   it('asks again once the app is in the foreground when there was no Activity for it', async () => {
     app.set('background');
-    gatherFails('null-activity');
+    noActivity();
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
     await expect(network.initialize()).resolves.toBeUndefined();
     const [user] = await mountUsers(network, ['rewarded']);
@@ -374,7 +378,7 @@ describe('starting the SDK', () => {
 
   it('takes down a banner already up when the second ask refuses what an earlier run allowed', async () => {
     app.set('background');
-    gatherFails('null-activity');
+    noActivity();
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: true });
     mockSdk.gatherConsent.mockResolvedValueOnce({ canRequestAds: false });
     let early: FullScreenAd | undefined;

@@ -30,8 +30,8 @@ export function toLoadAdError(error: unknown): LoadAdError {
   return new LoadAdError(code, domain, messageOf(e.userInfo?.message) ?? messageOf(e.message) ?? messageOf(error) ?? 'no message given');
 }
 
-// Android's banners send an empty error for the codes the library does not map: the SDK's text is then
-// "[googleMobileAds/unknown] undefined", which says nothing.
+// A native error may come without a message (Android's catch-all sends '' for an exception that has
+// none): the library's text is then only its code, "[googleMobileAds/internal-error] ", which says nothing.
 function messageOf(text: unknown): string | undefined {
   if (typeof text !== 'string') return undefined;
   const bare = text.replace(/^\[[^\]]*\]\s*/, '').trim();
