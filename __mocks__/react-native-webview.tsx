@@ -55,7 +55,6 @@ function mockEvent(nativeEvent: NativeEvent): FakeEvent {
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: () => Promise.resolve(true),
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
       mockState.answers.set(lockIdentifier, shouldStart);
     },

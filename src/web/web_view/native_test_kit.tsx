@@ -72,16 +72,23 @@ export function send(view: NativeWebViewFake, [kind, event]: NativeStep) {
         const allowed = view.shouldStart({ ...start, isTopFrame: true, hasTargetFrame: true, mainDocumentURL: event.url });
         if (allowed) view.emit('onLoadingStart', start);
       } else {
-        view.emit('onLoadingStart', { ...start, loading: event.loading ?? true });
+        // Android's page-started event says nothing of how the navigation came about.
+        const { navigationType: _, ...android } = start;
+        view.emit('onLoadingStart', { ...android, loading: event.loading ?? true });
       }
       return;
     }
-    case 'progress':
-      view.emit('onLoadingProgress', { ...base(event.url), loading: event.progress < 1, ...event });
+    case 'progress': {
+      // Only WebKit's progress event says whether the page is still loading.
+      const { loading: _, ...bare } = base(event.url);
+      view.emit('onLoadingProgress', isIos() ? { ...bare, loading: event.progress < 1, ...event } : { ...bare, ...event });
       return;
-    case 'finish':
-      view.emit('onLoadingFinish', { ...base(event.url), ...event });
+    }
+    case 'finish': {
+      const { navigationType, ...rest } = event;
+      view.emit('onLoadingFinish', { ...base(event.url), ...rest, ...(isIos() && navigationType !== undefined && { navigationType }) });
       return;
+    }
     case 'error':
       view.emit('onLoadingError', { ...base(event.url), description: '', ...event });
       return;
