@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -251,5 +251,63 @@ describe('a back traversal of the frame', () => {
   it('is left to the frame outside a navigator', async () => {
     await renderApp(<FaceBook />, { withNavigation: false });
     expect(fakeWebViews.latest('Facebook').props.onTraverseBack?.()).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  // The test window is 844 high with a 34 bottom inset. As on the home screen, the page ends 140 above
+  // the window's bottom: the 50 banner, the 56 tab bar and the inset lie below it.
+  const pageLayout = { x: 0, y: 92, width: 390, height: 612 };
+  const area = () => screen.getByTestId('page-area');
+  const laidOut = () => fireEvent(area(), 'layout', { nativeEvent: { layout: pageLayout } });
+  // As Android sends it: the height above the navigation bar, the top of the keyboard on screen.
+  const keyboardUp = (height: number) =>
+    act(async () =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, screenX: 0, width: 390, screenY: 844 - 34 - height },
+        easing: 'keyboard',
+        duration: 0,
+      }),
+    );
+  const keyboardDown = () =>
+    act(async () =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, width: 390, screenY: 844 },
+        easing: 'keyboard',
+        duration: 0,
+      }),
+    );
+  afterEach(keyboardDown);
+
+  it('shortens the page by the part the keyboard covers, and gives it back when the keyboard goes', async () => {
+    await renderApp(<Blog />);
+    const view = fakeWebViews.latest();
+    await laidOut();
+    expect(area()).toHaveStyle({ paddingBottom: 0 });
+
+    await keyboardUp(300);
+    // 300 + 34 reaches 334 up the window; 140 of that is below the page.
+    expect(area()).toHaveStyle({ paddingBottom: 194 });
+    await keyboardUp(340); // a taller keyboard, such as the emoji panel
+    expect(area()).toHaveStyle({ paddingBottom: 234 });
+    await keyboardDown();
+    expect(area()).toHaveStyle({ paddingBottom: 0 });
+    // The page itself is neither made again nor re-rendered.
+    expect(fakeWebViews.madeCount()).toBe(1);
+    expect(view.renders).toBe(1);
+  });
+
+  it('leaves the page whole when the keyboard covers only what is below it', async () => {
+    await renderApp(<Blog />);
+    await laidOut();
+    await keyboardUp(100);
+    expect(area()).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  it('starts clear of a keyboard that is already up', async () => {
+    await keyboardUp(300);
+    await renderApp(<Blog />);
+    await laidOut();
+    expect(area()).toHaveStyle({ paddingBottom: 194 });
   });
 });

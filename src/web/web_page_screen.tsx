@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
+import { KeyboardInsetView } from '../ui/keyboard_inset_view';
 import { pressSystemBack } from '../ui/system_back';
 import { MessageBarProvider } from '../ui/message_bar';
 import { Spinner } from '../ui/spinner';
@@ -90,24 +91,28 @@ export function WebPageScreen({ settings, leading }: Props) {
   return (
     <MessageBarProvider>
       {appBar}
-      <View style={styles.body}>
-        <View
-          style={[StyleSheet.absoluteFill, !pageShown && styles.hidden]}
-          pointerEvents={pageShown ? 'auto' : 'none'}
-          importantForAccessibility={pageShown ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!pageShown}
-        >
-          {webViewDue ? webView : null}
-        </View>
-        {pageShown ? null : (
+      {/* A field low on the page stays above the keyboard: the page is shortened by what it covers. */}
+      <KeyboardInsetView testID="page-area" style={styles.body}>
+        {/* Absolute layers ignore their parent's padding; this box is what the padding shortens. */}
+        <View style={styles.body}>
           <View
-            testID="page-spinner"
-            style={[StyleSheet.absoluteFill, styles.spinnerLayer, settings.whiteSpinnerArea && styles.white]}
+            style={[StyleSheet.absoluteFill, !pageShown && styles.hidden]}
+            pointerEvents={pageShown ? 'auto' : 'none'}
+            importantForAccessibility={pageShown ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!pageShown}
           >
-            <Spinner color={palette.red500} strokeWidth={sizes.spinnerStroke} />
+            {webViewDue ? webView : null}
           </View>
-        )}
-      </View>
+          {pageShown ? null : (
+            <View
+              testID="page-spinner"
+              style={[StyleSheet.absoluteFill, styles.spinnerLayer, settings.whiteSpinnerArea && styles.white]}
+            >
+              <Spinner color={palette.red500} strokeWidth={sizes.spinnerStroke} />
+            </View>
+          )}
+        </View>
+      </KeyboardInsetView>
     </MessageBarProvider>
   );
 }
