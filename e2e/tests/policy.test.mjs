@@ -68,7 +68,11 @@ test('tab taps bring no ad', async () => {
 
 test('the drawer offers privacy choices, the ad-free video and the privacy policy after "Help & Tips"', async () => {
   const { page, context, logs, errors } = await consentedHome();
-  await context.route('https://quillmoth.example/**', (route) => route.fulfill({ body: 'Privacy policy' }));
+  const referers = [];
+  await context.route('https://quillmoth.example/**', (route) => {
+    referers.push(route.request().headers().referer ?? '');
+    return route.fulfill({ body: 'Privacy policy' });
+  });
   await page.getByRole('button', { name: 'Open menu' }).click();
   const rows = ['Help & Tips', 'Privacy choices', 'Go ad-free for 30 minutes', 'Privacy Policy', 'Go Back'];
   const tops = [];
@@ -77,6 +81,9 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
 
   const [tab] = await Promise.all([context.waitForEvent('page'), drawerRow(page, 'Privacy Policy').click()]);
   assert.equal(tab.url(), POLICY_ENV.EXPO_PUBLIC_PRIVACY_POLICY_URL);
+  await tab.waitForLoadState();
+  assert.deepEqual(referers, [''], 'the policy is not told the app\'s address');
+  assert.equal(await tab.evaluate(() => [window.opener, document.referrer].join()), ',', 'no link back to the app');
 
   await drawerRow(page, 'Privacy choices').click();
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();

@@ -1,14 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugPrint, useAdNetwork, useRewardedOffer } from '../ads';
+import { useAdNetwork, useRewardedOffer } from '../ads';
 import type { RootStackParamList } from '../navigation_types';
 import { brand, settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
+import { openInBrowser } from '../ui/open_in_browser';
 
 const HEADER_HEIGHT = 160;
 
@@ -72,11 +73,6 @@ function AdRows({ focusable }: { focusable: boolean }) {
       ) : null}
     </>
   );
-}
-
-// The system browser on a phone, a new tab on the web.
-function openInBrowser(url: string) {
-  Linking.openURL(url).catch((error: unknown) => debugPrint(`The page could not be opened: ${String(error)}`));
 }
 
 /** The side drawer's rows. Pushed screens leave the drawer open underneath. */
