@@ -18,7 +18,8 @@ test('the splash timer ends 5 s after the static splash first painted, on a slow
     const timers = [];
     const setTimer = window.setTimeout;
     window.setTimeout = (handler, delay, ...rest) => {
-      if (delay > 3000 && delay <= 5000) timers.push({ at: performance.now(), delay });
+      // Above the page splash's own 1.5 s fallback: on a loaded machine the script can start seconds late.
+      if (delay > 1500 && delay <= 5000) timers.push({ at: performance.now(), delay });
       return setTimer(handler, delay, ...rest);
     };
     window.longTimers = timers;
@@ -66,7 +67,9 @@ test("the page's splash stays over the app until the app's splash shows the same
   await page.getByTestId('splash-screen').waitFor();
   await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, { timeout: 10_000 });
 
-  const frames = await page.evaluate(() => window.splashFrames);
+  // From the page's first frame with its splash: before the document's body is parsed, there is no page yet.
+  const all = await page.evaluate(() => window.splashFrames);
+  const frames = all.slice(Math.max(0, all.findIndex((frame) => frame.page)));
   const bare = frames.filter((frame) => !frame.page && !frame.picture);
   assert.deepEqual(bare.slice(0, 3), [], 'no frame without the splash picture before the home screen');
   const handOver = frames.find((frame) => !frame.page);
