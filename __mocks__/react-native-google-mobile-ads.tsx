@@ -46,7 +46,12 @@ export function nativeRejection(code: string, message: string) {
 }
 
 const NOT_READY: [string, string] = ['not-ready', 'Ad attempted to show but was not ready.'];
-/** What this platform's native show rejects with: no screen to show on, or no ad held for the request. */
+/**
+ * What this platform's native show rejects with: no screen to show on, or no ad held for the request
+ * (none loaded, or let go at its close, its failure to show or its destroy). Only these reject: a held
+ * ad's show resolves once handed to the SDK, and a failure to present it comes after, as an error event
+ * with phase 'show'.
+ */
 export const SHOW_REJECTIONS: [code: string, message: string][] =
   Platform.OS === 'ios'
     ? [['nil-vc', 'Ad attempted to show but the current View Controller was nil.'], NOT_READY]
@@ -64,7 +69,9 @@ class NativeFullScreen {
   loadCalls = 0;
   showCalls = 0;
   destroyCalls = 0;
-  /** What the next native show does; both platforms resolve once the ad is handed to the SDK. */
+  /** The native side holds a loaded ad for this request: from its load event to its close or error, a new load or the destroy. */
+  held = false;
+  /** What the next native show of a held ad does; both platforms resolve once the ad is handed to the SDK. */
   showResult: () => Promise<void> = () => Promise.resolve();
   constructor(
     readonly type: Kind,
@@ -89,6 +96,8 @@ class NativeFullScreen {
    * (and a rewarded ad's reward), any other the payload given.
    */
   emit(type: string, payload?: object) {
+    if (type === 'loaded' || type === 'rewarded_loaded') this.held = true;
+    else if (type === 'closed' || type === 'error') this.held = false;
     const body: Record<string, unknown> = { type };
     if (type === 'error') body.error = payload;
     else if (type === 'loaded' || type === 'rewarded_loaded')
@@ -185,17 +194,21 @@ function fullScreenModule(type: Kind) {
   return {
     [`${type}Load`]: (requestId: number, adUnitId: string) => {
       const native = nativeFor(type, requestId, adUnitId);
-      if (native) native.loadCalls += 1;
+      if (!native) return;
+      native.loadCalls += 1;
+      native.held = false;
     },
     [`${type}Show`]: (requestId: number, adUnitId: string) => {
       const native = nativeFor(type, requestId, adUnitId);
-      if (!native) return Promise.reject(nativeRejection(...NOT_READY));
-      native.showCalls += 1;
+      if (native) native.showCalls += 1;
+      if (!native?.held) return Promise.reject(nativeRejection(...NOT_READY));
       return native.showResult();
     },
     [`${type}Destroy`]: (requestId: number) => {
       const native = nativeFor(type, requestId);
-      if (native) native.destroyCalls += 1;
+      if (!native) return;
+      native.destroyCalls += 1;
+      native.held = false;
     },
   };
 }

@@ -70,7 +70,8 @@ export type FullScreenKind = 'interstitial' | 'rewarded';
 
 /** What a full-screen ad tells the component that asked for it; a handler not given ignores its event. */
 export type FullScreenEvents = Readonly<{
-  onLoaded?: () => void;
+  /** loadedAt: when the ad itself loaded (Date.now()), earlier than now for an ad handed on from an earlier request. */
+  onLoaded?: (loadedAt?: number) => void;
   onFailedToLoad?: (error: LoadAdError) => void;
   onOpened?: () => void;
   /** The ad asked for by show() will not come up: a show ends in this or in onClosed. */

@@ -21,5 +21,7 @@ export function fakeAppState() {
       current = state;
       for (const fn of [...listeners]) fn(state);
     },
+    /** How many subscriptions are still in place. */
+    listening: () => listeners.size,
   };
 }

@@ -167,7 +167,7 @@ class DemoUnit implements FullScreenUnit {
     if (this.phase === 'loading') return;
     if (this.phase === 'loaded' && Date.now() - this.loadedAt < LOADED_AD_LIFETIME_MS) {
       void Promise.resolve().then(() => {
-        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.();
+        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.(this.loadedAt);
       });
       return;
     }
@@ -185,7 +185,7 @@ class DemoUnit implements FullScreenUnit {
     }
     this.phase = 'loaded';
     this.loadedAt = Date.now();
-    owner?.events.onLoaded?.();
+    owner?.events.onLoaded?.(this.loadedAt);
   }
 
   show(who: Requester): void {

@@ -20,7 +20,8 @@ function recorder(events: unknown[][]): FullScreenEvents {
     (...args: unknown[]) =>
       void events.push([name, ...args]);
   return {
-    onLoaded: on('loaded'),
+    // Without its load time, which only the cadence reads.
+    onLoaded: () => void events.push(['loaded']),
     onFailedToLoad: on('failed'),
     onOpened: on('opened'),
     onFailedToShow: on('failed to show'),

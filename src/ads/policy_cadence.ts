@@ -100,11 +100,12 @@ export class PolicyAds extends Store {
     const lines = fullScreenLines(kind === 'rewarded');
     return {
       ...lines,
-      onLoaded: () => {
+      // An ad handed on from an earlier request is as old as its own load, not the hand-off.
+      onLoaded: (loadedAt = Date.now()) => {
         const held = this.held[kind];
         if (held?.phase !== 'loading') return;
         held.phase = 'ready';
-        held.loadedAt = Date.now();
+        held.loadedAt = loadedAt;
         this.update();
       },
       onFailedToLoad: (error) => {

@@ -1,4 +1,5 @@
 import { act, renderApp, screen } from '../test/render';
+import { fakeAppState } from './app_state_fake';
 import { BannerBox, useBanner } from './banner';
 import { shortListener } from './listeners';
 import { createSdkNetwork } from './sdk_network';
@@ -7,8 +8,10 @@ type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads'
 const { mockSdk, BANNER_NO_FILL } = require('react-native-google-mobile-ads') as MockModule;
 
 let logs: string[];
+const app = fakeAppState();
 beforeEach(() => {
   mockSdk.reset();
+  app.install();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });

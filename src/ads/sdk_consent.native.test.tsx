@@ -16,8 +16,15 @@ const mockRequestTracking = jest.fn(async () => {
 jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: () => mockRequestTracking() }));
 
 let logs: string[];
+const app = fakeAppState();
+const comeBack = () =>
+  act(async () => {
+    app.set('background');
+    app.set('active');
+  });
 beforeEach(() => {
   mockSdk.reset();
+  app.install();
   order.length = 0;
   mockRequestTracking.mockClear();
   logs = [];
@@ -52,6 +59,49 @@ describe('the tracking prompt', () => {
     mockRequestTracking.mockRejectedValueOnce(new Error('no module'));
     await createSdkNetwork()!.initialize();
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Asked while the app is not active, iOS shows nothing and answers "undetermined".
+(Platform.OS === 'ios' ? describe : describe.skip)('the tracking prompt on iOS', () => {
+  const answers = (...statuses: string[]) => {
+    for (const status of statuses) mockRequestTracking.mockResolvedValueOnce({ status });
+  };
+
+  it.each(['background', 'inactive'] as const)('waits for the app to be active when it is %s, and the SDK starts after it', async (state) => {
+    app.set(state);
+    const network = createSdkNetwork()!;
+    void network.initialize();
+    await act(async () => {});
+    expect(order).toEqual(['consent']);
+    await act(async () => app.set('active'));
+    expect(order).toEqual(['consent', 'tracking', 'sdk']);
+  });
+
+  it('is asked again at each return to the foreground while undetermined, and no more once answered', async () => {
+    answers('undetermined', 'undetermined', 'denied');
+    await createSdkNetwork()!.initialize();
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    const calls = [];
+    for (let i = 0; i < 3; i++) {
+      await comeBack();
+      calls.push(mockRequestTracking.mock.calls.length);
+    }
+    expect(calls).toEqual([2, 3, 3]);
+    expect(app.listening()).toBe(0);
+  });
+
+  it('is not asked again while no ads may be requested', async () => {
+    answers('undetermined');
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    // The user withdraws consent in the privacy options.
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false });
+    mockSdk.gatherConsent.mockResolvedValue({ canRequestAds: false });
+    await act(async () => network.consent.showPrivacyOptions());
+    await comeBack();
+    expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(mockRequestTracking).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -99,14 +149,6 @@ it('passes the debug geography and test devices to the consent SDK in developmen
 });
 
 describe('consent that could not be gathered (a first run offline)', () => {
-  const app = fakeAppState();
-  beforeEach(() => app.install());
-  const comeBack = () =>
-    act(async () => {
-      app.set('background');
-      app.set('active');
-    });
-
   it('is gathered again when the app comes back to the foreground, and the held requests then load', async () => {
     mockSdk.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     mockSdk.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false });
@@ -122,5 +164,6 @@ describe('consent that could not be gathered (a first run offline)', () => {
     expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
     await comeBack();
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
+    expect(app.listening()).toBe(0);
   });
 });

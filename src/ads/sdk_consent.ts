@@ -47,16 +47,47 @@ function consentOptions() {
   };
 }
 
-/** Asks for tracking permission on iOS; the SDK reads the answer itself. Never rejects. */
-async function askTracking(): Promise<void> {
-  if (Platform.OS !== 'ios') return;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
-    await tracking.requestTrackingPermissionsAsync();
-  } catch (error) {
-    debugPrint(`The tracking permission could not be asked: ${describe(error)}`);
+/**
+ * Asks for tracking permission on iOS; the SDK reads the answer itself. Asked while the app is not
+ * active, iOS shows nothing and answers "undetermined": so it is asked only while active, and an
+ * undetermined answer is asked again at each return to the foreground while ads may be requested.
+ * The returned ask resolves after its first answer, whatever that is, and never rejects.
+ */
+function trackingPrompt(allowed: () => boolean): () => Promise<void> {
+  let asking = false;
+  let stopRetrying: (() => void) | undefined;
+
+  // Whether to ask again: nothing was shown, or nothing was asked.
+  async function askNow(): Promise<boolean> {
+    if (!allowed()) return true;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+      const answer = await tracking.requestTrackingPermissionsAsync();
+      return answer?.status === 'undetermined';
+    } catch (error) {
+      debugPrint(`The tracking permission could not be asked: ${describe(error)}`);
+      return false;
+    }
   }
+
+  async function ask(): Promise<void> {
+    if (asking) return;
+    asking = true;
+    const again = await askNow();
+    asking = false;
+    if (!again) {
+      stopRetrying?.();
+      stopRetrying = undefined;
+    } else if (!stopRetrying) {
+      const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+        if (state === 'active') void ask();
+      });
+      stopRetrying = () => subscription.remove();
+    }
+  }
+
+  return () => (Platform.OS === 'ios' ? new Promise<void>((resolve) => whenActive(() => void ask().then(resolve))) : Promise.resolve());
 }
 
 class PrivacyOptions extends Store implements AdConsent {
@@ -94,15 +125,19 @@ export function createSdkConsent(sdk: Sdk) {
   }
 
   let gathering = false;
-  let retryOnForeground: (() => void) | undefined;
+  let stopRetrying: (() => void) | undefined;
   // Not gathered on a first run offline, say: asked again each time the app comes back to the foreground.
   function retryLater(): void {
-    if (retryOnForeground) return;
+    if (stopRetrying) return;
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state === 'active' && gate.state === 'not-gathered' && !gathering) void gather();
     });
-    retryOnForeground = () => subscription.remove();
+    stopRetrying = () => {
+      subscription.remove();
+      stopRetrying = undefined;
+    };
   }
+  const askTracking = trackingPrompt(() => gate.state === 'can-request-ads');
 
   function settle(canRequestAds: boolean): void {
     if (!canRequestAds) {
@@ -111,6 +146,9 @@ export function createSdkConsent(sdk: Sdk) {
       retryLater();
       return;
     }
+    stopRetrying?.();
+    // Opened first: the tracking prompt is asked only while ads may be requested.
+    gate.set('can-request-ads');
     sdkStarted ??= askTracking().then(() =>
       sdk
         .default()
@@ -120,7 +158,6 @@ export function createSdkConsent(sdk: Sdk) {
           return undefined;
         }),
     );
-    gate.set('can-request-ads');
   }
 
   async function gather(): Promise<void> {

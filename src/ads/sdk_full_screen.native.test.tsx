@@ -2,11 +2,11 @@ import { Platform } from 'react-native';
 
 import { act, renderApp } from '../test/render';
 import { AD_CADENCES } from '../settings';
-import type { AdNetwork } from './ad_network';
+import { type AdNetwork, LOADED_AD_LIFETIME_MS } from './ad_network';
 import { fakeAppState } from './app_state_fake';
 import { useFullScreenAds } from './full_screen_ads';
 import { mountUsers, type User } from './full_screen_users';
-import { AdNetworkProvider, useRewardedOffer } from './provider';
+import { AdNetworkProvider, useAdCadence, useRewardedOffer } from './provider';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 
@@ -133,6 +133,76 @@ it.each<[string, (first: ReturnType<typeof watched>, user: User) => Promise<unkn
   next.ad.show();
   await flush();
   expect(next.instance.showCalls).toBe(1);
+});
+
+// The network expires an ad an hour after its own load, however many requests it was handed to since.
+describe('an ad handed on to a later request', () => {
+  const minutes = (n: number) => act(() => jest.advanceTimersByTime(n * 60_000));
+
+  it.each<[string, (user: ReturnType<typeof watched>) => Promise<unknown>]>([
+    [
+      'shown past the hour',
+      async (user) => {
+        await minutes(30);
+        user.ad.show();
+        await flush();
+      },
+    ],
+    [
+      'shown from the background before the hour, the app back after it',
+      async (user) => {
+        await minutes(20);
+        await act(async () => app.set('background'));
+        user.ad.show();
+        await minutes(10);
+        await act(async () => app.set('active'));
+      },
+    ],
+  ])('is refused when %s, and the next request loads afresh', async (_case, show) => {
+    const [gone, user] = await mountUsers(network, ['interstitial', 'interstitial']);
+    request(gone!);
+    const stale = mockSdk.fullScreen.at(-1)!;
+    stale.emit(AdEventType.LOADED);
+    await gone!.leave();
+    await minutes(30);
+    request(user!);
+    await flush();
+    const next = watched(user!);
+    await show(next);
+    expect(stale.showCalls).toBe(0);
+    expect(stale.destroyCalls).toBe(1);
+    expect(next.events()).toEqual(['loaded', 'failed to show']);
+    request(user!);
+    expect(mockSdk.fullScreen.at(-1)).not.toBe(stale);
+    expect(mockSdk.fullScreen.at(-1)!.loadCalls).toBe(1);
+  });
+
+  it('keeps its age in the policy cadence: past the hour the tap loads afresh, and the next tap shows the new ad', async () => {
+    let tap = () => {};
+    function Home() {
+      tap = useAdCadence().onSearchTap;
+      return null;
+    }
+    // A cadence of its own per mount: a remount asks the unit again, which hands on what it holds.
+    const cadence = (mount: number) => (
+      <AdNetworkProvider key={mount} network={network} cadence="policy" policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
+        <Home />
+      </AdNetworkProvider>
+    );
+    const interstitials = () => mockSdk.fullScreen.filter((i) => i.type === 'interstitial');
+    const view = await renderApp(cadence(1), { withNavigation: false });
+    await act(async () => interstitials()[0]!.emit(AdEventType.LOADED));
+    await act(() => jest.advanceTimersByTime(LOADED_AD_LIFETIME_MS - 10 * 60_000));
+    await view.rerender(cadence(2));
+    await flush();
+    await act(() => jest.advanceTimersByTime(15 * 60_000));
+
+    await act(async () => tap());
+    expect(interstitials().map((i) => i.showCalls)).toEqual([0, 0]);
+    await act(async () => interstitials()[1]!.emit(AdEventType.LOADED));
+    await act(async () => tap());
+    expect(interstitials().map((i) => i.showCalls)).toEqual([0, 1]);
+  });
 });
 
 it('shows the ad that waited for the screen once the first has closed and the app is in front again', async () => {

@@ -52,7 +52,8 @@ export class ScreenTurns {
 
 // closing: a closed rewarded show still waiting for its reward.
 type Attempt = { presented: boolean; opened: boolean; rewarded: boolean; cancel: () => void; closing?: () => void };
-type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void };
+// loadedAt: the instance's own load, which a hand-off to a new request does not renew.
+type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void; loadedAt?: number };
 
 /**
  * One SDK instance per unit: an instance keeps its native subscription for life, so one per request
@@ -67,7 +68,6 @@ export class Slot implements FullScreenUnit {
   // An instance given up by the watchdog, kept listening in case its ad opens after all.
   private late: (Subscribed & { who: Requester | undefined; opened: boolean }) | undefined;
   private queued = false;
-  private loadedAt = 0;
   // The show in progress; callbacks of an earlier one find it replaced and do nothing.
   private attempt: Attempt | undefined;
   private readonly turn = {};
@@ -115,16 +115,17 @@ export class Slot implements FullScreenUnit {
       return;
     }
     if (this.phase === 'loading') return;
-    if (Date.now() - this.loadedAt >= LOADED_AD_LIFETIME_MS && (this.phase === 'loaded' || this.current?.instance.loaded)) {
+    if (this.expired() && (this.phase === 'loaded' || this.current?.instance.loaded)) {
       // Kept too long to be shown any more: loaded afresh instead.
       this.dropCurrent();
       this.phase = 'idle';
     }
-    // An ad that arrived after its owner let go is handed on to the new request.
+    // An ad that arrived after its owner let go is handed on to the new request, with its own age.
     if (this.phase === 'loaded' || this.current?.instance.loaded) {
       this.phase = 'loaded';
+      const loadedAt = this.current?.loadedAt;
       void Promise.resolve().then(() => {
-        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.();
+        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.(loadedAt);
       });
       return;
     }
@@ -168,6 +169,15 @@ export class Slot implements FullScreenUnit {
           this.takeNext();
           return;
         }
+        // Checked here, as it may have waited long for the screen or for the app to come back.
+        if (this.expired()) {
+          debugPrint('The ad expired before it was shown.');
+          this.dropCurrent();
+          this.owner = undefined;
+          this.finished();
+          notShown(who);
+          return;
+        }
         this.present(instance, attempt);
       });
     });
@@ -209,6 +219,12 @@ export class Slot implements FullScreenUnit {
     if (given) this.late = { ...given, who, opened: false };
     this.finished();
     who?.events.onFailedToShow?.();
+  }
+
+  /** The network no longer shows an ad this old: counted from the instance's own load. */
+  private expired(): boolean {
+    const loadedAt = this.current?.loadedAt;
+    return loadedAt !== undefined && Date.now() - loadedAt >= LOADED_AD_LIFETIME_MS;
   }
 
   private dropCurrent(): void {
@@ -291,12 +307,14 @@ export class Slot implements FullScreenUnit {
     const attempt = this.attempt;
     switch (type) {
       case AdEventType.LOADED:
-      case RewardedAdEventType.LOADED:
+      case RewardedAdEventType.LOADED: {
+        const loadedAt = Date.now();
+        if (this.current) this.current.loadedAt = loadedAt;
         if (this.phase !== 'loading') return;
         this.phase = 'loaded';
-        this.loadedAt = Date.now();
-        owner?.events.onLoaded?.();
+        owner?.events.onLoaded?.(loadedAt);
         return;
+      }
       case AdEventType.ERROR:
         // A failure to present comes as an error event, on both platforms.
         if (this.phase === 'showing') {
