@@ -23,7 +23,10 @@ export type NativeWebViewFake = {
   mounted: boolean;
   /** Commands sent to this native view, in order: [name, ...args]. */
   commands: unknown[][];
-  /** Sends a native event through the prop the library registered for it (e.g. 'onLoadingStart'). */
+  /**
+   * Sends a native event through the prop the library registered for it (e.g. 'onLoadingStart').
+   * Throws on a payload that this platform's native side never sends.
+   */
   emit(prop: string, nativeEvent: NativeEvent): FakeEvent;
   /**
    * Asks the library whether a navigation may start, the way this platform's native side does: on
@@ -39,6 +42,31 @@ const mockState = {
   answers: new Map<number, boolean>(),
   nextLock: 1,
 };
+
+/**
+ * What each native side of 14.0.1 (with the app's patch) never sends. Android's events come from
+ * RNCWebViewClient's createWebViewEvent: no navigationType, and no domain on errors; onReceivedError
+ * sends a finish (loading false) right before each error. WebKit's errors come from its failed
+ * navigations, which skip cancelled loads (-999) and interrupted frame loads (101, 102).
+ */
+function mockCheckPayload(platform: string, prop: string, nativeEvent: NativeEvent, previous: [string, NativeEvent] | undefined) {
+  const fault = (text: string) => new Error(`${platform} never sends ${prop} ${JSON.stringify(nativeEvent)}: ${text}`);
+  if (platform === 'android') {
+    if ('navigationType' in nativeEvent) throw fault('its events carry no navigationType');
+    if (prop !== 'onLoadingError') return;
+    if ('domain' in nativeEvent) throw fault('its errors carry no domain');
+    const [before, finish] = previous ?? [];
+    if (before !== 'onLoadingFinish' || finish?.loading !== false || finish.url !== nativeEvent.url) {
+      throw fault('an error follows a finish of its address with loading false');
+    }
+  } else if (prop === 'onLoadingError') {
+    const { domain, code } = nativeEvent;
+    if ((domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && (code === 101 || code === 102))) {
+      throw fault('the library drops cancelled and interrupted loads');
+    }
+    if (typeof nativeEvent.didFailProvisionalNavigation !== 'boolean') throw fault('its errors say whether the page had begun');
+  }
+}
 
 function mockEvent(nativeEvent: NativeEvent): FakeEvent {
   let prevented = false;
@@ -68,12 +96,15 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 
   const RNCWebView = React.forwardRef(function RNCWebView(props: Props, ref: unknown) {
     const [view] = React.useState(() => {
+      let previous: [string, NativeEvent] | undefined;
       const made: NativeWebViewFake = {
         id: mockState.views.length,
         props,
         mounted: false,
         commands: [],
         emit(prop, nativeEvent) {
+          mockCheckPayload(Platform.OS, prop, nativeEvent, previous);
+          previous = [prop, nativeEvent];
           const event = mockEvent(nativeEvent);
           const handler = made.props[prop] as Handler | undefined;
           if (made.mounted && handler) handler(event);
@@ -82,6 +113,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
         shouldStart(nativeEvent) {
           const lockIdentifier = mockState.nextLock++;
           const event = { ...nativeEvent, lockIdentifier };
+          mockCheckPayload(Platform.OS, 'onShouldStartLoadWithRequest', event, previous);
           if (Platform.OS === 'android') {
             BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
               nativeEvent: event,

@@ -55,9 +55,11 @@ test('offline: the shown tab and a newly opened one say "No connection"; "Try ag
 
 test('a link to a site that refuses framing shows its notice; "Open in browser" opens it in a new tab; Back leaves the notice', async () => {
   const { page, context, errors } = await openHome(suite);
-  await context.route('https://www.facebook.com/**', (route) =>
-    route.fulfill({ status: 200, headers: { 'x-frame-options': 'DENY', 'content-type': 'text/html' }, body: '<h1>Facebook</h1>' }),
-  );
+  const referers = [];
+  await context.route('https://www.facebook.com/**', (route) => {
+    referers.push(route.request().headers().referer ?? '');
+    return route.fulfill({ status: 200, headers: { 'x-frame-options': 'DENY', 'content-type': 'text/html' }, body: '<h1>Facebook</h1>' });
+  });
   const frame = blogFrame(page);
   await shows(frame, 'Quillmoth Blog');
   // The Blog frame goes on to a page with such a link, by the toolbar's own load path.
@@ -74,6 +76,8 @@ test('a link to a site that refuses framing shows its notice; "Open in browser" 
   await tab.waitForLoadState();
   assert.equal(tab.url(), 'https://www.facebook.com/quillmoth');
   assert.equal(await tab.evaluate(() => window.opener), null, 'opened without a link back to the app');
+  assert.equal(referers.at(-1), '', 'the site is not told the app\'s address');
+  assert.equal(await tab.evaluate(() => document.referrer), '');
   await tab.close();
 
   await toolbar(page, 'Back').click();

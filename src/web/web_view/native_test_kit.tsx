@@ -1,7 +1,7 @@
 // Drives SiteWebView through the library's own JavaScript with the events its native sides send
 // (see __mocks__/react-native-webview.tsx). For the adapter's tests only.
 import { act, render } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 import * as library from 'react-native-webview';
 
 import { SiteWebView } from './site_web_view';
@@ -21,14 +21,30 @@ export const isIos = () => Platform.OS === 'ios';
 export const onIos = isIos() ? it : it.skip;
 export const onAndroid = isIos() ? it.skip : it;
 
-/** One event of a native side. `start` on iOS is the navigation decision, then the start it allows. */
+/**
+ * One event of a native side. `ask` is the should-start question alone; `start` on iOS is that question,
+ * then the start it allows (WebKit asks only for navigations, never for the view's first source).
+ */
 export type NativeStep =
+  | ['ask', AskStep]
   | ['start', { url: string; loading?: boolean; navigationType?: string; canGoBack?: boolean }]
-  | ['progress', { url: string; progress: number; canGoBack?: boolean; canGoForward?: boolean }]
+  /** Without `url`, the address the native view reports then (Android: the old page's until its start). */
+  | ['progress', { url?: string; progress: number; canGoBack?: boolean; canGoForward?: boolean }]
   | ['finish', { url: string; loading?: boolean; canGoBack?: boolean; navigationType?: string }]
-  | ['error', { url: string; code: number; description?: string; domain?: string }]
+  /** `committed`: iOS, the page had begun to arrive (didFailNavigation), as the app's patch reports it. */
+  | ['error', { url: string; code: number; description?: string; domain?: string; committed?: boolean }]
   | ['subresource-error', { url: string; code: number; description?: string }]
-  | ['foreground', Record<string, never>];
+  /** Back to the app after it went to the background (another app came up), or only inactive. */
+  | ['foreground', { after: 'background' | 'inactive' }];
+
+export type AskStep = {
+  url: string;
+  tap?: boolean;
+  /** The page itself unless said. */
+  isTopFrame?: boolean;
+  /** Android: no request flags, as its native side sends them without the app's patch. */
+  unflagged?: boolean;
+};
 
 export function props(overrides: Partial<Pick<SiteWebViewProps, 'startUrl'>> = {}) {
   const signals: string[] = [];
@@ -62,43 +78,82 @@ export async function renderSite(overrides: Parameters<typeof props>[0] = {}) {
 
 const base = (url: string) => ({ url, title: '', loading: false, canGoBack: false, canGoForward: false });
 
+// The address each native view reports: its source, then the page whose history entry was made last.
+const reported = new WeakMap<NativeWebViewFake, string>();
+const reportedBy = (view: NativeWebViewFake) => reported.get(view) ?? (view.props.source as { uri: string }).uri;
+
+function question(view: NativeWebViewFake, { url, tap = false, isTopFrame = true, unflagged = false }: AskStep): boolean {
+  if (isIos()) {
+    const mainDocumentURL = isTopFrame ? url : reportedBy(view);
+    return view.shouldStart({ ...base(url), navigationType: tap ? 'click' : 'other', isTopFrame, mainDocumentURL });
+  }
+  return view.shouldStart({ ...base(url), ...(!unflagged && { isTopFrame, hasGesture: tap }) });
+}
+
+/** Asks the library the way this platform's native side does; resolves with the library's answer. */
+export async function ask(step: AskStep, view: NativeWebViewFake = nativeWebViews.latest()): Promise<boolean> {
+  let answer = false;
+  await act(async () => {
+    answer = question(view, step);
+  });
+  return answer;
+}
+
 /** Sends one step the way this platform's native side does. */
 export function send(view: NativeWebViewFake, [kind, event]: NativeStep) {
   switch (kind) {
+    case 'ask':
+      question(view, event);
+      return;
     case 'start': {
       const start = { ...base(event.url), navigationType: 'other', ...event };
       if (isIos()) {
         // WebKit asks first and starts only what was allowed, for the top frame.
-        const allowed = view.shouldStart({ ...start, isTopFrame: true, hasTargetFrame: true, mainDocumentURL: event.url });
+        const allowed = view.shouldStart({ ...start, isTopFrame: true, mainDocumentURL: event.url });
         if (allowed) view.emit('onLoadingStart', start);
       } else {
         // Android's page-started event says nothing of how the navigation came about.
         const { navigationType: _, ...android } = start;
         view.emit('onLoadingStart', { ...android, loading: event.loading ?? true });
       }
+      reported.set(view, event.url);
       return;
     }
     case 'progress': {
       // Only WebKit's progress event says whether the page is still loading.
-      const { loading: _, ...bare } = base(event.url);
-      view.emit('onLoadingProgress', isIos() ? { ...bare, loading: event.progress < 1, ...event } : { ...bare, ...event });
+      const { loading: _, ...bare } = base(event.url ?? reportedBy(view));
+      const { url: __, ...rest } = event;
+      view.emit('onLoadingProgress', isIos() ? { ...bare, loading: event.progress < 1, ...rest } : { ...bare, ...rest });
       return;
     }
     case 'finish': {
       const { navigationType, ...rest } = event;
       view.emit('onLoadingFinish', { ...base(event.url), ...rest, ...(isIos() && navigationType !== undefined && { navigationType }) });
+      reported.set(view, event.url);
       return;
     }
-    case 'error':
-      view.emit('onLoadingError', { ...base(event.url), description: '', ...event });
+    case 'error': {
+      const { committed = false, domain, ...error } = event;
+      if (isIos()) {
+        view.emit('onLoadingError', { ...base(event.url), description: '', domain, ...error, didFailProvisionalNavigation: !committed });
+      } else {
+        // Android's onReceivedError sends a finish first; neither says whether the load had begun.
+        view.emit('onLoadingFinish', base(event.url));
+        view.emit('onLoadingError', { ...base(event.url), description: '', ...error });
+      }
       return;
+    }
     case 'subresource-error':
       view.emit('onLoadingSubResourceError', { ...base(event.url), description: '', ...event });
       return;
-    case 'foreground':
-      for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-        if (type === 'change') listener('active');
+    case 'foreground': {
+      const states = event.after === 'background' ? ['inactive', 'background', 'active'] : ['inactive', 'active'];
+      for (const state of states) {
+        for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          if (type === 'change') listener(state as AppStateStatus);
+        }
       }
+    }
   }
 }
 
@@ -108,9 +163,21 @@ export async function play(steps: NativeStep[], view: NativeWebViewFake = native
   });
 }
 
-/** A page shown the way this platform reports a followed link. */
-export const shown = (url: string, canGoBack = false): NativeStep[] => [
-  ['start', { url, navigationType: 'click', canGoBack }],
-  ['progress', { url, progress: 0.5, canGoBack }],
-  ['finish', { url, canGoBack }],
-];
+/**
+ * A page shown the way this platform reports a tapped link. Android: the question, progress while the
+ * old page still stands, the start once the new page's history entry is made, the finish.
+ */
+export const shown = (url: string, canGoBack = false): NativeStep[] =>
+  isIos()
+    ? [
+        ['start', { url, navigationType: 'click', canGoBack }],
+        ['progress', { url, progress: 0.5, canGoBack }],
+        ['finish', { url, canGoBack }],
+      ]
+    : [
+        ['ask', { url, tap: true }],
+        ['progress', { progress: 0.1 }],
+        ['start', { url, canGoBack }],
+        ['progress', { url, progress: 0.5, canGoBack }],
+        ['finish', { url, canGoBack }],
+      ];

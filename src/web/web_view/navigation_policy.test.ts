@@ -1,66 +1,132 @@
-import { decideNavigation, type NavigationDecision } from './navigation_policy';
+import {
+  decideNavigation,
+  decideNewWindow,
+  describeHandOff,
+  type HandOff,
+  type NavigationDecision,
+  type NavigationSource,
+} from './navigation_policy';
 
 const load: NavigationDecision = { kind: 'load' };
 const refuse: NavigationDecision = { kind: 'refuse' };
-const handOff = (address: string, extra: { fallback?: string; store?: string } = {}): NavigationDecision => ({
+const handOff = (address: string, extra: { fallback?: string; store?: string } = {}): HandOff => ({
   kind: 'hand-off',
   address,
   ...extra,
 });
+const ask = (leaving: HandOff): NavigationDecision => ({ kind: 'ask', handOff: leaving });
 
-// The frame is that of the navigation: the page itself, a frame inside it, or not said (Android).
+// The sources a navigation may have: the page itself or a frame inside it, with or without a tap, and
+// a frame that Android's event does not name (its native side before the flags, or an old web view).
+const sources: Record<string, NavigationSource> = {
+  'page, tap': { isTopFrame: true, tapped: true },
+  'page, no tap': { isTopFrame: true, tapped: false },
+  'frame, tap': { isTopFrame: false, tapped: true },
+  'frame, no tap': { isTopFrame: false, tapped: false },
+  'not named': { isTopFrame: undefined, tapped: false },
+};
+type Row = [string, NavigationDecision, NavigationDecision, NavigationDecision, NavigationDecision, NavigationDecision];
+const everywhere = (decision: NavigationDecision) => [decision, decision, decision, decision, decision] as const;
+// Another app: at once on a tap, asked when the page itself goes there, never from a frame untouched.
+const leaves = (address: string): Row => {
+  const leaving = handOff(address);
+  return [address, leaving, ask(leaving), leaving, refuse, refuse];
+};
+
 describe('decideNavigation', () => {
-  it.each<[string, NavigationDecision, NavigationDecision, NavigationDecision]>([
-    // address, page itself, frame inside, not said
-    ['https://site.example/a', load, load, load],
-    ['HTTP://localhost:8283/', load, load, load],
-    ['about:blank', load, load, load],
-    ['blob:https://site.example/1d2e', load, load, load],
-    ['data:text/html,<script>alert(1)</script>', refuse, load, refuse],
-    ['javascript:alert(1)', refuse, refuse, refuse],
-    [' JavaScript:alert(1)', refuse, refuse, refuse],
-    ['file:///data/data/app/secret', refuse, refuse, refuse],
-    ['content://com.android.contacts/contacts', refuse, refuse, refuse],
-    ['tel:+15551234', handOff('tel:+15551234'), refuse, handOff('tel:+15551234')],
-    ['mailto:someone@site.example', handOff('mailto:someone@site.example'), refuse, handOff('mailto:someone@site.example')],
-    ['sms:+15551234', handOff('sms:+15551234'), refuse, handOff('sms:+15551234')],
-    ['geo:0,0?q=Main+Street', handOff('geo:0,0?q=Main+Street'), refuse, handOff('geo:0,0?q=Main+Street')],
-    ['market://details?id=com.app', handOff('market://details?id=com.app'), refuse, handOff('market://details?id=com.app')],
-    ['itms-apps://apps.apple.com/app/id1', handOff('itms-apps://apps.apple.com/app/id1'), refuse, handOff('itms-apps://apps.apple.com/app/id1')],
-    ['instagram://user?username=brand', handOff('instagram://user?username=brand'), refuse, handOff('instagram://user?username=brand')],
-    ['not an address', refuse, refuse, refuse],
-  ])('%s', (address, top, inside, unknown) => {
-    expect(decideNavigation(address, true)).toEqual(top);
-    expect(decideNavigation(address, false)).toEqual(inside);
-    expect(decideNavigation(address, undefined)).toEqual(unknown);
+  it.each<Row>([
+    ['https://site.example/a', ...everywhere(load)],
+    ['HTTP://localhost:8283/', ...everywhere(load)],
+    ['about:blank', ...everywhere(load)],
+    ['blob:https://site.example/1d2e', ...everywhere(load)],
+    ['data:text/html,<script>alert(1)</script>', refuse, refuse, load, load, refuse],
+    ['javascript:alert(1)', ...everywhere(refuse)],
+    [' JavaScript:alert(1)', ...everywhere(refuse)],
+    ['file:///data/data/app/secret', ...everywhere(refuse)],
+    ['content://com.android.contacts/contacts', ...everywhere(refuse)],
+    leaves('tel:+15551234'),
+    leaves('tel:*21*5551234%23'),
+    leaves('mailto:someone@site.example'),
+    leaves('sms:+15551234?body=You%20won'),
+    leaves('geo:0,0?q=Main+Street'),
+    leaves('market://details?id=com.app'),
+    leaves('itms-apps://apps.apple.com/app/id1'),
+    leaves('itms-services://?action=download-manifest&url=https://site.example/app.plist'),
+    leaves('instagram://user?username=brand'),
+    ['not an address', ...everywhere(refuse)],
+  ])('%s', (address, ...decisions) => {
+    expect(Object.values(sources).map((source) => decideNavigation(address, source))).toEqual(decisions);
   });
 
   const fallback = encodeURIComponent('https://site.example/get-the-app?from=intent');
-  it.each<[string, string, NavigationDecision]>([
+  const app = handOff('instagram://user/brand', {
+    fallback: 'https://site.example/get-the-app?from=intent',
+    store: 'market://details?id=com.instagram.android',
+  });
+  const page = { kind: 'redirect', address: 'https://site.example/get-the-app?from=intent' } as const;
+  it.each<[string, string, NavigationDecision, NavigationDecision]>([
+    // name, address, on a tap, when the page itself goes there untapped
     [
       'an app with a fallback page and a store page',
       `intent://user/brand#Intent;scheme=instagram;package=com.instagram.android;S.browser_fallback_url=${fallback};end`,
-      handOff('instagram://user/brand', {
-        fallback: 'https://site.example/get-the-app?from=intent',
-        store: 'market://details?id=com.instagram.android',
-      }),
+      app,
+      ask(app),
     ],
-    ['an app alone', 'intent://scan/#Intent;scheme=zxing;end', handOff('zxing://scan/')],
+    ['an app alone', 'intent://scan/#Intent;scheme=zxing;end', handOff('zxing://scan/'), ask(handOff('zxing://scan/'))],
+    ['no app scheme but a fallback page: the page loads instead', `intent://x#Intent;package=com.app;S.browser_fallback_url=${fallback};end`, page, page],
     [
-      'no app scheme but a fallback page: the page loads instead',
-      `intent://x#Intent;package=com.app;S.browser_fallback_url=${fallback};end`,
-      { kind: 'redirect', address: 'https://site.example/get-the-app?from=intent' },
+      'no app scheme and no page: the store',
+      'intent://x#Intent;package=com.app;end',
+      handOff('market://details?id=com.app'),
+      ask(handOff('market://details?id=com.app')),
     ],
-    ['no app scheme and no page: the store', 'intent://x#Intent;package=com.app;end', handOff('market://details?id=com.app')],
     [
       'a fallback that is not a web page is dropped',
       'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
       handOff('app://x'),
+      ask(handOff('app://x')),
     ],
-    ['a scheme that would run script is refused', 'intent:alert(1)#Intent;scheme=javascript;end', refuse],
-    ['a web scheme is not taken for an app', 'intent://site.example/#Intent;scheme=https;end', refuse],
-  ])('an intent address: %s', (_name, address, decision) => {
-    expect(decideNavigation(address, true)).toEqual(decision);
-    expect(decideNavigation(address, false)).toEqual(refuse);
+    ['a scheme that would run script is refused', 'intent:alert(1)#Intent;scheme=javascript;end', refuse, refuse],
+    ['a web scheme is not taken for an app', 'intent://site.example/#Intent;scheme=https;end', refuse, refuse],
+  ])('an intent address: %s', (_name, address, tapped, untapped) => {
+    expect(decideNavigation(address, sources['page, tap']!)).toEqual(tapped);
+    expect(decideNavigation(address, sources['frame, tap']!)).toEqual(tapped);
+    expect(decideNavigation(address, sources['page, no tap']!)).toEqual(untapped);
+    expect(decideNavigation(address, sources['frame, no tap']!)).toEqual(refuse);
+    expect(decideNavigation(address, sources['not named']!)).toEqual(refuse);
+  });
+});
+
+describe('decideNewWindow', () => {
+  it.each<[string, NavigationDecision]>([
+    ['https://site.example/new', load],
+    ['about:blank', load],
+    ['tel:+15551234', ask(handOff('tel:+15551234'))],
+    ['intent://scan/#Intent;scheme=zxing;end', ask(handOff('zxing://scan/'))],
+    [
+      `intent://x#Intent;package=com.app;S.browser_fallback_url=${encodeURIComponent('https://site.example/get')};end`,
+      { kind: 'redirect', address: 'https://site.example/get' },
+    ],
+    ['data:text/html,hi', refuse],
+    ['javascript:alert(1)', refuse],
+  ])('%s', (address, decision) => {
+    expect(decideNewWindow(address)).toEqual(decision);
+  });
+});
+
+describe('describeHandOff', () => {
+  it.each([
+    ['tel:+15551234', 'a phone call to +15551234'],
+    // An MMI code (here: forward every call) shows as it would be dialled.
+    ['tel:*21*5551234%23', 'a phone call to *21*5551234#'],
+    ['sms:+15551234?body=You%20won', 'a text message to +15551234'],
+    ['sms:?body=hi', 'a text message'],
+    ['mailto:someone@site.example?subject=Hi', 'an email to someone@site.example'],
+    ['market://details?id=com.app', 'the Play Store'],
+    ['itms-apps://apps.apple.com/app/id1', 'the App Store'],
+    ['itms-services://?action=download-manifest&url=https://site.example/app.plist', 'an app installation'],
+    ['whatsapp://send?text=hi', 'the app for “whatsapp:” links'],
+  ])('%s: %s', (address, text) => {
+    expect(describeHandOff(handOff(address))).toBe(text);
   });
 });

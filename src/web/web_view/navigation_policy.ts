@@ -1,16 +1,32 @@
+/** Goes to the system (the phone app, the mail app, a store, another app). */
+export type HandOff = {
+  kind: 'hand-off';
+  address: string;
+  /** A web page that loads in the view instead when no app takes the address. */
+  fallback?: string;
+  /** Goes to the system when no app takes the address and there is no fallback. */
+  store?: string;
+};
+
 /** What the web view does with an address a page navigates to. */
 export type NavigationDecision =
   /** Loads in the view (every web page, and the blank and inline documents of frames). */
   | { kind: 'load' }
   /** Neither leaves nor replaces the page. */
   | { kind: 'refuse' }
-  /**
-   * Goes to the system (the phone app, the mail app, a store, another app). When no app takes it,
-   * `fallback` (a web page) loads in the view instead, or else `store` goes to the system.
-   */
-  | { kind: 'hand-off'; address: string; fallback?: string; store?: string }
+  | HandOff
+  /** The hand-off, once the user says so: nobody tapped for it. */
+  | { kind: 'ask'; handOff: HandOff }
   /** Loads this web page in the view in its place (an app link's fallback page). */
   | { kind: 'redirect'; address: string };
+
+/** How a navigation came about, as far as the web view tells. */
+export type NavigationSource = Readonly<{
+  /** The page itself (true), a frame inside it (false), or not told. */
+  isTopFrame: boolean | undefined;
+  /** The user's tap started it. */
+  tapped: boolean;
+}>;
 
 const LOAD = { kind: 'load' } as const;
 const REFUSE = { kind: 'refuse' } as const;
@@ -26,7 +42,7 @@ const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1
  * An Android intent address (`intent://host/path#Intent;scheme=app;package=…;S.browser_fallback_url=…;end`)
  * as the address its app answers to, its fallback page and its store page.
  */
-function fromIntent(address: string): NavigationDecision {
+function fromIntent(address: string): HandOff | typeof REFUSE | { kind: 'redirect'; address: string } {
   const hash = address.indexOf('#Intent;');
   const target = hash < 0 ? address.slice('intent:'.length) : address.slice('intent:'.length, hash);
   const extras = new Map<string, string>();
@@ -61,17 +77,64 @@ function fromIntent(address: string): NavigationDecision {
 }
 
 /**
- * Where a navigation goes. Web pages stay in the view in every frame; any other address goes to the
- * system only when the page itself (the top frame) navigates to it, never from a frame inside it.
- * `isTopFrame` is unknown on Android, whose web view asks only about the page's own navigations.
+ * Where a navigation goes. Web pages stay in the view in every frame. Any other address leaves the app
+ * at once only on the user's tap; one the page itself goes to without a tap is asked first. A frame
+ * inside the page (or one the web view does not name) neither leaves nor replaces the page without a
+ * tap, and is not asked either: that would let any ad frame put the question on load.
  */
-export function decideNavigation(address: string, isTopFrame: boolean | undefined): NavigationDecision {
-  const scheme = schemeOf(address.trim());
+export function decideNavigation(address: string, { isTopFrame, tapped }: NavigationSource): NavigationDecision {
+  const trimmed = address.trim();
+  const scheme = schemeOf(trimmed);
   if (scheme === undefined) return REFUSE;
   if (scheme === 'http' || scheme === 'https') return LOAD;
   if (NEVER.has(scheme) && !(isTopFrame === false && FRAME_DOCUMENTS.has(scheme))) return REFUSE;
-  if (scheme === 'about' || scheme === 'blob') return LOAD;
-  if (isTopFrame === false) return FRAME_DOCUMENTS.has(scheme) ? LOAD : REFUSE;
-  if (scheme === 'intent') return fromIntent(address.trim());
-  return { kind: 'hand-off', address: address.trim() };
+  if (FRAME_DOCUMENTS.has(scheme)) return LOAD;
+  if (isTopFrame !== true && !tapped) return REFUSE;
+  const leaving = scheme === 'intent' ? fromIntent(trimmed) : ({ kind: 'hand-off', address: trimmed } as const);
+  return leaving.kind === 'hand-off' && !tapped ? { kind: 'ask', handOff: leaving } : leaving;
+}
+
+/**
+ * A window the page opened. The web view tells neither the frame that opened it nor a tap, so it counts
+ * as a frame's; as the view opens windows only after the user touched the frame (windows are not opened
+ * automatically), a web page of one may follow in the view. A touch is no proof that this app was asked
+ * for, so any other address is asked first.
+ */
+export function decideNewWindow(address: string): NavigationDecision {
+  const decision = decideNavigation(address, { isTopFrame: undefined, tapped: true });
+  return decision.kind === 'hand-off' ? { kind: 'ask', handOff: decision } : decision;
+}
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/** What a hand-off opens, for the question before it: "This page wants to open …". */
+export function describeHandOff({ address }: HandOff): string {
+  const scheme = schemeOf(address) ?? '';
+  // The recipient: a number (an MMI code shows as it would be dialled) or a mail address.
+  const to = decoded(address.slice(scheme.length + 1).replace(/^\/\//, '').split('?', 1)[0]!);
+  switch (scheme) {
+    case 'tel':
+      return `a phone call to ${to}`;
+    case 'sms':
+    case 'smsto':
+    case 'mms':
+      return to ? `a text message to ${to}` : 'a text message';
+    case 'mailto':
+      return to ? `an email to ${to}` : 'an email';
+    case 'market':
+      return 'the Play Store';
+    case 'itms-apps':
+    case 'itms-appss':
+      return 'the App Store';
+    case 'itms-services':
+      return 'an app installation';
+    default:
+      return `the app for “${scheme}:” links`;
+  }
 }

@@ -9,25 +9,46 @@ beforeEach(() => {
 
 type Row = { name: string; android?: NativeStep[]; ios?: NativeStep[]; signals: string[] | { android: string[]; ios: string[] } };
 
-// The native sides' event orders (start = the library's onLoadStart, finish = its onLoadEnd), each
-// played after page A has loaded.
+// The native sides' event orders (ask = the should-start question, start = the library's onLoadStart,
+// finish = its onLoadEnd), each played after page A has loaded. Android's progress without an address
+// reports the old page's, as its history entry is made only once the server has answered.
 const sequences: Row[] = [
   {
     name: 'a normal load',
-    android: [['start', { url: B }], ['progress', { url: B, progress: 0.6 }], ['finish', { url: B }]],
+    android: [
+      ['ask', { url: B, tap: true }],
+      ['progress', { progress: 0.1 }],
+      ['start', { url: B }],
+      ['progress', { url: B, progress: 0.6 }],
+      ['finish', { url: B }],
+    ],
     ios: [['start', { url: B, navigationType: 'click' }], ['progress', { url: B, progress: 0.1 }], ['finish', { url: B }]],
     signals: [`started ${B}`, `finished ${B}`],
   },
   {
     name: 'a redirect chain',
-    android: [['start', { url: C }], ['progress', { url: C, progress: 0.3 }], ['finish', { url: C }]],
+    android: [
+      ['ask', { url: B, tap: true }],
+      ['progress', { progress: 0.1 }],
+      ['ask', { url: C }],
+      ['start', { url: C }],
+      ['progress', { url: C, progress: 0.3 }],
+      ['finish', { url: C }],
+    ],
     ios: [
       ['start', { url: B, navigationType: 'click' }],
       ['start', { url: C }],
       ['progress', { url: C, progress: 0.3 }],
       ['finish', { url: C }],
     ],
-    signals: [`started ${C}`, `finished ${C}`],
+    // Android starts before the server answers with its redirect.
+    signals: { android: [`started ${B}`, `finished ${C}`], ios: [`started ${C}`, `finished ${C}`] },
+  },
+  {
+    name: 'a page the page itself loads, without a tap',
+    android: [['ask', { url: B }], ['progress', { progress: 0.1 }], ['start', { url: B }], ['finish', { url: B }]],
+    ios: [['start', { url: B }], ['progress', { url: B, progress: 0.1 }], ['finish', { url: B }]],
+    signals: [`started ${B}`, `finished ${B}`],
   },
   {
     name: 'a pushState',
@@ -50,11 +71,21 @@ const sequences: Row[] = [
     name: 'back from that app, then a frame inside the page loads',
     ios: [
       ['start', { url: 'https://www.instagram.com/brand/', navigationType: 'click' }],
-      ['foreground', {}],
+      ['foreground', { after: 'background' }],
       ['progress', { url: A, progress: 0.5 }],
       ['progress', { url: A, progress: 1 }],
     ],
     signals: [],
+  },
+  {
+    name: 'a return from Control Center or a system prompt while a page loads keeps its start',
+    ios: [
+      ['start', { url: B, navigationType: 'click' }],
+      ['foreground', { after: 'inactive' }],
+      ['progress', { url: B, progress: 0.2 }],
+      ['finish', { url: B }],
+    ],
+    signals: [`started ${B}`, `finished ${B}`],
   },
   {
     name: 'a frame inside the page loads',
@@ -63,8 +94,16 @@ const sequences: Row[] = [
     signals: [],
   },
   {
+    name: 'a frame inside the page goes to another page',
+    android: [['ask', { url: B, isTopFrame: false }], ['progress', { progress: 0.5 }], ['progress', { progress: 1 }]],
+    ios: [['ask', { url: B, isTopFrame: false }], ['progress', { url: A, progress: 0.5 }], ['progress', { url: A, progress: 1 }]],
+    signals: [],
+  },
+  {
     name: 'a finish while the page still loads (Android: a fragment jump, iOS: a replaceState) waits for full progress',
     android: [
+      ['ask', { url: B, tap: true }],
+      ['progress', { progress: 0.1 }],
       ['start', { url: B }],
       ['progress', { url: B, progress: 0.4 }],
       ['start', { url: `${B}#top`, loading: false }],
@@ -80,6 +119,8 @@ const sequences: Row[] = [
   {
     name: '... and ends at full progress',
     android: [
+      ['ask', { url: B, tap: true }],
+      ['progress', { progress: 0.1 }],
       ['start', { url: B }],
       ['progress', { url: B, progress: 0.4 }],
       ['finish', { url: `${B}#top`, loading: true }],
@@ -95,9 +136,10 @@ const sequences: Row[] = [
   },
   {
     name: 'a download or an empty answer, which end without a finish, ends at full progress',
-    android: [['start', { url: B }], ['progress', { url: B, progress: 0.4 }], ['progress', { url: B, progress: 1 }]],
+    // Neither makes a history entry on Android, so no start comes.
+    android: [['ask', { url: B, tap: true }], ['progress', { progress: 0.1 }], ['progress', { progress: 1 }]],
     ios: [['start', { url: B, navigationType: 'click' }], ['progress', { url: A, progress: 0.2 }], ['progress', { url: A, progress: 1 }]],
-    signals: { android: [`started ${B}`, `finished ${B}`], ios: [`started ${B}`, `finished ${A}`] },
+    signals: [`started ${B}`, `finished ${A}`],
   },
   {
     name: 'an anchor jump, also twice, and a step back from it',
@@ -150,6 +192,19 @@ describe(`page signals on ${platform}`, () => {
     await expect(site.controller().canGoBack()).resolves.toBe(true);
   });
 
+  onAndroid("Android: the toolbar's steps and reload start at their first progress, before the server answers", async () => {
+    const site = await renderSite();
+    await play([...shown(A), ...shown(B, true)]);
+    const controller = site.controller();
+    for (const step of ['goBack', 'goForward', 'reload'] as const) {
+      site.signals.length = 0;
+      await act(() => controller[step]());
+      await play([['progress', { progress: 0.1 }]]);
+      expect([step, site.signals]).toEqual([step, [`started ${B}`]]);
+      await play([['progress', { progress: 1 }]]);
+    }
+  });
+
   it('keeps the history state of the starts it does not pass on', async () => {
     const site = await renderSite();
     await play(shown(A));
@@ -180,19 +235,22 @@ describe(`a failed load of the page on ${platform}`, () => {
     { name: 'TLS failure', platform: 'ios', error: errorOf(-1200, 'An SSL error has occurred.', 'NSURLErrorDomain'), text: "This page couldn't be loaded" },
     { name: 'a link straight to a video', platform: 'ios', error: errorOf(204, 'Plug-in handled load', 'WebKitErrorDomain'), text: null },
   ];
-  // As each native side sends a failed link load: Android a synthesized finish, the error and the
-  // history entry of its error page; iOS the start and the error.
+  // As each native side sends a failed link load: Android the question, progress on the old page,
+  // the error (after its synthesized finish) and the history entry of its error page; iOS the start
+  // and the error.
   const failedLoad = (error: NativeStep): NativeStep[] =>
     isIos()
       ? [['start', { url: B, navigationType: 'click' }], error]
-      : [['finish', { url: B }], error, ['start', { url: B, loading: false, canGoBack: true }]];
+      : [['ask', { url: B, tap: true }], ['progress', { progress: 0.1 }], error, ['start', { url: B, loading: false, canGoBack: true }]];
 
   it.each(failures.filter((row) => row.platform === platform))('$name: $text', async ({ error, text }) => {
     const site = await renderSite();
     await play(shown(A));
+    site.signals.length = 0;
     await play(failedLoad(error));
-    // The load ends once: Android's synthesized finish; WebKit's start was held and never shown.
-    expect(site.signals.slice(2)).toEqual(isIos() ? [] : [`finished ${B}`]);
+    // Android starts at the first progress and ends at its synthesized finish; WebKit's start was held
+    // and never shown.
+    expect(site.signals).toEqual(isIos() ? [] : [`started ${B}`, `finished ${B}`]);
     const texts = ['No connection', "This page couldn't be loaded"].filter((shownText) => site.screen.queryByText(shownText));
     expect(texts).toEqual(text ? [text] : []);
     expect(site.screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(text ? 1 : 0);
@@ -233,7 +291,7 @@ describe(`a failed load of the page on ${platform}`, () => {
   it('"Try again" after the first page failed loads that page', async () => {
     const site = await renderSite();
     const error: NativeStep = ['error', { url: START, code: -1003, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'NSURLErrorDomain' }];
-    await play(isIos() ? [error] : [['finish', { url: START }], error, ['start', { url: START, loading: false }]]);
+    await play(isIos() ? [error] : [error, ['start', { url: START, loading: false }]]);
     await fireEvent.press(site.screen.getByRole('button', { name: 'Try again' }));
     expect(site.signals.at(-1)).toBe(`started ${START}`);
     if (isIos()) {
@@ -253,8 +311,27 @@ describe(`a failed load of the page on ${platform}`, () => {
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => controller.goBack());
     expect(nativeWebViews.latest().commands).toEqual([['goBack']]);
-    await play(shown(A));
+    // Its first progress already takes the notice down, behind the spinner.
+    await play([['progress', { progress: 0.1 }]]);
     expect(site.screen.queryByText("This page couldn't be loaded")).toBeNull();
+    expect(site.signals.at(-1)).toMatch(/^started /);
+  });
+
+  onIos.each([
+    ['The network connection was lost.', -1005, "This page couldn't be loaded"],
+    ['The Internet connection appears to be offline.', -1009, 'No connection'],
+  ])('iOS: a page cut off after it began to arrive shows its notice: %s', async (description, code, text) => {
+    const site = await renderSite();
+    await play(shown(A));
+    site.signals.length = 0;
+    await play([
+      ['start', { url: B, navigationType: 'click' }],
+      ['progress', { url: B, progress: 0.6 }],
+      ['error', { url: B, code, description, domain: 'NSURLErrorDomain', committed: true }],
+    ]);
+    expect(site.signals).toEqual([`started ${B}`, `finished ${B}`]);
+    expect(site.screen.getByText(text)).toBeTruthy();
+    expect(site.screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   onIos('iOS: back from the notice shows the page before it, which WebKit never left', async () => {

@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { A, B, isIos, nativeWebViews, onAndroid, onIos, play, renderSite, shown, START } from './native_test_kit';
+import { A, ask, B, isIos, nativeWebViews, onAndroid, onIos, play, renderSite, shown, START } from './native_test_kit';
 import { BLANK_POPUP_SCRIPT } from './site_web_view';
 
 const openURL = jest.mocked(Linking.openURL);
@@ -14,6 +14,8 @@ beforeEach(() => {
 
 const commandsOf = (name: string) => nativeWebViews.latest().commands.filter(([command]) => command === name);
 const settle = () => act(async () => undefined);
+const question = () => screen.queryByText('Open in another app?');
+const askedFor = (target: string) => screen.queryByText(`This page wants to open ${target}.`);
 
 describe('SiteWebView settings, as the native view gets them', () => {
   it('keeps the view in the app: JavaScript on, no swipe navigation, media after a tap, videos as in the browser', async () => {
@@ -104,37 +106,68 @@ describe('SiteWebView controller', () => {
 });
 
 describe('addresses the page navigates to, through the library', () => {
-  // Android's should-start event names no frame; iOS asks for frames inside the page too.
-  const rows: { address: string; isTopFrame: boolean; loads: boolean; opened: string[] }[] = [
-    { address: B, isTopFrame: true, loads: true, opened: [] },
-    { address: B, isTopFrame: false, loads: true, opened: [] },
-    { address: 'tel:+15551234', isTopFrame: true, loads: false, opened: ['tel:+15551234'] },
-    { address: 'mailto:a@site.example', isTopFrame: true, loads: false, opened: ['mailto:a@site.example'] },
-    { address: 'itms-apps://apps.apple.com/app/id1', isTopFrame: false, loads: false, opened: [] },
-    { address: 'javascript:alert(1)', isTopFrame: true, loads: false, opened: [] },
-    { address: 'data:text/html,hi', isTopFrame: true, loads: false, opened: [] },
-    { address: 'file:///etc/hosts', isTopFrame: true, loads: false, opened: [] },
+  // From the page itself or a frame inside it, with the user's tap or without (iOS: a link activated;
+  // Android: the request's gesture).
+  type Row = { address: string; from: 'page' | 'frame'; tap: boolean; loads: boolean; opened: string[]; asks?: string };
+  const rows: Row[] = [
+    { address: B, from: 'page', tap: true, loads: true, opened: [] },
+    { address: B, from: 'frame', tap: false, loads: true, opened: [] },
+    { address: 'tel:+15551234', from: 'page', tap: true, loads: false, opened: ['tel:+15551234'] },
+    { address: 'mailto:a@site.example', from: 'page', tap: true, loads: false, opened: ['mailto:a@site.example'] },
+    { address: 'itms-apps://apps.apple.com/app/id1', from: 'frame', tap: true, loads: false, opened: ['itms-apps://apps.apple.com/app/id1'] },
+    // Nobody tapped: the page itself is asked about, a frame is refused without a word.
+    { address: 'tel:*21*5551234%23', from: 'page', tap: false, loads: false, opened: [], asks: 'a phone call to *21*5551234#' },
+    { address: 'sms:+15551234?body=You%20won', from: 'page', tap: false, loads: false, opened: [], asks: 'a text message to +15551234' },
+    { address: 'market://details?id=com.app', from: 'page', tap: false, loads: false, opened: [], asks: 'the Play Store' },
+    { address: 'itms-services://?action=download-manifest', from: 'page', tap: false, loads: false, opened: [], asks: 'an app installation' },
+    { address: 'instagram://user?username=brand', from: 'page', tap: false, loads: false, opened: [], asks: 'the app for “instagram:” links' },
+    { address: 'itms-apps://apps.apple.com/app/id1', from: 'frame', tap: false, loads: false, opened: [] },
+    { address: 'javascript:alert(1)', from: 'page', tap: true, loads: false, opened: [] },
+    { address: 'data:text/html,hi', from: 'page', tap: true, loads: false, opened: [] },
+    { address: 'file:///etc/hosts', from: 'page', tap: true, loads: false, opened: [] },
   ];
-  it.each(rows.filter((row) => isIos() || row.isTopFrame))('$address (top frame: $isTopFrame) loads: $loads', async ({ address, isTopFrame, loads, opened }) => {
+  it.each(rows)('$address from the $from, tapped: $tap', async ({ address, from, tap, loads, opened, asks }) => {
     await renderSite();
-    const view = nativeWebViews.latest();
-    const event = { url: address, title: '', loading: false, canGoBack: false, canGoForward: false, navigationType: 'click' };
-    const answer = view.shouldStart(isIos() ? { ...event, isTopFrame, hasTargetFrame: true, mainDocumentURL: A } : event);
-    await settle();
+    const answer = await ask({ url: address, tap, isTopFrame: from === 'page' });
     expect(answer).toBe(loads);
     expect(openURL.mock.calls.flat()).toEqual(opened);
+    expect(question() !== null).toBe(asks !== undefined);
+    if (asks) expect(askedFor(asks)).toBeTruthy();
     expect(commandsOf('injectJavaScript')).toEqual([]);
   });
 
+  onAndroid('Android: a navigation whose event names no frame counts as a frame\'s', async () => {
+    await renderSite();
+    await expect(ask({ url: 'tel:+15551234', unflagged: true })).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(question()).toBeNull();
+  });
+
   it.each([
-    { app: 'installed', opens: true, then: [] },
-    { app: 'missing', opens: false, then: [['injectJavaScript', 'location.href = "https://site.example/get"; true;']] },
-  ])('an intent address opens its app, or its fallback page in the view: app $app', async ({ opens, then }) => {
+    { answer: 'Open', opened: ['tel:+15551234'] },
+    { answer: 'Cancel', opened: [] },
+  ])('asks once before another app opens untapped: $answer', async ({ answer, opened }) => {
+    await renderSite();
+    await ask({ url: 'tel:+15551234' });
+    // A page that keeps trying gets no second question over the first.
+    await ask({ url: 'sms:+15550000' });
+    expect(askedFor('a phone call to +15551234')).toBeTruthy();
+    if (!isIos()) expect(screen.getByRole('dialog', { name: 'Open in another app?' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: answer }));
+    expect(openURL.mock.calls.flat()).toEqual(opened);
+    expect(question()).toBeNull();
+  });
+
+  it.each([
+    { app: 'installed', tap: true, opens: true, then: [] },
+    { app: 'missing', tap: true, opens: false, then: [['injectJavaScript', 'location.href = "https://site.example/get"; true;']] },
+    { app: 'missing', tap: false, opens: false, then: [['injectJavaScript', 'location.href = "https://site.example/get"; true;']] },
+  ])('an intent address opens its app, or its fallback page in the view: app $app, tapped: $tap', async ({ tap, opens, then }) => {
     await renderSite();
     if (!opens) openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     const url = `intent://user/brand#Intent;scheme=instagram;S.browser_fallback_url=${encodeURIComponent('https://site.example/get')};end`;
-    const answer = nativeWebViews.latest().shouldStart({ url, title: '', loading: false, canGoBack: false, canGoForward: false, isTopFrame: true });
-    await settle();
+    const answer = await ask({ url, tap });
+    if (!tap) await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(answer).toBe(false);
     expect(openURL.mock.calls[0]).toEqual(['instagram://user/brand']);
     expect(commandsOf('injectJavaScript')).toEqual(then);
@@ -143,28 +176,36 @@ describe('addresses the page navigates to, through the library', () => {
   it('survives a scheme that no app takes', async () => {
     await renderSite();
     openURL.mockRejectedValue(new Error('Unable to open URL'));
-    nativeWebViews.latest().shouldStart({ url: 'whatsapp://send', title: '', loading: false, canGoBack: false, canGoForward: false, isTopFrame: true });
+    await ask({ url: 'whatsapp://send', tap: true });
     await settle();
     expect(openURL).toHaveBeenCalledWith('whatsapp://send');
   });
 });
 
 describe('new windows', () => {
+  // Each native side sends the window's address alone (WebKit with the page's base fields), naming
+  // neither the frame that opened it nor a tap.
+  const openWindow = (targetUrl: string) => (isIos() ? { url: A, title: '', loading: false, canGoBack: false, canGoForward: false, targetUrl } : { targetUrl });
   it.each([
-    { address: 'https://site.example/new', injected: ['location.href = "https://site.example/new"; true;'], opened: [] },
-    { address: 'tel:+15551234', injected: [], opened: ['tel:+15551234'] },
-    { address: 'javascript:alert(1)', injected: [], opened: [] },
-  ])('a new window for $address follows in the view or goes to the system', async ({ address, injected, opened }) => {
+    { address: 'https://site.example/new', injected: ['location.href = "https://site.example/new"; true;'], asks: null },
+    { address: 'tel:+15551234', injected: [], asks: 'a phone call to +15551234' },
+    { address: 'javascript:alert(1)', injected: [], asks: null },
+    // What WebKit reports for window.open('').
+    { address: 'about:blank', injected: [], asks: null },
+  ])('a new window for $address follows in the view, or is asked about', async ({ address, injected, asks }) => {
     await renderSite();
-    await act(async () => nativeWebViews.latest().emit('onOpenWindow', { targetUrl: address }));
+    await act(async () => nativeWebViews.latest().emit('onOpenWindow', openWindow(address)));
     expect(commandsOf('injectJavaScript').map(([, script]) => script)).toEqual(injected);
-    expect(openURL.mock.calls.flat()).toEqual(opened);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(asks ? askedFor(asks) : question()).toEqual(asks ? expect.anything() : null);
   });
 
-  onAndroid('Android: new windows open in this view, so no throwaway native view is made per popup', async () => {
+  it('windows reach onOpenWindow, and open only after the user touched the page', async () => {
     await renderSite();
-    // The library's default (true) makes an undestroyed web view for every popup.
-    expect(nativeWebViews.latest().props.setSupportMultipleWindows).toBe(false);
+    const given = nativeWebViews.latest().props;
+    expect(given.javaScriptCanOpenWindowsAutomatically).toBe(false);
+    // Android: with windows off, a frame's window.open would load over the page itself.
+    if (!isIos()) expect(given.setSupportMultipleWindows).toBe(true);
   });
 
   onIos('iOS: a blank window the page opens follows its address in the view', async () => {

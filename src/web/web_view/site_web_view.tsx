@@ -13,7 +13,14 @@ import type {
 
 import { isWebAddress } from './address';
 import { noticeForLoadError } from './load_error';
-import { decideNavigation, type NavigationDecision } from './navigation_policy';
+import { HandOffDialog } from './hand_off_dialog';
+import {
+  decideNavigation,
+  decideNewWindow,
+  describeHandOff,
+  type HandOff,
+  type NavigationDecision,
+} from './navigation_policy';
 import { PageNotice, type NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -34,7 +41,15 @@ type LoadState = {
   held: string | null;
   /** The page that finished last in this native view, if any did. */
   lastShown: string | null;
+  /**
+   * Android: a navigation of the page itself is under way (its should-start was allowed, or the
+   * controller asked for it) and has not started yet, so its first progress starts it.
+   */
+  due: { address?: string } | null;
 };
+
+/** Android's should-start also tells the frame and the tap (added to the library's native side). */
+type StartRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean; hasGesture?: boolean };
 
 type Notice = { kind: NoticeKind; address: string };
 
@@ -54,6 +69,7 @@ const assignLocation = (address: string) => `location.href = ${JSON.stringify(ad
 /**
  * iOS gives a page no window for `window.open('')`, so the usual "open a blank window on the tap, set
  * its address later" would do nothing. The page gets a stand-in whose address follows in this view.
+ * Still needed with 14.0.1, whose createWebView delegate returns no web view.
  */
 export const BLANK_POPUP_SCRIPT = `(function () {
   var open = window.open;
@@ -81,10 +97,18 @@ const noOverlay = () => <></>;
 export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
   const ref = useRef<NativeView>(null);
   const step = useRef<Step>({ canGoBack: false, canGoForward: false });
-  const load = useRef<LoadState>({ outstanding: true, current: startUrl, recovering: false, held: null, lastShown: null });
+  const load = useRef<LoadState>({
+    outstanding: true,
+    current: startUrl,
+    recovering: false,
+    held: null,
+    lastShown: null,
+    due: null,
+  });
   // The source object changes only when the view is made anew, so a re-render never reloads the page.
   const [mount, setMount] = useState(() => ({ key: 0, source: { uri: startUrl } }));
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [asking, setAsking] = useState<HandOff | null>(null);
   const shownNotice = useRef<Notice | null>(null);
   const signals = useRef({ onPageStarted, onPageFinished });
   useLayoutEffect(() => {
@@ -102,7 +126,7 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       setNotice(next);
     };
     const remount = (address: string, recovering: boolean) => {
-      load.current = { outstanding: true, current: address, recovering, held: null, lastShown: null };
+      load.current = { outstanding: true, current: address, recovering, held: null, lastShown: null, due: null };
       step.current = { canGoBack: false, canGoForward: false };
       setMount((previous) => ({ key: previous.key + 1, source: { uri: address } }));
     };
@@ -110,14 +134,19 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       load.current.current = address;
       load.current.outstanding = true;
       load.current.held = null;
+      load.current.due = null;
       if (shownNotice.current) showNotice(null);
       signals.current.onPageStarted(address);
+    };
+    // Android starts a page only once its history entry is made, after the server has answered.
+    const expectLoad = (address?: string) => {
+      if (Platform.OS === 'android') load.current.due = address === undefined ? {} : { address };
     };
     const openInPlace = (address: string) => {
       if (!isWebAddress(address)) return;
       ref.current?.injectJavaScript(assignLocation(address));
     };
-    const handOff = async (decision: Extract<NavigationDecision, { kind: 'hand-off' }>) => {
+    const handOff = async (decision: HandOff) => {
       // A link that no app takes does nothing, as in the phone's browser.
       try {
         await Linking.openURL(decision.address);
@@ -132,6 +161,8 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
     const follow = (decision: NavigationDecision) => {
       if (decision.kind === 'hand-off') void handOff(decision);
       else if (decision.kind === 'redirect') openInPlace(decision.address);
+      // One question at a time: a page that keeps trying gets no queue of them.
+      else if (decision.kind === 'ask') setAsking((shown) => shown ?? decision.handOff);
       return decision.kind === 'load';
     };
     // The failed page stays in Android's history as its error page; WebKit keeps showing the page
@@ -143,7 +174,7 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       showNotice(null);
       load.current.current = load.current.lastShown ?? load.current.current;
     };
-    return { view, showNotice, remount, begin, openInPlace, follow, backDismissesNotice, dismissNotice };
+    return { view, showNotice, remount, begin, expectLoad, openInPlace, handOff, follow, backDismissesNotice, dismissNotice };
   });
 
   const [controller] = useState<WebViewController>(() => {
@@ -158,16 +189,28 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       goBack: () =>
         run((v) => {
           if (actions.backDismissesNotice()) actions.dismissNotice();
-          else v.goBack();
+          else {
+            v.goBack();
+            actions.expectLoad();
+          }
         }),
-      goForward: () => run((v) => v.goForward()),
-      reload: () => run((v) => v.reload()),
+      goForward: () =>
+        run((v) => {
+          v.goForward();
+          actions.expectLoad();
+        }),
+      reload: () =>
+        run((v) => {
+          v.reload();
+          actions.expectLoad();
+        }),
       // There is no loadUrl command on this web view; assigning the location also reloads the address
       // that is already shown. The address is encoded as a string literal, never spliced in.
       loadUrl: (address) =>
         run((v) => {
           if (!isWebAddress(address)) throw new Error(`Not a web address: ${address}`);
           v.injectJavaScript(assignLocation(address));
+          actions.expectLoad(address);
         }),
     };
   });
@@ -179,10 +222,16 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
     onCreated(controller);
   }, [controller, onCreated]);
 
-  // Back from another app (one a link opened): the start it took over never loads.
+  // Back from the app that WebKit handed a link to: the start it took over never loads. A return from
+  // Control Center or a system prompt (the app never left for the background) keeps a real start held.
   useEffect(() => {
+    let heldWhenLeft: string | null = null;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') load.current.held = null;
+      if (state === 'background') heldWhenLeft = load.current.held;
+      else if (state === 'active') {
+        if (heldWhenLeft !== null && load.current.held === heldWhenLeft) load.current.held = null;
+        heldWhenLeft = null;
+      }
     });
     return () => subscription.remove();
   }, []);
@@ -196,7 +245,7 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
     };
     const finish = (address: string, failed = false) => {
       remember(address);
-      Object.assign(load.current, { outstanding: false, held: null });
+      Object.assign(load.current, { outstanding: false, held: null, due: null });
       if (!failed) Object.assign(load.current, { recovering: false, lastShown: address });
       signals.current.onPageFinished(address);
     };
@@ -212,8 +261,14 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       signals.current.onPageStarted(address);
     };
     return {
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        actions.follow(decideNavigation(request.url, request.isTopFrame)),
+      onShouldStartLoadWithRequest: (request: StartRequest) => {
+        // Android events carry no navigationType; iOS's tells a link the user activated.
+        const tapped = Platform.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture === true;
+        const { isTopFrame } = request;
+        const decision = decideNavigation(request.url, { isTopFrame, tapped });
+        if (decision.kind === 'load' && isTopFrame === true) actions.expectLoad(request.url);
+        return actions.follow(decision);
+      },
       onNavigationStateChange: record,
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         record(nativeEvent);
@@ -221,8 +276,11 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         // Android also announces history-API and anchor changes as starts, after the page has loaded.
         const noLoad =
           Platform.OS === 'android' ? loading === false : isSameDocumentJump(url, load.current.current, navigationType);
+        if (Platform.OS === 'android') load.current.due = null;
         if (noLoad) remember(url);
         else if (Platform.OS === 'ios') load.current.held = url;
+        // Begun already by its first progress, or the first page, which starts with the view.
+        else if (load.current.outstanding) remember(url);
         else actions.begin(url);
       },
       onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
@@ -239,8 +297,13 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
         record(nativeEvent);
         remember(nativeEvent.url);
-        const { held } = load.current;
-        if (nativeEvent.progress < 1 && held !== null) actions.begin(held);
+        // A navigation's progress comes before its start (iOS: before WebKit can still hand it off;
+        // Android: before the server answers). Other progress is a frame inside the page loading.
+        const { held, due, outstanding } = load.current;
+        if (nativeEvent.progress < 1) {
+          if (held !== null) actions.begin(held);
+          else if (due !== null && !outstanding) actions.begin(due.address ?? nativeEvent.url);
+        }
         if (nativeEvent.progress === 1) finishOutstanding(nativeEvent.url);
       },
       onError: (event: WebViewErrorEvent) => {
@@ -251,9 +314,9 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         const kind = noticeForLoadError(event.nativeEvent);
         if (kind) actions.showNotice({ kind, address: url || load.current.current });
       },
-      // A new window is a page of its own: it follows in this view, or goes to the system.
+      // A new window is a page of its own: it follows in this view, or goes to the system once asked.
       onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
-        if (actions.follow(decideNavigation(nativeEvent.targetUrl, true))) actions.openInPlace(nativeEvent.targetUrl);
+        if (actions.follow(decideNewWindow(nativeEvent.targetUrl))) actions.openInPlace(nativeEvent.targetUrl);
       },
       onContentProcessDidTerminate: recover,
       onRenderProcessGone: recover,
@@ -270,6 +333,11 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
     if (Platform.OS === 'android') ref.current?.reload();
     else if (shown) actions.openInPlace(failed.address);
     else actions.remount(failed.address, false);
+  };
+
+  const answer = (open: boolean) => {
+    setAsking(null);
+    if (open && asking) void actions.handOff(asking);
   };
 
   return (
@@ -289,8 +357,10 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         allowsFullscreenVideo
         allowsInlineMediaPlayback
         thirdPartyCookiesEnabled
-        // Android: new windows open in this view itself, with no throwaway view per popup.
-        setSupportMultipleWindows={false}
+        // Android: windows reach onOpenWindow, which decides; with them off, a frame's window.open loads
+        // over the page itself. onOpenWindow relies on windows opening only after the user's touch.
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically={false}
         injectedJavaScriptBeforeContentLoaded={Platform.OS === 'ios' ? BLANK_POPUP_SCRIPT : undefined}
         startInLoadingState={false}
         renderLoading={noOverlay}
@@ -304,6 +374,7 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         onRenderProcessGone={handlers.onRenderProcessGone}
       />
       {notice ? <PageNotice kind={notice.kind} onRetry={retry} /> : null}
+      {asking ? <HandOffDialog target={describeHandOff(asking)} onAnswer={answer} /> : null}
     </View>
   );
 }

@@ -43,7 +43,7 @@ describe('SiteWebView on the web', () => {
     expect(await view.controller.canGoBack()).toBe(false);
 
     press('Open in browser');
-    expect(open).toHaveBeenCalledWith('https://mobile.twitter.com/quillmoth', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://mobile.twitter.com/quillmoth', '_blank', 'noopener,noreferrer');
     expect(button('Try again')).toBeNull();
   });
 

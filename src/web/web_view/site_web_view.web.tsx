@@ -2,6 +2,7 @@
 // the browser is offline or the site refuses to be framed.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { openInBrowser } from '../../ui/open_in_browser';
 import { isWebAddress } from './address';
 import { FrameDriver } from './frame_driver';
 import { refusesFraming } from './framing';
@@ -24,10 +25,6 @@ function firstView(startUrl: string): View {
   if (refusesFraming(startUrl)) return { frameUrl: null, notice: { kind: 'refused', address: startUrl } };
   if (isOffline()) return { frameUrl: null, notice: { kind: 'offline', address: startUrl } };
   return { frameUrl: startUrl, notice: null };
-}
-
-function openInBrowser(address: string): void {
-  window.open(address, '_blank', 'noopener');
 }
 
 export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, onTraverseBack }: SiteWebViewProps) {
