@@ -57,11 +57,9 @@ export const SHOW_REJECTIONS: [code: string, message: string][] =
     ? [['nil-vc', 'Ad attempted to show but the current View Controller was nil.'], NOT_READY]
     : [['null-activity', 'Ad attempted to show but the current Activity was null.'], NOT_READY];
 
-/** What this platform's banner sends when no ad filled: Android its own code and text, iOS the SDK's. */
+/** What this platform's banner sends when no ad filled: the SDK's message (on Android by the library's patch), Android's prefixed code. */
 export const BANNER_NO_FILL =
-  Platform.OS === 'ios'
-    ? nativeError('no-fill', 'Request Error: No ad to show.')
-    : nativeError('error-code-no-fill', 'The ad request was successful, but no ad was returned due to lack of ad inventory.');
+  Platform.OS === 'ios' ? nativeError('no-fill', 'Request Error: No ad to show.') : nativeError('error-code-no-fill', 'No fill.');
 
 type LibraryAd = { _requestId: number; _requestOptions: unknown; _adEventsListeners: Map<number, unknown>; loaded: boolean };
 
