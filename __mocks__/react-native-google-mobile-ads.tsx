@@ -5,7 +5,8 @@
 // code sends. A test drives the native side as the platforms do: `mockSdk.fullScreen` (one entry per
 // InterstitialAd / RewardedAd instance: `emit(type, payload)` sends the native event, `loadCalls` /
 // `showCalls` / `destroyCalls` count the native calls) and `mockSdk.banners` (the mounted native banner
-// views, with their props and `on…` methods that send their native events).
+// views, with their props and `on…` methods that send their native events); `mockSdk.setRequestConfiguration`
+// records the request configuration as it reaches the native module.
 import { forwardRef, useEffect } from 'react';
 import { DeviceEventEmitter, NativeModules, Platform, View } from 'react-native';
 
@@ -170,6 +171,7 @@ export const mockSdk = {
   banners: [] as NativeBanner[],
   fullScreen: [] as NativeFullScreen[],
   initialize: jest.fn(() => Promise.resolve([] as unknown[])),
+  setRequestConfiguration: jest.fn((_configuration: object) => Promise.resolve()),
   // The consent SDK's native calls: gatherConsent is requestInfoUpdate, then the form if required.
   gatherConsent: jest.fn((_options?: object) => Promise.resolve({ canRequestAds: true } as ConsentInfo)),
   getConsentInfo: resolved(),
@@ -178,6 +180,7 @@ export const mockSdk = {
     mockSdk.banners.length = 0;
     mockSdk.fullScreen.length = 0;
     mockSdk.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
+    mockSdk.setRequestConfiguration.mockReset().mockImplementation(() => Promise.resolve());
     mockSdk.gatherConsent.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
     mockSdk.getConsentInfo.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
     mockSdk.showPrivacyOptionsForm.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
@@ -222,7 +225,7 @@ Object.assign(NativeModules, {
   },
   RNGoogleMobileAdsModule: {
     initialize: () => mockSdk.initialize(),
-    setRequestConfiguration: () => Promise.resolve(),
+    setRequestConfiguration: (configuration: object) => mockSdk.setRequestConfiguration(configuration),
   },
   RNGoogleMobileAdsConsentModule: {
     // The library's gatherConsent is these two calls; the test sees them as one.
@@ -274,7 +277,7 @@ function recorded<T extends { createForAdRequest: (unitId: string, options?: obj
   });
 }
 
-export const { AdEventType, RewardedAdEventType, BannerAd, AdsConsent, TestIds } = actual;
+export const { AdEventType, RewardedAdEventType, BannerAd, AdsConsent, MaxAdContentRating, TestIds } = actual;
 export const InterstitialAd = recorded('interstitial', actual.InterstitialAd);
 export const RewardedAd = recorded('rewarded', actual.RewardedAd);
 export default actual.default;

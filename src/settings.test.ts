@@ -1,9 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 import eas from '../eas.json';
 import { readSettings } from './settings';
-import { checkBuild, readTable, SETTINGS, TEST_AD_APP_IDS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
+import {
+  AD_CADENCES,
+  checkBuild,
+  readTable,
+  SETTINGS,
+  TEST_AD_APP_IDS,
+  TEST_AD_UNITS,
+  type SettingKey,
+} from './settings_rules';
 
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
 
@@ -24,6 +34,7 @@ const store = {
   EXPO_PUBLIC_CONTACT_EMAIL: 'team@brand.example',
   EXPO_PUBLIC_CONTACT_PHONES: '+1 555-0100, +1 555-0101',
   EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://brand.example/privacy',
+  EXPO_PUBLIC_AD_CADENCE: 'policy',
 };
 const iosTestIds = {
   AD_IOS_APP_ID: TEST_AD_APP_IDS.ios,
@@ -50,6 +61,7 @@ const good: [SettingKey, string, unknown][] = [
   ['demoAdDelayMs', '0', 0],
   ['demoAdDelayMs', '250', 250],
   ['adCadence', 'policy', 'policy'],
+  ['adCadence', 'every-tap', 'every-tap'],
   ['adFreeMinutes', '1', 1],
   ['interstitialGapS', '0', 0],
   ['demoConsent', 'required', 'required'],
@@ -57,6 +69,12 @@ const good: [SettingKey, string, unknown][] = [
   ['consentDebugGeography', 'regulated-us-state', 'regulated-us-state'],
   ['consentTestDeviceIds', '33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
   ['consentTestDeviceIds', 'A-1, b_2', ['A-1', 'b_2']],
+  ['maxAdContentRating', 'G', 'G'],
+  ['maxAdContentRating', 'MA', 'MA'],
+  ['childDirected', 'true', true],
+  ['childDirected', 'false', false],
+  ['underAgeOfConsent', 'true', true],
+  ['underAgeOfConsent', 'false', false],
   ['contactEmail', 'team@brand.co.uk', 'team@brand.co.uk'],
   ['contactPhones', '+1 555-0100, (020) 7946.0000', ['+1 555-0100', '(020) 7946.0000']],
 ];
@@ -92,6 +110,7 @@ const bad: [SettingKey, string][] = [
   ['demoAdDelayMs', '1e3'],
   ['demoAdDelayMs', '12345678'],
   ['adCadence', 'POLICY'],
+  ['adCadence', 'spec'],
   ['adFreeMinutes', '0'],
   ['interstitialGapS', 'two minutes'],
   ['demoConsent', 'yes'],
@@ -99,6 +118,11 @@ const bad: [SettingKey, string][] = [
   ['consentDebugGeography', 'not-eea'],
   ['consentTestDeviceIds', 'a,,b'],
   ['consentTestDeviceIds', 'a b'],
+  ['maxAdContentRating', 'pg'],
+  ['maxAdContentRating', 'PG-13'],
+  ['childDirected', 'yes'],
+  ['childDirected', 'TRUE'],
+  ['underAgeOfConsent', '1'],
   ['contactEmail', 'team@brand'],
   ['contactEmail', 'team brand@example.com'],
   ['contactEmail', ' team@brand.example'],
@@ -122,8 +146,17 @@ describe('settings', () => {
   it.each([
     ['AD_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
     ['AD_IOS_APP_ID', 'ca-app-pub-3940256099942544~145800251'],
+    ['EAS_PROJECT_ID', '"projectId": "0f8fad5b-d9cb-469f-a165-70867728950e"'],
+    ['EAS_PROJECT_ID', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+    ['EXPO_OWNER', 'brand team'],
   ])('the build refuses %s=%j', (variable, value) => {
     expect(() => checkBuild({ [variable]: value })).toThrow(`${variable}=${JSON.stringify(value)}`);
+  });
+
+  it('refuses the old name of every-tap at start and at build, naming the new one', () => {
+    const message = 'Invalid setting EXPO_PUBLIC_AD_CADENCE="spec": expected one of every-tap, policy; spec is the old name of every-tap.';
+    expect(() => readTable({ adCadence: 'spec' }, 'android')).toThrow(message);
+    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: 'spec' })).toThrow(message);
   });
 
   it('takes an unset or empty variable as its default', () => {
@@ -236,9 +269,21 @@ describe('the build’s ad ids', () => {
 });
 
 describe('a production build', () => {
-  it('passes with the brand’s own values, and a preview build passes with the defaults', () => {
-    expect(() => checkBuild(store)).not.toThrow();
+  it.each(Object.values(AD_CADENCES))('passes with the brand’s own values and the %s cadence', (cadence) => {
+    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence })).not.toThrow();
+    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence, EXPO_PUBLIC_AD_MODE: 'sdk' })).not.toThrow();
+  });
+
+  it('a preview build passes with the defaults, and the app then has the every-tap cadence', () => {
     expect(() => checkBuild({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+    expect(readSettings({}, 'android').adCadence).toBe('every-tap');
+  });
+
+  it('without a cadence names both, and what each means for the ad account, in one problem', () => {
+    const { EXPO_PUBLIC_AD_CADENCE, ...unchosen } = store;
+    expect(problemsOf(unchosen)).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_AD_CADENCE is missing: .*every-tap: [^.]*tab tap.*ad account\. policy: .*ad account/),
+    ]);
   });
 
   it('with the defaults names every test value and the missing policy', () => {
@@ -258,6 +303,7 @@ describe('a production build', () => {
         "- EXPO_PUBLIC_CONTACT_EMAIL is the example address hello@quillmoth.example: set the brand's own",
         "- EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0207-946-0958 and (+44) 0161-496-0742: set the brand's own",
         "- EXPO_PUBLIC_PRIVACY_POLICY_URL is missing: the stores need the brand's privacy policy",
+        '- EXPO_PUBLIC_AD_CADENCE is missing: a production build must choose.',
       ].join('\n'),
     );
   });
@@ -280,14 +326,57 @@ describe('a production build', () => {
       ['EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0161 496 0742:'],
     ],
     ['no privacy policy', { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined }, ['EXPO_PUBLIC_PRIVACY_POLICY_URL is missing']],
+    ['no cadence', { EXPO_PUBLIC_AD_CADENCE: '' }, ['EXPO_PUBLIC_AD_CADENCE is missing']],
+    ['demo ads', { EXPO_PUBLIC_AD_MODE: 'demo' }, ['EXPO_PUBLIC_AD_MODE="demo" shows no real ads: a production build needs sdk']],
+    ['failing ads', { EXPO_PUBLIC_AD_MODE: 'fail' }, ['EXPO_PUBLIC_AD_MODE="fail" shows no real ads']],
+    ['no ads', { EXPO_PUBLIC_AD_MODE: 'off' }, ['EXPO_PUBLIC_AD_MODE="off" shows no real ads']],
   ])('refuses %s and names only that', (_, change, named) => {
-    let message = '';
-    try {
-      checkBuild({ ...store, ...change });
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    const problems = message.split('\n- ').slice(1);
+    const problems = problemsOf({ ...store, ...change });
     expect(problems.map((line, i) => line.slice(0, named[i]?.length))).toEqual(named);
+  });
+});
+
+/** The problems a production build lists, one per line of its message. */
+function problemsOf(env: Record<string, string | undefined>): string[] {
+  let message = '';
+  try {
+    checkBuild(env);
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  return message.split('\n- ').slice(1);
+}
+
+describe('the app config', () => {
+  const PROJECT_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+  /** The config app.config.ts gives with these build settings over the test's own environment. */
+  function appConfig(env: Record<string, string>): ExpoConfig {
+    const saved = process.env;
+    const { EAS_PROJECT_ID, EXPO_OWNER, ...rest } = saved;
+    process.env = { ...rest, ...env };
+    try {
+      let config: ExpoConfig | undefined;
+      jest.isolateModules(() => {
+        const { default: make } = require('../app.config') as typeof import('../app.config');
+        config = make({ config: {} } as ConfigContext);
+      });
+      return config!;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    ['leaves out the EAS project when unset', {}, {}],
+    ['gives the EAS project id alone', { EAS_PROJECT_ID: PROJECT_ID }, { extra: { eas: { projectId: PROJECT_ID } } }],
+    [
+      'gives the EAS project and its owner',
+      { EAS_PROJECT_ID: PROJECT_ID, EXPO_OWNER: 'brand-team' },
+      { owner: 'brand-team', extra: { eas: { projectId: PROJECT_ID } } },
+    ],
+  ])('%s', (_, env, expected) => {
+    const config = appConfig(env);
+    expect(Object.fromEntries(Object.entries(config).filter(([key]) => key === 'owner' || key === 'extra'))).toStrictEqual(expected);
   });
 });

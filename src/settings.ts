@@ -5,7 +5,7 @@ import { env } from './settings_env';
 import { adUnitsFor, readTable, type SettingKey } from './settings_rules';
 
 export { AD_CADENCES } from './settings_rules';
-export type { AdCadence, AdMode, ConsentDebugGeography } from './settings_rules';
+export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './settings_rules';
 
 /** Every setting, checked; the ad units are the running platform's. */
 export function readSettings(source: Partial<Record<SettingKey, string>>, os: string = Platform.OS) {

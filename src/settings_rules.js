@@ -1,17 +1,18 @@
 // @ts-check
 // Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time.
 
+/** A value the app or the build refuses; its message says what to set instead. */
 class SettingError extends Error {
-  /** @param {string} variable @param {string} value @param {string} expected */
-  constructor(variable, value, expected) {
-    super(`Invalid setting ${variable}=${JSON.stringify(value)}: expected ${expected}.`);
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
     this.name = 'SettingError';
   }
 }
 
 /**
  * @template T
- * @typedef {{ expected: string, parse: (text: string) => T | undefined }} Rule
+ * @typedef {{ expected: string, parse: (text: string) => T | undefined, hint?: (text: string) => string | undefined }} Rule
  */
 
 // 127.0.0.0/8 as the URL parser writes it: it turns 127.1 and 0x7f000001 into four decimal parts.
@@ -47,14 +48,21 @@ function matching(pattern, expected) {
 
 /**
  * @template {string} T
- * @param {readonly T[]} values
+ * @param {readonly T[]} values @param {Readonly<Record<string, T>>} [renamed] old names and their new ones
  * @returns {Rule<T>}
  */
-function oneOf(values) {
+function oneOf(values, renamed = {}) {
   return {
     expected: `one of ${values.join(', ')}`,
     parse: (text) => values.find((value) => value === text),
+    hint: (text) =>
+      Object.prototype.hasOwnProperty.call(renamed, text) ? `${text} is the old name of ${renamed[text]}` : undefined,
   };
+}
+
+/** @returns {Rule<boolean>} */
+function flag() {
+  return { expected: 'true or false', parse: (text) => (text === 'true' ? true : text === 'false' ? false : undefined) };
 }
 
 /** @param {string} unit @param {number} least @returns {Rule<number>} */
@@ -85,9 +93,13 @@ function list(item, expected, fits) {
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
-// The brand's cadence (a rewarded video on every tab tap, an interstitial on every search tap) and the
-// ad network's policies; the values are the variable's documented ones.
-const AD_CADENCES = /** @type {const} */ ({ brand: 'spec', policy: 'policy' });
+// every-tap: the brand's cadence, a rewarded video at every tab tap and an interstitial at every search
+// tap; policy: the ad network's policies. The values are the variable's documented ones.
+const AD_CADENCES = /** @type {const} */ ({ everyTap: 'every-tap', policy: 'policy' });
+// Refused with the new name, so a build set up before the rename says what to set.
+const OLD_CADENCES = Object.freeze({ spec: AD_CADENCES.everyTap });
+// The ad network's content ratings, from general audiences to mature.
+const CONTENT_RATINGS = /** @type {const} */ (['G', 'PG', 'T', 'MA']);
 // The consent SDK's debug geographies, without its deprecated not-EEA.
 const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
 
@@ -107,6 +119,12 @@ const rules = {
     'device ids (letters, digits, - and _) separated by commas',
     () => true,
   ),
+  // As `eas init` prints them.
+  easProjectId: matching(
+    /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/,
+    'an EAS project id (lower-case hexadecimal, 8-4-4-4-12)',
+  ),
+  expoOwner: matching(/^[\w-]+$/, 'an Expo account name (letters, digits, - and _)'),
 };
 
 // The ad network's public test ids: a development build never serves live ads.
@@ -172,7 +190,12 @@ const SETTINGS = Object.freeze({
   adMode: setting('EXPO_PUBLIC_AD_MODE', oneOf(AD_MODES), /** @type {AdMode} */ ('sdk'), 'demo'),
   // How long a demo ad takes to load.
   demoAdDelayMs: setting('EXPO_PUBLIC_DEMO_AD_DELAY_MS', count('milliseconds', 0), 1500),
-  adCadence: setting('EXPO_PUBLIC_AD_CADENCE', oneOf(Object.values(AD_CADENCES)), /** @type {AdCadence} */ (AD_CADENCES.brand)),
+  // A production build must name it; other builds take the brand's.
+  adCadence: setting(
+    'EXPO_PUBLIC_AD_CADENCE',
+    oneOf(Object.values(AD_CADENCES), OLD_CADENCES),
+    /** @type {AdCadence} */ (AD_CADENCES.everyTap),
+  ),
   // The policy cadence's ad-free time after a reward, and the least time between two interstitials.
   adFreeMinutes: setting('EXPO_PUBLIC_AD_FREE_MINUTES', count('minutes', 1), 30),
   interstitialGapS: setting('EXPO_PUBLIC_INTERSTITIAL_GAP_S', count('seconds', 0), 120),
@@ -199,6 +222,14 @@ const SETTINGS = Object.freeze({
     rules.deviceIds,
     /** @type {readonly string[]} */ (Object.freeze([])),
   ),
+  // The ad network's audience settings for every request; unset leaves the ad network's own default.
+  maxAdContentRating: setting(
+    'EXPO_PUBLIC_MAX_AD_CONTENT_RATING',
+    oneOf(CONTENT_RATINGS),
+    /** @type {AdContentRating | undefined} */ (undefined),
+  ),
+  childDirected: setting('EXPO_PUBLIC_CHILD_DIRECTED', flag(), /** @type {boolean | undefined} */ (undefined)),
+  underAgeOfConsent: setting('EXPO_PUBLIC_UNDER_AGE_OF_CONSENT', flag(), /** @type {boolean | undefined} */ (undefined)),
   // The Contact screen's texts.
   contactEmail: setting('EXPO_PUBLIC_CONTACT_EMAIL', rules.email, EXAMPLE_EMAIL),
   contactPhones: setting('EXPO_PUBLIC_CONTACT_PHONES', rules.phones, FICTIONAL_PHONES),
@@ -208,6 +239,7 @@ const SETTINGS = Object.freeze({
  * @typedef {(typeof AD_MODES)[number]} AdMode
  * @typedef {(typeof AD_CADENCES)[keyof typeof AD_CADENCES]} AdCadence
  * @typedef {(typeof CONSENT_GEOGRAPHIES)[number]} ConsentDebugGeography
+ * @typedef {(typeof CONTENT_RATINGS)[number]} AdContentRating
  * @typedef {keyof typeof SETTINGS} SettingKey
  * @typedef {{ [K in SettingKey]: (typeof SETTINGS)[K]['fallback'] }} SettingValues
  */
@@ -225,7 +257,12 @@ function given(value) {
 function check(variable, rule, value, fallback) {
   if (!given(value)) return fallback;
   const parsed = rule.parse(value);
-  if (parsed === undefined) throw new SettingError(variable, value, rule.expected);
+  if (parsed === undefined) {
+    const hint = rule.hint?.(value);
+    throw new SettingError(
+      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}${hint ? `; ${hint}` : ''}.`,
+    );
+  }
   return parsed;
 }
 
@@ -287,18 +324,28 @@ function checkPublisher(ids) {
   const shown = ids.map(([variable, id]) => `${variable}=${JSON.stringify(id)}`).join(', ');
   const tests = ids.filter(([, id]) => publisherOf(id) === TEST_PUBLISHER).length;
   if (tests > 0 && tests < ids.length) {
-    throw new Error(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
+    throw new SettingError(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
   }
   if (new Set(ids.map(([, id]) => publisherOf(id))).size > 1) {
-    throw new Error(`An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`);
+    throw new SettingError(`An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`);
   }
 }
 
+// What each cadence means for the ad account, for a production build that has not chosen.
+const CADENCE_CHOICE =
+  `${SETTINGS.adCadence.variable} is missing: a production build must choose. ` +
+  `${AD_CADENCES.everyTap}: a rewarded video at every tab tap and an interstitial at every search tap, as the ` +
+  "brand asked; this breaks the ad network's policies, and the ad network may limit the ads it serves or " +
+  `disable the ad account. ${AD_CADENCES.policy}: full-screen ads only as the ad network's policies allow, ` +
+  'which keeps the ad account in good standing';
+
 /**
- * What a store build must not ship: the ad network's test ids, the example contact texts, no privacy policy.
+ * What a store build must not ship: the ad network's test ids, the example contact texts, no privacy
+ * policy, ads that are not the ad network's, a cadence nobody chose.
  * @param {SettingValues} values @param {ReadonlyArray<readonly [string, string]>} adIds
+ * @param {Record<string, string | undefined>} env
  */
-function storeBuildProblems(values, adIds) {
+function storeBuildProblems(values, adIds, env) {
   const problems = adIds
     .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
     .map(([variable]) => `${variable} is the ad network's test id (unset, or set to one): set the brand's own`);
@@ -317,19 +364,26 @@ function storeBuildProblems(values, adIds) {
   if (values.privacyPolicyUrl === undefined) {
     problems.push(`${SETTINGS.privacyPolicyUrl.variable} is missing: the stores need the brand's privacy policy`);
   }
+  if (values.adMode !== 'sdk') {
+    problems.push(
+      `${SETTINGS.adMode.variable}=${JSON.stringify(values.adMode)} shows no real ads: a production build needs sdk (or the variable unset)`,
+    );
+  }
+  if (!given(env[SETTINGS.adCadence.variable])) problems.push(CADENCE_CHOICE);
   return problems;
 }
 
 /**
  * The build's check: every setting, each platform's ad ids, and in a store build no test values.
- * Throws on what is wrong; returns the ad app ids for the ads plugin.
+ * Throws a SettingError on what is wrong; returns the ad app ids for the ads plugin and the EAS
+ * project's id and owner (undefined when unset).
  * @param {Record<string, string | undefined>} env
  */
 function checkBuild(env) {
   for (const kind of RETIRED_UNITS) {
     const variable = `EXPO_PUBLIC_${kind}_AD_UNIT_ID`;
     if (given(env[variable])) {
-      throw new Error(
+      throw new SettingError(
         `${variable} is no longer read: a unit belongs to one platform's app, so set ` +
           `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`,
       );
@@ -356,19 +410,22 @@ function checkBuild(env) {
   for (const [field, key] of Object.entries(UNIT_KEYS.android)) {
     const iosKey = UNIT_KEYS.ios[/** @type {keyof typeof UNIT_KEYS.ios} */ (field)];
     if (values[key] === values[iosKey]) {
-      throw new Error(
+      throw new SettingError(
         `${SETTINGS[key].variable} and ${SETTINGS[iosKey].variable} are both ${JSON.stringify(values[key])}: ` +
           "a unit belongs to one platform's app.",
       );
     }
   }
+  const none = /** @type {string | undefined} */ (undefined);
+  const easProjectId = check('EAS_PROJECT_ID', rules.easProjectId, env.EAS_PROJECT_ID, none);
+  const owner = check('EXPO_OWNER', rules.expoOwner, env.EXPO_OWNER, none);
   if (env.EAS_BUILD_PROFILE === 'production') {
-    const problems = storeBuildProblems(values, adIds);
+    const problems = storeBuildProblems(values, adIds, env);
     if (problems.length > 0) {
-      throw new Error(`A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`);
+      throw new SettingError(`A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`);
     }
   }
-  return { androidAppId: appIds.android, iosAppId: appIds.ios };
+  return { androidAppId: appIds.android, iosAppId: appIds.ios, easProjectId, owner };
 }
 
 module.exports = { AD_CADENCES, SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };

@@ -327,6 +327,50 @@ describe('the ad mode', () => {
   });
 });
 
+describe('the audience settings', () => {
+  const AUDIENCE = {
+    EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'T',
+    EXPO_PUBLIC_CHILD_DIRECTED: 'false',
+    EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true',
+  };
+
+  /** The ad network of that mode, its modules and the ad fake loaded afresh under these settings. */
+  function networkWith(env: Record<string, string>, mode: 'sdk' | 'demo' | 'fail') {
+    const saved = process.env;
+    process.env = { ...saved, ...env };
+    try {
+      let loaded: { network: AdNetwork; sdk: typeof import('../../__mocks__/react-native-google-mobile-ads').mockSdk } | undefined;
+      jest.isolateModules(() => {
+        const { mockSdk } = require('react-native-google-mobile-ads') as typeof import('../../__mocks__/react-native-google-mobile-ads');
+        loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode), sdk: mockSdk };
+      });
+      return loaded!;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each(['demo', 'fail'] as const)('the %s network logs them in one line, before any request', (mode) => {
+    networkWith(AUDIENCE, mode);
+    expect(logs).toEqual(['Ad request configuration: maxAdContentRating=T, tagForChildDirectedTreatment=false, tagForUnderAgeOfConsent=true.']);
+  });
+
+  it('the demo network logs nothing of them when none is set', async () => {
+    const { network: demo } = networkWith({}, 'demo');
+    await demo.initialize();
+    expect(logs).toEqual([]);
+  });
+
+  it('reach the SDK from the settings', async () => {
+    const { network: sdk, sdk: mockSdk } = networkWith(AUDIENCE, 'sdk');
+    await sdk.initialize();
+    expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([
+      [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
+    ]);
+    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the demo consent form', () => {
   const form = () => screen.queryByRole('dialog', { name: 'Privacy choices' });
 

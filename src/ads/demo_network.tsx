@@ -15,12 +15,19 @@ import {
   noConsentNeeded,
   type Reward,
 } from './ad_network';
+import { type AudienceConfiguration, audienceLine } from './audience';
 import { BannerBase } from './banner_base';
 import { debugPrint } from './debug_print';
 import { type FullScreenUnit, type Requester, useFullScreenUnit } from './full_screen_unit';
 import { Store } from './store';
 
-type DemoOptions = Readonly<{ fail: boolean; delayMs: number; consent?: 'required' | 'not-required' }>;
+type DemoOptions = Readonly<{
+  fail: boolean;
+  delayMs: number;
+  consent?: 'required' | 'not-required';
+  /** Only logged: a demo ad has no content to rate. */
+  audience?: AudienceConfiguration;
+}>;
 
 /**
  * The consent SDK's part, simulated: where consent is required a form asks at start, and no ad is
@@ -318,6 +325,9 @@ function ShownAdOverlay({ shown }: { shown: ShownAds }) {
 }
 
 export function createDemoNetwork(demo: DemoOptions): AdNetwork {
+  // Logged where the SDK would be configured: before anything can be requested.
+  const audience = audienceLine(demo.audience ?? {});
+  if (audience !== undefined) debugPrint(audience);
   const shown = new ShownAds();
   const consent = new DemoConsent(demo.consent === 'required');
   const interstitial = new DemoUnit('interstitial', demo, shown, consent);

@@ -215,8 +215,8 @@ describe('the drawer rows beyond the fixed ones', () => {
 
   it.each`
     cadence     | privacyRequired | videoLoaded | extra
-    ${AD_CADENCES.brand}   | ${false}        | ${false}    | ${['Privacy Policy']}
-    ${AD_CADENCES.brand}   | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
+    ${AD_CADENCES.everyTap}   | ${false}        | ${false}    | ${['Privacy Policy']}
+    ${AD_CADENCES.everyTap}   | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
     ${'policy'} | ${false}        | ${true}     | ${[AD_FREE_ROW, 'Privacy Policy']}
     ${'policy'} | ${true}         | ${true}     | ${['Privacy choices', AD_FREE_ROW, 'Privacy Policy']}
   `('$cadence cadence, privacy options required: $privacyRequired → $extra after "Help & Tips"', async ({ cadence, privacyRequired, videoLoaded, extra }) => {
@@ -231,7 +231,7 @@ describe('the drawer rows beyond the fixed ones', () => {
 
   it('"Privacy choices" opens the consent form again; "Privacy Policy" opens the policy in the browser', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await renderHome(AD_CADENCES.brand);
+    await renderHome(AD_CADENCES.everyTap);
     await act(async () => ads.consent.setPrivacyOptionsRequired(true));
     await openDrawer();
     await fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));

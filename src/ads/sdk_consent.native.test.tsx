@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
+import { readSettings } from '../settings';
 import { act } from '../test/render';
 import { fakeAppState } from './app_state_fake';
+import { audienceConfiguration } from './audience';
 import { mountUsers } from './full_screen_users';
 import { createSdkNetwork } from './sdk_network';
 
@@ -165,5 +167,55 @@ describe('consent that could not be gathered (a first run offline)', () => {
     await comeBack();
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(app.listening()).toBe(0);
+  });
+});
+
+// The brand's texts, as the app reads its settings, and what reaches the SDK's native module.
+describe('the audience settings', () => {
+  const network = (texts: Parameters<typeof readSettings>[0]) => createSdkNetwork(audienceConfiguration(readSettings(texts)))!;
+
+  it.each([
+    ['nothing set', {}, undefined, undefined],
+    [
+      'a 13+ audience, told apart',
+      { maxAdContentRating: 'T', childDirected: 'false', underAgeOfConsent: 'false' },
+      { maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
+      false,
+    ],
+    ['children', { maxAdContentRating: 'G', childDirected: 'true' }, { maxAdContentRating: 'G', tagForChildDirectedTreatment: true }, undefined],
+    ['under the age of consent', { underAgeOfConsent: 'true' }, { tagForUnderAgeOfConsent: true }, true],
+    ['a rating alone', { maxAdContentRating: 'MA' }, { maxAdContentRating: 'MA' }, undefined],
+  ] as const)('%s: the request configuration reaches the SDK before the first request, and the consent request its tag', async (_, texts, configuration, tagged) => {
+    // What had loaded by the time the configuration reached the SDK.
+    const loadsBefore: number[] = [];
+    mockSdk.setRequestConfiguration.mockImplementation(async () => {
+      order.push('configuration');
+      loadsBefore.push(mockSdk.fullScreen.reduce((sum, ad) => sum + ad.loadCalls, 0));
+    });
+    const [user] = await mountUsers(network(texts), ['interstitial']);
+    await act(async () => user!.ad.request());
+
+    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ loadCalls: 1 })]);
+    if (configuration) {
+      expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([[configuration]]);
+      expect(loadsBefore).toEqual([0]);
+      expect(order[0]).toBe('configuration');
+    } else {
+      expect(mockSdk.setRequestConfiguration).not.toHaveBeenCalled();
+    }
+    expect(mockSdk.gatherConsent.mock.calls[0]![0]).toEqual(
+      tagged === undefined ? expect.not.objectContaining({ tagForUnderAgeOfConsent: expect.anything() }) : expect.objectContaining({ tagForUnderAgeOfConsent: tagged }),
+    );
+  });
+
+  it('that cannot be applied hold every request back, as the ads would not be for the audience set', async () => {
+    mockSdk.setRequestConfiguration.mockRejectedValueOnce(new Error('Not now.'));
+    const sdkNetwork = network({ childDirected: 'true' });
+    const [user] = await mountUsers(sdkNetwork, ['rewarded']);
+    await act(async () => user!.ad.request());
+    await sdkNetwork.initialize();
+    expect(mockSdk.fullScreen).toEqual([]);
+    expect(mockSdk.gatherConsent).not.toHaveBeenCalled();
+    expect(logs).toEqual(['The ad audience settings could not be applied; no ads are requested: Not now.']);
   });
 });

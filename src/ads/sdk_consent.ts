@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import type { AdConsent } from './ad_network';
+import { type AudienceConfiguration, audienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
 import { describe, type Sdk, toLoadAdError, whenActive } from './sdk_shared';
 import { settings } from '../settings';
@@ -38,10 +39,13 @@ export class ConsentGate extends Store {
 // The consent SDK's debug geography codes.
 const GEOGRAPHY = { disabled: 0, eea: 1, 'regulated-us-state': 3, other: 4 } as const;
 
-/** Debug options for the consent SDK, in development builds only. */
-function consentOptions() {
-  if (!__DEV__) return {};
+/** The consent SDK's options: the under-age tag when set, and debug options in development builds only. */
+function consentOptions({ tagForUnderAgeOfConsent }: AudienceConfiguration) {
+  // The consent SDK asks no one tagged under the age of consent; it does not tag the ad requests itself.
+  const tag = tagForUnderAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent };
+  if (!__DEV__) return tag;
   return {
+    ...tag,
     debugGeography: GEOGRAPHY[settings.consentDebugGeography ?? 'disabled'],
     testDeviceIdentifiers: [...settings.consentTestDeviceIds],
   };
@@ -105,10 +109,11 @@ class PrivacyOptions extends Store implements AdConsent {
 }
 
 /**
- * Gathers consent, then (iOS) asks for tracking permission, then starts the SDK: each once. A first
- * ask made before Android has an Activity is repeated once the app is in the foreground.
+ * Sets the audience, then gathers consent, then (iOS) asks for tracking permission, then starts the
+ * SDK: each once. A first ask made before Android has an Activity is repeated once the app is in the
+ * foreground.
  */
-export function createSdkConsent(sdk: Sdk) {
+export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = audienceConfiguration()) {
   const gate = new ConsentGate();
   let started: Promise<unknown> | undefined;
   let sdkStarted: Promise<unknown> | undefined;
@@ -169,9 +174,26 @@ export function createSdkConsent(sdk: Sdk) {
     }
   }
 
+  // Before consent opens the gate, so every request carries it; with nothing set the SDK keeps its defaults.
+  async function configure(): Promise<boolean> {
+    if (Object.keys(audience).length === 0) return true;
+    const { maxAdContentRating, ...tags } = audience;
+    try {
+      await sdk.default().setRequestConfiguration({
+        ...tags,
+        ...(maxAdContentRating !== undefined && { maxAdContentRating: sdk.MaxAdContentRating[maxAdContentRating] }),
+      });
+      return true;
+    } catch (error) {
+      // Not the audience asked for: no requests at all rather than untagged ones.
+      debugPrint(`The ad audience settings could not be applied; no ads are requested: ${describe(error)}`);
+      return false;
+    }
+  }
+
   async function gatherOnce(): Promise<void> {
     try {
-      const info = await sdk.AdsConsent.gatherConsent(consentOptions());
+      const info = await sdk.AdsConsent.gatherConsent(consentOptions(audience));
       await readInfo();
       settle(info.canRequestAds === true);
     } catch (error) {
@@ -206,7 +228,7 @@ export function createSdkConsent(sdk: Sdk) {
     consent: privacy as AdConsent,
     /** Resolves once the SDK has started, or once it is known it will not. */
     initialize(): Promise<unknown> {
-      started ??= gather().then(() => sdkStarted);
+      started ??= configure().then((configured) => (configured ? gather().then(() => sdkStarted) : undefined));
       return started;
     },
   };

@@ -230,14 +230,14 @@ describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadenc
     const { loadVideoAd } = useFullScreenAds();
     const offer = useRewardedOffer();
     offered = offer?.ready ?? false;
-    askForVideo = cadence === AD_CADENCES.brand ? () => void loadVideoAd() : () => offer?.show();
+    askForVideo = cadence === AD_CADENCES.everyTap ? () => void loadVideoAd() : () => offer?.show();
     return null;
   }
   const videos = () => mockSdk.fullScreen.filter((i) => i.type === 'rewarded');
 
   /** Asks for a video the way the cadence does, lets it load, and returns the instance that shows it. */
   async function showVideo() {
-    if (cadence === AD_CADENCES.brand) await act(async () => askForVideo());
+    if (cadence === AD_CADENCES.everyTap) await act(async () => askForVideo());
     await act(async () => videos().at(-1)!.emit(RewardedAdEventType.LOADED));
     if (cadence === 'policy') {
       expect(offered).toBe(true);

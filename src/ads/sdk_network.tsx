@@ -1,5 +1,6 @@
 import type { AdNetwork } from './ad_network';
 import { AdState } from './ad_state';
+import type { AudienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
 import { useFullScreenUnit } from './full_screen_unit';
 import { createBannerView, SdkBanner } from './sdk_banner';
@@ -7,13 +8,13 @@ import { createSdkConsent } from './sdk_consent';
 import { ScreenTurns, Slot } from './sdk_full_screen';
 import { loadSdk } from './sdk_shared';
 
-export function createSdkNetwork(): AdNetwork | undefined {
+export function createSdkNetwork(audience?: AudienceConfiguration): AdNetwork | undefined {
   const sdk = loadSdk();
   if (!sdk) {
     debugPrint('The ad SDK native module is missing; ads are off.');
     return undefined;
   }
-  const { gate, consent, initialize } = createSdkConsent(sdk);
+  const { gate, consent, initialize } = createSdkConsent(sdk, audience);
   const turns = new ScreenTurns();
   const start = () => void initialize();
   const interstitial = new Slot(sdk, 'interstitial', AdState.interstitialAdUnitId, gate, turns, start);

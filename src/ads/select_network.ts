@@ -1,5 +1,6 @@
 import { settings } from '../settings';
 import type { AdNetwork } from './ad_network';
+import { audienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
 import { createDemoNetwork, createOffNetwork } from './demo_network';
 import { createSdkNetwork } from './sdk_network';
@@ -9,9 +10,13 @@ export function createAdNetwork(mode = settings.adMode): AdNetwork {
     case 'sdk':
       return createSdkNetwork() ?? createOffNetwork();
     case 'demo':
-      return createDemoNetwork({ fail: false, delayMs: settings.demoAdDelayMs, consent: settings.demoConsent });
     case 'fail':
-      return createDemoNetwork({ fail: true, delayMs: settings.demoAdDelayMs, consent: settings.demoConsent });
+      return createDemoNetwork({
+        fail: mode === 'fail',
+        delayMs: settings.demoAdDelayMs,
+        consent: settings.demoConsent,
+        audience: audienceConfiguration(),
+      });
     case 'off':
       debugPrint('Ads are off.');
       return createOffNetwork();
