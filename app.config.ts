@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { checkBuild } from './src/settings_rules';
+import { checkBuildOrExit } from './src/settings_build';
 
 // A malformed setting, or a test value in a store build, stops the build here, not only the app at start.
-const { androidAppId, iosAppId } = checkBuild(process.env);
+const { androidAppId, iosAppId, easProjectId, owner } = checkBuildOrExit(process.env);
 
 // EAS Build names the profile; a local prebuild or run is a development build.
 const developmentBuild = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'development';
@@ -23,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Quillmoth',
   slug: 'quillmoth',
   version,
+  // EAS links the build to its project by these; unset, they are left out.
+  ...(owner !== undefined && { owner }),
+  ...(easProjectId !== undefined && { extra: { eas: { projectId: easProjectId } } }),
   orientation: 'default',
   icon: './assets/icon.png',
   // One light theme, in the system's light and dark modes alike.
@@ -36,9 +39,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
     config: { usesNonExemptEncryption: false },
     privacyManifests: {
+      // Tracking is declared per data type below, as the ad SDK's own manifest does. A true here needs
+      // tracking domains, and iOS blocks those until the user allows tracking: no ads, not even
+      // non-personalised ones, for those who decline, while the prompt says "You see ads either way".
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [],
+      // What the ad SDK's own privacy manifest says it collects, with its flags and purposes: the App Store
+      // label then matches the privacy report Xcode merges from both.
+      NSPrivacyCollectedDataTypes: require('./plugins/ad_collected_data_types.json'),
       // What React Native and Expo's own modules read: settings storage, file dates, boot time, free space.
       NSPrivacyAccessedAPITypes: [
         { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
@@ -79,6 +87,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // First, so that its manifest change runs last: the development client only adds its link scheme to a
     // singleTask activity.
     './plugins/with_single_top',
+    // Before the development client, so that its Info.plist change runs after the client's launcher adds
+    // the local network keys (the launcher is applied even when not listed).
+    ...(developmentBuild ? [] : ['./plugins/with_no_dev_launcher_network_keys']),
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     'expo-system-ui',
     // Listed so that only development builds carry the development client's exp+ link scheme.

@@ -1,6 +1,6 @@
-// Generates the native projects the way a store build does (and a development build, for contrast) in a
-// temporary copy of the project, and reads what they ask for. Also checks that an export ships the
-// EXPO_PUBLIC_* values it was given, not those of the export before it.
+// Generates the native projects the way a production build does (and preview and development builds, for
+// contrast) in a temporary copy of the project, and reads what they ask for. Also checks that an export
+// ships the EXPO_PUBLIC_* values it was given, not those of the export before it.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,8 +17,25 @@ const { XML } = require('expo/config-plugins');
 const ROOT = join(import.meta.dirname, '..');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'eas.json', 'plugins', 'assets', 'src'];
 const SK_AD_NETWORKS = JSON.parse(readFileSync(join(ROOT, 'plugins/sk_ad_network_items.json'), 'utf8'));
-// The ad network's public test app ids, the config's defaults.
-const AD_APP_IDS = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
+// A brand's own values, which a production build needs (one made-up publisher).
+const PUBLISHER = 'ca-app-pub-1234567890123456';
+const STORE_SETTINGS = {
+  AD_ANDROID_APP_ID: `${PUBLISHER}~1000000000`,
+  AD_IOS_APP_ID: `${PUBLISHER}~2000000000`,
+  EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: `${PUBLISHER}/1000000001`,
+  EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID: `${PUBLISHER}/1000000002`,
+  EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID: `${PUBLISHER}/1000000003`,
+  EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: `${PUBLISHER}/2000000001`,
+  EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID: `${PUBLISHER}/2000000002`,
+  EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: `${PUBLISHER}/2000000003`,
+  EXPO_PUBLIC_AD_MODE: 'sdk',
+  EXPO_PUBLIC_AD_CADENCE: 'policy',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'hello@brand.example',
+  EXPO_PUBLIC_CONTACT_PHONES: '+1 202 555 0100, +1 202 555 0101',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://brand.example/privacy',
+};
+// What the development client's launcher adds to Info.plist, to find a development server.
+const LAUNCHER_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
 
 const temporary = [];
 after(() => temporary.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -29,15 +46,15 @@ function run(command, args, { cwd = ROOT, env = {} } = {}) {
   return result;
 }
 
-/** Runs prebuild for both platforms in a fresh copy of the project; returns its folder. */
-function prebuild(profile) {
+/** Runs prebuild in a fresh copy of the project; returns its folder. */
+function prebuild(profile, { env = {}, platform = 'all' } = {}) {
   const dir = mkdtempSync(join(tmpdir(), `quillmoth-prebuild-${profile}-`));
   temporary.push(dir);
   for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+  run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
-    env: { EAS_BUILD_PROFILE: profile },
+    env: { EAS_BUILD_PROFILE: profile, ...env },
   });
   return dir;
 }
@@ -55,11 +72,12 @@ const schemesOf = (activity) =>
 const infoPlist = (dir) => plist.parse(readFileSync(join(dir, 'ios/Quillmoth/Info.plist'), 'utf8'));
 const iosSchemes = (info) => (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes);
 const png = (path) => PNG.sync.read(readFileSync(path));
+const launcherKeysIn = (info) => LAUNCHER_KEYS.filter((key) => key in info);
 
 describe('a store build', () => {
   let dir;
   before(() => {
-    dir = prebuild('preview');
+    dir = prebuild('production', { env: STORE_SETTINGS });
   });
 
   test('Android asks only for the permissions the app uses', async () => {
@@ -91,7 +109,7 @@ describe('a store build', () => {
     }
     assert.doesNotMatch(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'), /exp\+/);
     const meta = Object.fromEntries(application['meta-data'].map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]));
-    assert.equal(meta['com.google.android.gms.ads.APPLICATION_ID'], AD_APP_IDS.android);
+    assert.equal(meta['com.google.android.gms.ads.APPLICATION_ID'], STORE_SETTINGS.AD_ANDROID_APP_ID);
     assert.equal(meta['com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT'], 'true');
     assert.equal(attr(mainActivity, 'android:launchMode'), 'singleTop');
 
@@ -134,17 +152,33 @@ describe('a store build', () => {
     assert.doesNotMatch(info.NSUserTrackingUsageDescription, /^Allow this app to collect/, 'not the package default');
     assert.deepEqual(info.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier), SK_AD_NETWORKS);
     assert.ok(SK_AD_NETWORKS.includes('cstr6suwn9.skadnetwork'), "the ad network's own identifier");
-    assert.equal(info.GADApplicationIdentifier, AD_APP_IDS.ios);
+    assert.equal(info.GADApplicationIdentifier, STORE_SETTINGS.AD_IOS_APP_ID);
     assert.equal(info.GADDelayAppMeasurementInit, true);
     assert.deepEqual(iosSchemes(info).filter((scheme) => scheme.startsWith('exp+')), []);
     const project = readFileSync(join(dir, 'ios/Quillmoth.xcodeproj/project.pbxproj'), 'utf8');
     assert.deepEqual([...new Set(project.match(/TARGETED_DEVICE_FAMILY = [^;]+/g))], ['TARGETED_DEVICE_FAMILY = "1"']);
   });
 
-  test('iOS: the privacy manifest', () => {
+  test("iOS: none of the development client's local network keys", () => {
+    assert.deepEqual(launcherKeysIn(infoPlist(dir)), []);
+  });
+
+  test('iOS: the privacy manifest declares what the ads collect, the advertising identifier as tracking', () => {
     const manifest = plist.parse(readFileSync(join(dir, 'ios/Quillmoth/PrivacyInfo.xcprivacy'), 'utf8'));
+    // Tracking domains would be blocked for users who decline the prompt, and their ads with them.
     assert.equal(manifest.NSPrivacyTracking, false);
-    assert.deepEqual(manifest.NSPrivacyCollectedDataTypes, []);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
+    const collected = Object.fromEntries(
+      manifest.NSPrivacyCollectedDataTypes.map((type) => [type.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), type]),
+    );
+    const types = ['AdvertisingData', 'CoarseLocation', 'CrashData', 'DeviceID', 'OtherDiagnosticData', 'PerformanceData', 'ProductInteraction'];
+    assert.deepEqual(Object.keys(collected).sort(), types);
+    assert.equal(collected.DeviceID.NSPrivacyCollectedDataTypeTracking, true);
+    assert.ok(infoPlist(dir).NSUserTrackingUsageDescription, 'the prompt that tracking asks for');
+    for (const type of ['DeviceID', 'AdvertisingData']) {
+      assert.ok(collected[type].NSPrivacyCollectedDataTypePurposes.includes('NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'), type);
+    }
+    for (const type of Object.values(collected)) assert.ok(type.NSPrivacyCollectedDataTypePurposes.length > 0);
     const categories = manifest.NSPrivacyAccessedAPITypes.map((type) => type.NSPrivacyAccessedAPIType);
     for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
       assert.ok(categories.includes(`NSPrivacyAccessedAPICategory${category}`), category);
@@ -179,6 +213,18 @@ describe('a development build', () => {
     assert.equal(attr(mainActivity, 'android:launchMode'), 'singleTop');
     assert.ok(schemesOf(mainActivity).includes('exp+quillmoth'), 'Android main activity opens exp+quillmoth links');
     assert.ok(iosSchemes(infoPlist(dir)).includes('exp+quillmoth'));
+  });
+
+  test("keeps the development client's local network keys, to find the development server", () => {
+    const info = infoPlist(dir);
+    assert.deepEqual(launcherKeysIn(info), LAUNCHER_KEYS);
+    assert.ok(info.NSBonjourServices.includes('_expo._tcp'));
+  });
+});
+
+describe('a preview build', () => {
+  test("has none of the development client's local network keys", () => {
+    assert.deepEqual(launcherKeysIn(infoPlist(prebuild('preview', { platform: 'ios' }))), []);
   });
 });
 
