@@ -77,6 +77,9 @@ const good: [SettingKey, string, unknown][] = [
   ['underAgeOfConsent', 'false', false],
   ['contactEmail', 'team@brand.co.uk', 'team@brand.co.uk'],
   ['contactPhones', '+1 555-0100, (020) 7946.0000', ['+1 555-0100', '(020) 7946.0000']],
+  ['contactEmail', 'first.last+news@mail.brand.example', 'first.last+news@mail.brand.example'],
+  ['contactPhones', '+1 (555) 123-4567 ext. 89, 555.0100x7', ['+1 (555) 123-4567 ext. 89', '555.0100x7']],
+  ['contactPhones', '(+44) 0207-946-0958, +44 (20)7946 0000', ['(+44) 0207-946-0958', '+44 (20)7946 0000']],
 ];
 
 // Malformed values: each rule has some, so a rule that accepts anything fails here.
@@ -126,9 +129,23 @@ const bad: [SettingKey, string][] = [
   ['contactEmail', 'team@brand'],
   ['contactEmail', 'team brand@example.com'],
   ['contactEmail', ' team@brand.example'],
+  ['contactEmail', '<script>alert(1)</script>@x.y'],
+  ['contactEmail', 'hello@brand.example?bcc=all@brand.example'],
+  ['contactEmail', 'hello&bcc@brand.example'],
+  ['contactEmail', 'hel\u0000lo@brand.example'],
+  ['contactEmail', `${'a'.repeat(100_000)}@brand.example`],
+  ['contactEmail', `${'a'.repeat(65)}@brand.example`],
+  ['contactEmail', 'a..b@brand.example'],
+  ['contactEmail', 'team@-brand.example'],
   ['contactPhones', '+1 555-0100'],
   ['contactPhones', '+1 555-0100, +1 555-0101, +1 555-0102'],
   ['contactPhones', 'call us, +1 555-0100'],
+  ['contactPhones', '((((((1, +1 555-0100'],
+  ['contactPhones', '+++++1, +1 555-0100'],
+  ['contactPhones', '+1 555-0100, 555+0101'],
+  ['contactPhones', '+1  555-0100, +1 555-0101'],
+  ['contactPhones', '+1 555-0100, 12'],
+  ['contactPhones', `+1 555-0100, ${'1'.repeat(18)}`],
 ];
 
 describe('settings', () => {

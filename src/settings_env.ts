@@ -4,6 +4,7 @@ import type { SettingKey } from './settings_rules';
 // entry of the table in settings_rules.js (the type keeps the keys in step, a test the names).
 export const env = {
   blogUrl: process.env.EXPO_PUBLIC_BLOG_URL,
+  blogFeedUrl: process.env.EXPO_PUBLIC_BLOG_FEED_URL,
   facebookUrl: process.env.EXPO_PUBLIC_FACEBOOK_URL,
   instagramUrl: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   twitterUrl: process.env.EXPO_PUBLIC_TWITTER_URL,

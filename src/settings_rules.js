@@ -103,15 +103,36 @@ const CONTENT_RATINGS = /** @type {const} */ (['G', 'PG', 'T', 'MA']);
 // The consent SDK's debug geographies, without its deprecated not-EEA.
 const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
 
+// A conservative addr-spec: a dot-atom local part of characters that a mailto: address carries as they
+// are (no ? & # % or markup), and a host name; at most 64 and 254 characters as SMTP allows.
+const EMAIL =
+  /^(?=[^@]{1,64}@)(?=.{6,254}$)[A-Za-z0-9!$'*+_~-]+(?:\.[A-Za-z0-9!$'*+_~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$/;
+// One + only at the start (bare or in the first brackets), digit groups each after a single separator
+// or in brackets, then an optional extension. Written so that no two parts can take the same digits.
+const PHONE =
+  /^(?:\+?\d+|\+?\(\d+\)\d*|\(\+\d+\)\d*)(?:[ .-]\d+|[ .-]?\(\d+\)\d*)*(?: ?(?:ext\.?|x) ?\d{1,7})?$/i;
+
+/** @returns {Rule<string>} */
+function phoneNumber() {
+  return {
+    expected: 'a phone number',
+    // 3 to 17 digits before any extension: E.164's 15 and room for a trunk prefix.
+    parse: (text) =>
+      text.length <= 40 && PHONE.test(text) && /^(?:\D*\d){3,17}\D*$/.test(text.replace(/ ?(?:ext\.?|x) ?\d+$/i, ''))
+        ? text
+        : undefined,
+  };
+}
+
 const rules = {
   siteAddress: address(true),
   httpsAddress: address(false),
   adUnitId: matching(AD_UNIT, 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>'),
   adAppId: matching(AD_APP, 'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>'),
-  email: matching(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/, 'an e-mail address'),
+  email: matching(EMAIL, 'an e-mail address (letters, digits and ! $ \' * + _ ~ - before the @, a host name after it)'),
   phones: list(
-    matching(/^[+(\d][\d ()+.-]*\d$/, 'a phone number'),
-    'two phone numbers (digits, spaces, + ( ) . -) separated by a comma',
+    phoneNumber(),
+    'two phone numbers (an optional leading +, digit groups split by single spaces, dots or dashes or in brackets, an optional extension such as ext. 89) separated by a comma',
     (items) => items.length === 2,
   ),
   deviceIds: list(
@@ -162,6 +183,12 @@ function setting(variable, rule, fallback, webFallback = fallback) {
 const SETTINGS = Object.freeze({
   // The brand's blog, Facebook, Instagram and Twitter pages.
   blogUrl: setting('EXPO_PUBLIC_BLOG_URL', rules.siteAddress, 'https://quillmoth.blogspot.com/'),
+  // The blog's feed, for the Latest posts list.
+  blogFeedUrl: setting(
+    'EXPO_PUBLIC_BLOG_FEED_URL',
+    rules.siteAddress,
+    'https://quillmoth.blogspot.com/feeds/posts/default',
+  ),
   facebookUrl: setting('EXPO_PUBLIC_FACEBOOK_URL', rules.siteAddress, 'https://m.facebook.com/quillmoth'),
   instagramUrl: setting('EXPO_PUBLIC_INSTAGRAM_URL', rules.siteAddress, 'https://www.instagram.com/quillmoth/'),
   twitterUrl: setting('EXPO_PUBLIC_TWITTER_URL', rules.siteAddress, 'https://mobile.twitter.com/quillmoth'),
