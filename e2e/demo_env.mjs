@@ -10,6 +10,7 @@ export function demoEnv(extra = {}) {
     EXPO_PUBLIC_INSTAGRAM_URL: `${DEMO_ORIGIN}/instagram/index.html`,
     EXPO_PUBLIC_TWITTER_URL: `${DEMO_ORIGIN}/twitter/index.html`,
     EXPO_PUBLIC_SEARCH_URL: `${DEMO_ORIGIN}/search/index.html`,
+    EXPO_PUBLIC_BLOG_FEED_URL: `${DEMO_ORIGIN}/blog/feed.xml`,
     EXPO_PUBLIC_AD_MODE: 'demo',
     EXPO_PUBLIC_DEMO_AD_DELAY_MS: '1500',
     ...extra,

@@ -38,6 +38,8 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       <Stack.Screen name="Contact" getComponent={screenLoaders.Contact} />
       <Stack.Screen name="Help" getComponent={screenLoaders.Help} />
       <Stack.Screen name="FabHome" getComponent={screenLoaders.FabHome} />
+      <Stack.Screen name="LatestPosts" getComponent={screenLoaders.LatestPosts} />
+      <Stack.Screen name="Post" getComponent={screenLoaders.Post} />
     </Stack.Navigator>
   );
 }

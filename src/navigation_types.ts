@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Contact: undefined;
   Help: undefined;
   FabHome: undefined;
+  LatestPosts: undefined;
+  Post: { url: string; title: string };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

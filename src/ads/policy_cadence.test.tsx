@@ -211,7 +211,7 @@ describe('the policy cadence', () => {
 });
 
 describe('the drawer rows beyond the fixed ones', () => {
-  const fixed = ['About Quillmoth', 'Contact Us & Feedback', 'Help & Tips'];
+  const fixed = ['About Quillmoth', 'Contact Us & Feedback', 'Help & Tips', 'Latest posts'];
 
   it.each`
     cadence     | privacyRequired | videoLoaded | extra

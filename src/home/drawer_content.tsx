@@ -13,6 +13,10 @@ import { openInBrowser } from '../ui/open_in_browser';
 
 const HEADER_HEIGHT = 160;
 
+type ScreenWithoutParams = {
+  [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
+}[keyof RootStackParamList];
+
 type RowProps = Readonly<{
   icon?: ReactNode;
   children: ReactNode;
@@ -80,7 +84,7 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays in the page on the web: keep it out of reach of the keyboard and readers.
   const open = useDrawerStatus() === 'open';
-  const push = (name: keyof RootStackParamList) => () => navigation.dispatch(StackActions.push(name));
+  const push = (name: ScreenWithoutParams) => () => navigation.dispatch(StackActions.push(name));
   return (
     <ScrollView
       contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -104,6 +108,9 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
       </Row>
       <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips" focusable={open}>
         <Text style={styles.text}>Help & Tips</Text>
+      </Row>
+      <Row icon={materialIcon('rss-feed')} onPress={push('LatestPosts')} label="Latest posts" focusable={open}>
+        <Text style={styles.text}>Latest posts</Text>
       </Row>
       <AdRows focusable={open} />
       <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={palette.accent} />}>

@@ -9,6 +9,10 @@ import * as systemBack from '../ui/system_back';
 import { fakeWebViews } from '../test/web_view_fake';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+// Latest posts is pushed here, not tested: no feed is fetched.
+jest.mock('../feed/use_latest_posts', () => ({
+  useLatestPosts: () => ({ posts: [], status: 'loading', refreshing: false, refresh: () => undefined }),
+}));
 
 let ads: FakeAdNetwork;
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -112,7 +116,7 @@ describe('MyHomePage', () => {
       expect(screen.getByRole('button', { name: 'About Quillmoth' })).toBeOnTheScreen();
     });
 
-    it('opens from "Open menu"; About, Contact and Help are pushed over it and it is still open after; "Go Back" closes it', async () => {
+    it('opens from "Open menu"; About, Contact, Help and Latest posts are pushed over it and it is still open after; "Go Back" closes it', async () => {
       await renderHome();
       await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
       expect(drawerStatus()).toBe('open');
@@ -121,6 +125,7 @@ describe('MyHomePage', () => {
         ['About Quillmoth', 'About'],
         ['Contact Us & Feedback', 'Contact'],
         ['Help & Tips', 'Help'],
+        ['Latest posts', 'LatestPosts'],
       ] as const) {
         await fireEvent.press(screen.getByRole('button', { name: row }));
         expect(topRoute()).toBe(route);

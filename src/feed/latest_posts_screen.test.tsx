@@ -1,0 +1,146 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import type { RootStackParamList } from '../navigation_types';
+import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
+import { fakeWebViews } from '../test/web_view_fake';
+import { PostPage } from '../web/post_page';
+import { LatestPostsView } from './latest_posts_screen';
+import type { LatestPosts, Post } from './types';
+
+jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+// The screen's own hook fetches; these tests hand the view its feed directly.
+jest.mock('./use_latest_posts', () => ({ useLatestPosts: jest.fn() }));
+
+const posts: Post[] = [
+  {
+    id: 'a',
+    title: '<b>Ink</b> & paper — “notes”',
+    url: 'http://blog.example/ink.html',
+    published: Date.UTC(2026, 2, 5, 12),
+    summary: 'A <i>short</i> summary',
+  },
+  { id: 'b', title: 'Second post', url: 'https://blog.example/second.html', published: null, summary: null },
+  { id: 'c', title: 'Not a web link', url: 'javascript:alert(1)', published: null, summary: null },
+];
+
+let mounts = 0;
+function feedOf(overrides: Partial<LatestPosts> = {}): LatestPosts {
+  return { posts, status: 'fresh', refreshing: false, refresh: jest.fn(), ...overrides };
+}
+
+async function open(feed: LatestPosts) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  function List() {
+    useEffect(() => void (mounts += 1), []);
+    return <LatestPostsView feed={feed} />;
+  }
+  await renderApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LatestPosts" component={List} />
+      <Stack.Screen name="Post" component={PostPage} />
+    </Stack.Navigator>,
+  );
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => {
+  mounts = 0;
+  fakeWebViews.reset();
+});
+
+describe('Latest posts', () => {
+  it('lists every post in feed order, titles and summaries as plain text, dates in the locale', async () => {
+    await open(feedOf());
+    expect(screen.getByRole('header', { name: 'Latest posts' })).toBeOnTheScreen();
+    const titles = screen.getAllByText(/Ink|Second post|Not a web link/).map((node) => node.props.children);
+    expect(titles).toEqual(['<b>Ink</b> & paper — “notes”', 'Second post', 'Not a web link']);
+    expect(screen.getByText('A <i>short</i> summary')).toBeOnTheScreen();
+    expect(screen.getByText('March 5, 2026')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    expect(screen.queryByText(/No connection|couldn't/)).toBeNull();
+  });
+
+  it('shows a spinner while the first load has nothing to show', async () => {
+    await open(feedOf({ posts: [], status: 'loading' }));
+    expect(screen.getByTestId('feed-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Second post')).toBeNull();
+  });
+
+  it('keeps the saved posts on the screen while a new load runs', async () => {
+    await open(feedOf({ status: 'loading' }));
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    expect(screen.getByText('Second post')).toBeOnTheScreen();
+  });
+
+  it('offline: the saved posts under the line that says so', async () => {
+    await open(feedOf({ status: 'offline' }));
+    expect(screen.getByText('No connection: showing saved posts')).toBeOnTheScreen();
+    expect(screen.getByText('Second post')).toBeOnTheScreen();
+    expect(button('Try again')).toBeNull();
+  });
+
+  it('failed: the saved posts, the message and "Try again", which loads again', async () => {
+    const feed = feedOf({ status: 'failed' });
+    await open(feed);
+    expect(screen.getByText("Posts couldn't be loaded")).toBeOnTheScreen();
+    expect(screen.getByText('Second post')).toBeOnTheScreen();
+    await fireEvent.press(button('Try again')!);
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['offline', 'No connection'],
+    ['failed', "Posts couldn't be loaded"],
+  ] as const)('%s with nothing saved: only the message and "Try again"', async (status, message) => {
+    const feed = feedOf({ posts: [], status });
+    await open(feed);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('No connection: showing saved posts')).toBeNull();
+    await fireEvent.press(button('Try again')!);
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh loads again and shows the feed refreshing', async () => {
+    const feed = feedOf({ refreshing: true });
+    await open(feed);
+    // The list's pull-to-refresh control, as the scroll view is given it.
+    const control = screen.getByTestId('latest-posts').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    await act(async () => control.props.onRefresh());
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap opens the post over https on a page screen; "Navigate up" returns to the same list', async () => {
+    jest.useFakeTimers();
+    try {
+      await open(feedOf());
+      await fireEvent.press(screen.getByText('<b>Ink</b> & paper — “notes”'));
+      const view = fakeWebViews.latest();
+      expect(view.props).toMatchObject({ startUrl: 'https://blog.example/ink.html', siteName: '<b>Ink</b> & paper — “notes”' });
+      expect(screen.getByRole('header', { name: 'Quillmoth' })).toBeOnTheScreen();
+      expect(screen.getByTestId('page-spinner')).toBeOnTheScreen();
+      for (const name of ['Back', 'Forward', 'Refresh']) expect(button(name)).toBeOnTheScreen();
+      await fireEvent.press(button('Navigate up')!);
+      await waitFor(() => expect(fakeWebViews.mounted()).toHaveLength(0));
+      expect(screen.getByRole('header', { name: 'Latest posts' })).toBeOnTheScreen();
+      expect(mounts).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a post without a web address is not a button and opens nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await open(feedOf());
+      expect(button('Not a web link')).toBeNull();
+      expect(button('Second post')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('Not a web link'));
+      expect(fakeWebViews.madeCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { InfoAppBar } from '../info/info_app_bar';
+import { palette } from '../theme';
+import { Spinner } from '../ui/spinner';
+import { postAddress } from './post_address';
+import type { LatestPosts as Feed, Post } from './types';
+import { useLatestPosts } from './use_latest_posts';
+
+const TITLE = 'Latest posts';
+
+/** The date in the reader's own locale and calendar. */
+export function postDate(published: number): string {
+  return new Date(published).toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric' });
+}
+
+function PostRow({ post }: Readonly<{ post: Post }>) {
+  const navigation = useNavigation();
+  const address = postAddress(post.url);
+  const content = (
+    <>
+      {/* Plain text: markup in a feed is never rendered. */}
+      <Text style={styles.title}>{post.title}</Text>
+      {post.published === null ? null : <Text style={styles.date}>{postDate(post.published)}</Text>}
+      {post.summary ? (
+        <Text style={styles.summary} numberOfLines={3}>
+          {post.summary}
+        </Text>
+      ) : null}
+    </>
+  );
+  // Without a web address there is nothing to open.
+  if (address === null) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.dispatch(StackActions.push('Post', { url: address, title: post.title }))}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: palette.ripple }}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const renderPost: ListRenderItem<Post> = ({ item }) => <PostRow post={item} />;
+const keyOf = (post: Post) => post.id;
+
+function Notice({ text, retry }: Readonly<{ text: string; retry?: () => void }>) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+      {retry ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function noticeFor({ posts, status, refresh }: Feed) {
+  if (status === 'failed') return <Notice text="Posts couldn't be loaded" retry={refresh} />;
+  if (status !== 'offline') return undefined;
+  return posts.length > 0 ? (
+    <Notice text="No connection: showing saved posts" />
+  ) : (
+    <Notice text="No connection" retry={refresh} />
+  );
+}
+
+/** The feed's posts in its order, under the line that says where they came from. */
+export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
+  const { posts, status, refreshing, refresh } = feed;
+  const onRefresh = useCallback(() => refresh(), [refresh]);
+  const waiting = status === 'loading' && posts.length === 0;
+  return (
+    <View style={styles.screen}>
+      <InfoAppBar title={TITLE} />
+      {waiting ? (
+        <View style={styles.centre} testID="feed-spinner">
+          <Spinner color={palette.red500} />
+        </View>
+      ) : (
+        <FlatList
+          testID="latest-posts"
+          data={posts}
+          renderItem={renderPost}
+          keyExtractor={keyOf}
+          ListHeaderComponent={noticeFor(feed)}
+          ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
+          ItemSeparatorComponent={Separator}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.red500]} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The Latest posts screen: the blog's feed, fetched afresh each time it opens. */
+export function LatestPosts() {
+  return <LatestPostsView feed={useLatestPosts()} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: palette.pressed },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text },
+  date: { fontSize: 13, color: palette.grey, marginTop: 2 },
+  summary: { fontSize: 15, color: palette.text, marginTop: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey, marginHorizontal: 16 },
+  notice: { padding: 16, alignItems: 'flex-start' },
+  noticeText: { fontSize: 15, color: palette.text },
+  retry: { marginTop: 8, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 20, backgroundColor: palette.red500 },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+});
