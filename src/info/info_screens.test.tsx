@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Linking, Pressable, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { brand } from '../settings';
 import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { About } from './about_page';
-import { Contact } from './contact_page';
+import { Contact, telAddress } from './contact_page';
 import { Help } from './help_page';
 
 type Params = { Start: undefined; About: undefined; Contact: undefined; Help: undefined };
@@ -87,10 +87,7 @@ describe('Contact', () => {
   it.each([
     ['Contacts', 40],
     ['E-mail address', 22],
-    [brand.contactEmail, 16],
     ['Phone Numbers', 22],
-    [brand.contactPhones[0], 16],
-    [brand.contactPhones[1], 16],
     [
       'You can contact us with the provided e-mail and phone number. Give all feedbacks to the contacts provided.',
       16,
@@ -107,6 +104,28 @@ describe('Contact', () => {
     const element = screen.getByText(text);
     expect(element.props.selectable).toBe(false);
     expect(element.props.onPress).toBeUndefined();
+  });
+
+  it.each([
+    [brand.contactEmail, `mailto:${brand.contactEmail}`],
+    [brand.contactPhones[0], telAddress(brand.contactPhones[0])],
+    [brand.contactPhones[1], telAddress(brand.contactPhones[1])],
+  ])('shows %s at size 16, weight 400, as a link the system opens: %s', async (text, address) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await renderApp(<Contact />);
+    expect(styleOf(text)).toMatchObject({ fontSize: 16, fontWeight: '400' });
+    await fireEvent.press(screen.getByRole('link', { name: text }));
+    expect(openURL.mock.calls).toEqual([[address]]);
+    openURL.mockRestore();
+  });
+
+  it.each([
+    ['(+44) 0207-946-0958', 'tel:+4402079460958'],
+    ['+1 (555) 123-4567 ext. 89', 'tel:+15551234567;ext=89'],
+    ['555.0100x7', 'tel:5550100;ext=7'],
+    ['+44 (20)7946 0000', 'tel:+442079460000'],
+  ])('dials %s as %s', (phone, address) => {
+    expect(telAddress(phone)).toBe(address);
   });
 
   it('keeps its block as big as the window, also after a turn', async () => {

@@ -4,12 +4,19 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { palette } from '../theme';
 import { AccentBar } from '../ui/accent_bar';
 
-type TextProps = Readonly<{ size: number; style?: StyleProp<TextStyle>; children: ReactNode }>;
+type TextProps = Readonly<{
+  size: number;
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+  /** Only the Contact screen's links react to a tap. */
+  accessibilityRole?: 'link';
+  onPress?: () => void;
+}>;
 
-// Plain text of the information screens: nothing reacts to a tap and nothing can be selected.
-export function InfoText({ size, style, children }: TextProps) {
+// Plain text of the information screens: nothing can be selected.
+export function InfoText({ size, style, children, ...link }: TextProps) {
   return (
-    <Text selectable={false} style={[styles.text, { fontSize: size }, style]}>
+    <Text selectable={false} style={[styles.text, { fontSize: size }, style]} {...link}>
       {children}
     </Text>
   );

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import { act as reactAct, useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { SiteWebViewProps, WebViewController } from '../web/web_view/types';
+import type { PageShown, SiteWebViewProps, WebViewController } from '../web/web_view/types';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -16,6 +16,8 @@ export class FakeWebViewController implements WebViewController {
   canGoForwardAnswer: Answer = false;
   /** When set, goBack, goForward, reload and loadUrl reject with it. */
   failNavigation: Error | undefined;
+  /** What currentPage answers; the view's start address until a test sets it. */
+  page: PageShown = { address: '', title: null };
 
   private answer(value: Answer): Promise<boolean> {
     if (value instanceof Error) return Promise.reject(value);
@@ -46,6 +48,10 @@ export class FakeWebViewController implements WebViewController {
   }
   loadUrl(address: string) {
     return this.step(`loadUrl ${address}`);
+  }
+  currentPage() {
+    this.calls.push('currentPage');
+    return Promise.resolve(this.page);
   }
 }
 
@@ -103,7 +109,7 @@ function makeRecord(props: SiteWebViewProps): FakeWebView {
     props,
     renders: 0,
     mounted: false,
-    controller: new FakeWebViewController(),
+    controller: Object.assign(new FakeWebViewController(), { page: { address: props.startUrl, title: null } }),
     rendered(props) {
       record.props = props;
       record.renders += 1;

@@ -30,6 +30,8 @@ export const MaterialIcon = createIconSet(
     'privacy-tip': 61660,
     block: 57675,
     policy: 59927,
+    'rss-feed': 57573,
+    share: 59405,
   },
   'MaterialIcons',
   require('../../assets/fonts/MaterialIconsSubset.ttf'),

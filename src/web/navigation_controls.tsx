@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { useMessageBar } from '../ui/message_bar';
+import { sharePage } from '../ui/share_page';
 import type { WebViewController } from './web_view';
 
 type Props = Readonly<{
@@ -11,6 +12,8 @@ type Props = Readonly<{
   controller: WebViewController | undefined;
   /** Adds the button that loads this address. */
   searchUrl?: string;
+  /** What the Share button calls the page where the view cannot read the page's own title. */
+  shareTitle: string;
 }>;
 
 // A failed web view call ends its action; there is nothing the user could do about it.
@@ -49,8 +52,8 @@ function ToolButton({
 
 const ripple = { borderless: true, radius: 20 } as const;
 
-/** Back, forward, (search,) refresh for the screen's web view. */
-export function NavigationControls({ controller, searchUrl }: Props) {
+/** Share, then back, forward, (search,) refresh for the screen's web view. */
+export function NavigationControls({ controller, searchUrl, shareTitle }: Props) {
   const { show } = useMessageBar();
   const back = useCallback(() => {
     if (controller) step(() => controller.canGoBack(), () => controller.goBack(), 'No Previous History', show);
@@ -64,10 +67,22 @@ export function NavigationControls({ controller, searchUrl }: Props) {
   const refresh = useCallback(() => {
     controller?.reload().catch(ignore);
   }, [controller]);
+  const share = useCallback(() => {
+    controller
+      ?.currentPage()
+      .then(({ address, title }) => sharePage({ url: address, title: title ?? shareTitle }))
+      .then((outcome) => {
+        if (outcome === 'copied') show('Link copied');
+        else if (outcome === 'failed') show("The link couldn't be shared");
+      })
+      .catch(ignore);
+  }, [controller, shareTitle, show]);
   const ready = controller !== undefined;
 
   return (
     <View style={styles.row}>
+      {/* First, so that the toolbar's buttons keep their places at the bar's end. */}
+      <ToolButton name="Share" icon="share" onPress={ready ? share : undefined} />
       <ToolButton name="Back" icon="arrow-back-ios" onPress={ready ? back : undefined} />
       <ToolButton name="Forward" icon="arrow-forward-ios" onPress={ready ? forward : undefined} />
       {searchUrl !== undefined ? <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} /> : null}

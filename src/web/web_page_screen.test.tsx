@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -9,6 +9,8 @@ import { Blog } from './blog_page';
 import { FaceBook } from './facebook_page';
 import { Instagram } from './instagram_page';
 import { Twitter } from './twitter_page';
+import { blogPage } from './site_pages';
+import { WebPageScreen } from './web_page_screen';
 import { fakeWebViews } from '../test/web_view_fake';
 
 jest.mock('./web_view', () => require('../test/web_view_fake').webViewModuleFake);
@@ -309,5 +311,57 @@ describe('the keyboard', () => {
     await renderApp(<Blog />);
     await laidOut();
     expect(area()).toHaveStyle({ paddingBottom: 194 });
+  });
+});
+
+describe('Share', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function readyScreen(Screen = Blog) {
+    await renderApp(<Screen />);
+    const view = fakeWebViews.latest();
+    await view.fireCreated();
+    return view;
+  }
+
+  it('comes first in the bar, so the toolbar keeps its place at the end', async () => {
+    await readyScreen();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Open menu', 'Share', 'Back', 'Forward', 'Refresh']);
+  });
+
+  it('fits with every other control on a 320 pt wide phone, the search page and a leading button included', async () => {
+    await renderApp(<WebPageScreen settings={{ ...blogPage, searchUrl: settings.searchUrl }} leading={<Text>L</Text>} />);
+    const buttons = screen.getAllByRole('button').map((b) => StyleSheet.flatten(b.props.style).width as number);
+    expect(buttons).toHaveLength(5);
+    // The bar's leading box (56) and the actions' end padding (4); the title takes what is left.
+    expect(56 + buttons.reduce((sum, width) => sum + width, 0) + 4).toBeLessThanOrEqual(320);
+  });
+
+  it.each([
+    { title: 'A post', shared: 'A post' },
+    { title: null, shared: 'Blog' },
+  ])("shares the page shown now with its title, or the site's name: $shared", async ({ title, shared }) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const view = await readyScreen();
+    view.controller.page = { address: 'https://quillmoth.example/a', title };
+    await fireEvent.press(button('Share'));
+    expect(view.controller.calls).toEqual(['currentPage']);
+    expect(share.mock.calls).toEqual([[{ message: 'https://quillmoth.example/a', title: shared }, { dialogTitle: shared, subject: shared }]]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says "Link copied" where only the address could be copied (the web without a share sheet)', async () => {
+    jest.spyOn(require('../ui/share_page') as typeof import('../ui/share_page'), 'sharePage').mockResolvedValue('copied');
+    await readyScreen();
+    await fireEvent.press(button('Share'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Link copied');
+  });
+
+  it('says so when the share sheet fails', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await readyScreen();
+    await fireEvent.press(button('Share'));
+    expect(screen.getByRole('alert')).toHaveTextContent("The link couldn't be shared");
   });
 });

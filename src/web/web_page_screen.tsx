@@ -76,7 +76,7 @@ export function WebPageScreen({ settings, leading }: Props) {
       topRadius={topRadius}
       bottomRadius={bottomRadius}
       leading={leading}
-      actions={<NavigationControls controller={controller} searchUrl={searchUrl} />}
+      actions={<NavigationControls controller={controller} searchUrl={searchUrl} shareTitle={siteName} />}
     />
   );
 

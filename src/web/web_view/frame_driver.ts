@@ -304,6 +304,11 @@ export class FrameDriver {
     if (url) win.location.replace(url);
   }
 
+  /** The page's title, where the frame can be read (same origin) and the page has one. */
+  pageTitle(): string | null {
+    return readableWindow(this.frame)?.document.title || null;
+  }
+
   reload(): void {
     const win = this.target();
     this.started(this.history.current);

@@ -1,2 +1,2 @@
-export type { SiteWebViewProps, WebViewController } from './types';
+export type { PageShown, SiteWebViewProps, WebViewController } from './types';
 export { SiteWebView } from './site_web_view';

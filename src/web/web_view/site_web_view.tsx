@@ -110,6 +110,8 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
   const [notice, setNotice] = useState<Notice | null>(null);
   const [asking, setAsking] = useState<HandOff | null>(null);
   const shownNotice = useRef<Notice | null>(null);
+  // The title as the view reported it once a page had loaded, with that page's address.
+  const titled = useRef<{ address: string; title: string } | null>(null);
   const signals = useRef({ onPageStarted, onPageFinished });
   useLayoutEffect(() => {
     signals.current = { onPageStarted, onPageFinished };
@@ -212,6 +214,12 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
           v.injectJavaScript(assignLocation(address));
           actions.expectLoad(address);
         }),
+      currentPage: async () => {
+        const address = load.current.current;
+        // A title reported for another address, or over a notice, is not this page's.
+        const known = shownNotice.current === null && titled.current?.address === address;
+        return { address, title: known ? titled.current!.title : null };
+      },
     };
   });
 
@@ -237,8 +245,10 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
   }, []);
 
   const [handlers] = useState(() => {
-    const record = (event: Pick<WebViewNativeEvent, 'canGoBack' | 'canGoForward'>) => {
+    const record = (event: WebViewNativeEvent) => {
       step.current = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
+      // While loading, the title may still be the page before's.
+      if (event.loading === false && event.title) titled.current = { address: event.url, title: event.title };
     };
     const remember = (address: string | undefined) => {
       if (address) load.current.current = address;
@@ -357,6 +367,9 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         allowsFullscreenVideo
         allowsInlineMediaPlayback
         thirdPartyCookiesEnabled
+        // The library's own pull to refresh reloads as the toolbar's Refresh does; 14.0.1 has it on iOS
+        // only (Android's setter does nothing).
+        pullToRefreshEnabled
         // Android: windows reach onOpenWindow, which decides; with them off, a frame's window.open loads
         // over the page itself. onOpenWindow relies on windows opening only after the user's touch.
         setSupportMultipleWindows

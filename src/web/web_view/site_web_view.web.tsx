@@ -90,6 +90,14 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
           if (!isWebAddress(address)) throw new Error(`Not a web address: ${address}`);
           actions.open(address, () => driver.load(address));
         }),
+      // A page followed inside a cross-origin frame has no known address: the last one known stands in.
+      currentPage: () =>
+        run(() => {
+          const { notice } = current.current;
+          const { history } = driver;
+          if (notice) return { address: notice.address, title: null };
+          return { address: history.current ?? history.knownAt(history.index) ?? startUrl, title: driver.pageTitle() };
+        }),
     };
   });
 

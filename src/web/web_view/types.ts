@@ -7,7 +7,11 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Navigates to the address, also when it is the one already shown. */
   loadUrl(address: string): Promise<void>;
+  /** The page shown now, or the one a notice stands for; its title where the view can read it. */
+  currentPage(): Promise<PageShown>;
 }
+
+export type PageShown = Readonly<{ address: string; title: string | null }>;
 
 export type SiteWebViewProps = Readonly<{
   startUrl: string;
