@@ -103,8 +103,9 @@ describe('site screens', () => {
     const site = updates.filter((c) => c.id === 'site');
     const home = updates.filter((c) => c.id === 'home');
     expect(site).toHaveLength(2);
-    // Everything the home tree spent re-rendering was spent inside the site screen.
-    home.forEach((commit, i) => expect(commit.actual).toBeCloseTo(site[i]!.actual, 5));
+    // Everything the home tree spent re-rendering was spent inside the site screen, to within one tick of
+    // the whole-millisecond clock that jest's React Native set-up gives the profiler.
+    home.forEach((commit, i) => expect(Math.abs(commit.actual - site[i]!.actual)).toBeLessThanOrEqual(1));
   });
 });
 
