@@ -8,12 +8,16 @@ import { readSettings } from './settings';
 import {
   AD_CADENCES,
   checkBuild,
+  OLD_CADENCES,
   readTable,
   SETTINGS,
   TEST_AD_APP_IDS,
   TEST_AD_UNITS,
   type SettingKey,
 } from './settings_rules';
+
+// The cadence value renamed to every-tap.
+const [OLD_EVERY_TAP] = Object.keys(OLD_CADENCES) as [string];
 
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
 
@@ -113,7 +117,7 @@ const bad: [SettingKey, string][] = [
   ['demoAdDelayMs', '1e3'],
   ['demoAdDelayMs', '12345678'],
   ['adCadence', 'POLICY'],
-  ['adCadence', 'spec'],
+  ['adCadence', OLD_EVERY_TAP],
   ['adFreeMinutes', '0'],
   ['interstitialGapS', 'two minutes'],
   ['demoConsent', 'yes'],
@@ -171,9 +175,9 @@ describe('settings', () => {
   });
 
   it('refuses the old name of every-tap at start and at build, naming the new one', () => {
-    const message = 'Invalid setting EXPO_PUBLIC_AD_CADENCE="spec": expected one of every-tap, policy; spec is the old name of every-tap.';
-    expect(() => readTable({ adCadence: 'spec' }, 'android')).toThrow(message);
-    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: 'spec' })).toThrow(message);
+    const message = `Invalid setting EXPO_PUBLIC_AD_CADENCE="${OLD_EVERY_TAP}": expected one of every-tap, policy; ${OLD_EVERY_TAP} is the old name of every-tap.`;
+    expect(() => readTable({ adCadence: OLD_EVERY_TAP }, 'android')).toThrow(message);
+    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: OLD_EVERY_TAP })).toThrow(message);
   });
 
   it('takes an unset or empty variable as its default', () => {

@@ -103,7 +103,7 @@ const CONTENT_RATINGS = /** @type {const} */ (['G', 'PG', 'T', 'MA']);
 // The consent SDK's debug geographies, without its deprecated not-EEA.
 const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
 
-// A conservative addr-spec: a dot-atom local part of characters that a mailto: address carries as they
+// A conservative address: a dot-atom local part of characters that a mailto: address carries as they
 // are (no ? & # % or markup), and a host name; at most 64 and 254 characters as SMTP allows.
 const EMAIL =
   /^(?=[^@]{1,64}@)(?=.{6,254}$)[A-Za-z0-9!$'*+_~-]+(?:\.[A-Za-z0-9!$'*+_~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$/;
@@ -455,4 +455,4 @@ function checkBuild(env) {
   return { androidAppId: appIds.android, iosAppId: appIds.ios, easProjectId, owner };
 }
 
-module.exports = { AD_CADENCES, SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };
+module.exports = { AD_CADENCES, OLD_CADENCES, SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };
