@@ -65,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web views' cookies and storage hold the user's logins: they stay on the device.
     allowBackup: false,
+    // Named here, though the libraries' manifests bring them too, so that this list is the whole story:
+    // the new-post notifications, and the background check's restart after a reboot.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     // The template asks for these; the app uses none of them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -87,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // First, so that its manifest change runs last: the development client only adds its link scheme to a
     // singleTask activity.
     './plugins/with_single_top',
+    // First for the same reason: it takes out what the task manager's plugin adds.
+    './plugins/with_no_background_fetch',
     // Before the development client, so that its Info.plist change runs after the client's launcher adds
     // the local network keys (the launcher is applied even when not listed).
     ...(developmentBuild ? [] : ['./plugins/with_no_dev_launcher_network_keys']),
@@ -116,6 +121,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         skAdNetworkItems,
       },
     ],
+    // Local notifications only: no push entitlement, no remote-notification background mode.
+    ['expo-notifications', { enableRemoteNotifications: false }],
+    // The background check for new posts: iOS's processing mode and the task's identifier.
+    'expo-background-task',
     './plugins/with_android_queries',
     './plugins/with_no_data_extraction',
   ],

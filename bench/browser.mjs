@@ -107,9 +107,28 @@ const shownTitle = (page, title) =>
 
 const drawnX = async (page) => (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
 
+/** An Atom feed of about 150 kB: a hundred posts with long summaries, markup and entities as blogs send. */
+function bigFeed() {
+  const summary = (n) =>
+    `&lt;p&gt;Post ${n} &amp;mdash; notes on ink, paper and “quills”. ${'A line of the post’s opening text. '.repeat(33)}&lt;/p&gt;`;
+  const entries = Array.from({ length: 100 }, (_, i) => {
+    const n = 100 - i;
+    const day = String((n % 28) + 1).padStart(2, '0');
+    return `<entry><id>tag:blog.example,2026:post-${n}</id><published>2026-11-${day}T09:00:00Z</published>` +
+      `<title type="html">Notes, part ${n} &amp;amp; more</title><summary type="html">${summary(n)}</summary>` +
+      `<link rel="alternate" type="text/html" href="https://blog.example/2026/11/notes-${n}.html"/></entry>`;
+  });
+  return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
+}
+const BIG_FEED = bigFeed();
+const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
+
 /** One walk through the app in a fresh page, each interaction measured on its own. */
 async function walk(browser, origin, rate) {
   const { context, page } = await newPage(browser, rate);
+  await context.route('**/blog/feed.xml', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/atom+xml; charset=utf-8', body: BIG_FEED }),
+  );
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const requested = new Set();
@@ -200,6 +219,18 @@ async function walk(browser, origin, rate) {
     (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
   );
   await measure('About scrolled to the bottom', mark, { extra: { done: atBottom } });
+
+  // Latest posts with a feed of a big blog's size: its parse and its list are the app's work.
+  await page.goBack();
+  await visible(page.getByRole('button', { name: 'Latest posts' })).waitFor();
+  await settle(page, 300);
+  mark = await now(page);
+  await page.getByRole('button', { name: 'Latest posts' }).click();
+  const listed = await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true }))
+    .waitFor({ timeout: 20000 })
+    .then(() => true, () => false);
+  await settle(page);
+  await measure(`Latest posts (${Math.round(BIG_FEED.length / 1024)} kB feed)`, mark, { extra: { done: listed } });
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {

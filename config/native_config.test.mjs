@@ -88,9 +88,14 @@ describe('a store build', () => {
       'android.permission.INTERNET',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_NETWORK_STATE',
+      // Notifications of new posts, and their background check's restart after a reboot.
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ];
     assert.deepEqual(kept.filter((name) => !allowed.includes(name)), []);
-    assert.ok(kept.includes('android.permission.INTERNET') && kept.includes('com.google.android.gms.permission.AD_ID'));
+    for (const name of allowed.filter((name) => !name.endsWith('ACCESS_NETWORK_STATE'))) {
+      assert.ok(kept.includes(name), name);
+    }
     const removed = permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name'));
     for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       assert.ok(removed.includes(`android.permission.${name}`), `${name} is blocked`);
@@ -157,6 +162,14 @@ describe('a store build', () => {
     assert.deepEqual(iosSchemes(info).filter((scheme) => scheme.startsWith('exp+')), []);
     const project = readFileSync(join(dir, 'ios/Quillmoth.xcodeproj/project.pbxproj'), 'utf8');
     assert.deepEqual([...new Set(project.match(/TARGETED_DEVICE_FAMILY = [^;]+/g))], ['TARGETED_DEVICE_FAMILY = "1"']);
+  });
+
+  test('iOS: local notifications and one background processing task, no push, no background fetch', () => {
+    const info = infoPlist(dir);
+    assert.deepEqual(info.UIBackgroundModes, ['processing']);
+    assert.deepEqual(info.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
+    const entitlements = plist.parse(readFileSync(join(dir, 'ios/Quillmoth/Quillmoth.entitlements'), 'utf8'));
+    assert.equal(entitlements['aps-environment'], undefined, 'no push notification entitlement');
   });
 
   test("iOS: none of the development client's local network keys", () => {

@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdNetworkProvider, createAdNetwork } from './ads';
 import type { RootStackParamList } from './navigation_types';
+import { defineNewPostsTask } from './notify/device';
+import { useNotificationOpens } from './notify/notification_opens';
 import { screenLoaders } from './screens';
 import { ASplashScreen } from './splash_screen';
 import { palette } from './theme';
@@ -51,6 +53,7 @@ function MyApp() {
     // Started, not awaited: a slow or failed ad SDK start never holds up the app.
     void adNetwork.initialize().catch(() => undefined);
   }, [adNetwork]);
+  useNotificationOpens(navigation);
   useEffect(
     () =>
       installNavigatorBack(
@@ -74,6 +77,12 @@ function MyApp() {
 }
 
 export function main(): void {
+  // Before the root component: the system may start the app only to run the check. Its modules load
+  // when it runs.
+  defineNewPostsTask(() =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./notify/check_new_posts') as typeof import('./notify/check_new_posts')).checkNewPosts(),
+  );
   registerRootComponent(MyApp);
 }
 

@@ -60,6 +60,8 @@ test('"Latest posts" in the drawer lists the demo feed in its order, with dates 
     await text(page, line).waitFor();
   }
   assert.equal(await visible(page.getByText(/No connection|couldn't be loaded/)).count(), 0);
+  // A web page cannot check the blog once it is closed: no notifications are offered.
+  assert.equal(await page.getByLabel('Notify me of new posts').count(), 0);
   await closeLatestPosts(page);
   await eventually(() => inView(drawerRow(page)), 'the drawer open again', 2000);
   assert.deepEqual(errors, []);

@@ -9,6 +9,7 @@ import { LatestPostsView } from './latest_posts_screen';
 import type { LatestPosts, Post } from './types';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../notify/device', () => require('../test/notify_fake').deviceModuleFake);
 // The screen's own hook fetches; these tests hand the view its feed directly.
 jest.mock('./use_latest_posts', () => ({ useLatestPosts: jest.fn() }));
 

@@ -1,8 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { InfoAppBar } from '../info/info_app_bar';
+import { notificationsAvailable } from '../notify/device';
+import { newestOf } from '../notify/new_posts';
+import { NotifySwitchRow } from '../notify/notify_switch';
+import { markSeen } from '../notify/notify_store';
 import { palette } from '../theme';
 import { Spinner } from '../ui/spinner';
 import { postAddress } from './post_address';
@@ -89,7 +93,12 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
           data={posts}
           renderItem={renderPost}
           keyExtractor={keyOf}
-          ListHeaderComponent={noticeFor(feed)}
+          ListHeaderComponent={
+            <>
+              <NotifySwitchRow />
+              {noticeFor(feed)}
+            </>
+          }
           ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
           ItemSeparatorComponent={Separator}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.red500]} />}
@@ -105,7 +114,13 @@ function Separator() {
 
 /** The Latest posts screen: the blog's feed, fetched afresh each time it opens. */
 export function LatestPosts() {
-  return <LatestPostsView feed={useLatestPosts()} />;
+  const feed = useLatestPosts();
+  const { posts } = feed;
+  useEffect(() => {
+    // What the reader has seen here is not announced again.
+    if (posts.length > 0 && notificationsAvailable()) void markSeen(newestOf(posts));
+  }, [posts]);
+  return <LatestPostsView feed={feed} />;
 }
 
 const styles = StyleSheet.create({

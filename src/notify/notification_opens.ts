@@ -1,0 +1,62 @@
+import {
+  CommonActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { RootStackParamList } from '../navigation_types';
+import { onNotificationTap, takeLaunchTarget } from './device';
+import type { OpenTarget } from './new_posts';
+
+type Routes = NavigationState<RootStackParamList>['routes'];
+type NewRoute = PartialState<NavigationState<RootStackParamList>>['routes'][number];
+
+/**
+ * The stack with the target on top and the list under a post, so that Back leads to the list; what the
+ * reader had open stays below. Null when the target is on top already.
+ */
+export function routesWith(routes: Routes, target: OpenTarget): (Routes[number] | NewRoute)[] | null {
+  const top = routes[routes.length - 1];
+  if (target.kind === 'list') return top?.name === 'LatestPosts' ? null : [...routes, { name: 'LatestPosts' }];
+  if (top?.name === 'Post' && top.params?.url === target.url) return null;
+  const post: NewRoute = { name: 'Post', params: { url: target.url, title: target.title } };
+  return top?.name === 'LatestPosts' ? [...routes, post] : [...routes, { name: 'LatestPosts' }, post];
+}
+
+/**
+ * Opens the post of a tapped notification: the one the app was started from once the splash has
+ * handed over to home, and those tapped while it runs at once.
+ */
+export function useNotificationOpens(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void {
+  useEffect(() => {
+    const launch = takeLaunchTarget();
+    let pending: OpenTarget | null = launch;
+    let lastId = launch?.id ?? null;
+    const openPending = () => {
+      if (!pending || !navigation.isReady()) return;
+      const state = navigation.getRootState() as NavigationState<RootStackParamList>;
+      // The splash replaces itself with home; the post goes on top of that.
+      if (state.routes.some((route) => route.name === 'Splash')) return;
+      const routes = routesWith(state.routes, pending);
+      pending = null;
+      if (routes) navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
+    };
+    const stopTaps = onNotificationTap((target) => {
+      // The launch's notification may be reported again by the listener.
+      if (target.id === lastId) return;
+      lastId = target.id;
+      pending = target;
+      openPending();
+    });
+    const stopState = navigation.addListener('state', openPending);
+    const stopReady = navigation.addListener('ready', openPending);
+    openPending();
+    return () => {
+      stopTaps();
+      stopState();
+      stopReady();
+    };
+  }, [navigation]);
+}
