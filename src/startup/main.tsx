@@ -7,12 +7,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdNetworkProvider, createAdNetwork } from './ads';
-import type { RootStackParamList } from './navigation_types';
+import { AdNetworkProvider, createAdNetwork } from '../ads';
+import type { RootStackParamList } from '../navigation_types';
 import { screenLoaders } from './screens';
 import { ASplashScreen } from './splash_screen';
-import { palette } from './theme';
-import { installNavigatorBack } from './ui/system_back';
+import { palette } from '../theme';
+import { installNavigatorBack } from '../ui/system_back';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
 const appTheme: Theme = {
