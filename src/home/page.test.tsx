@@ -5,7 +5,7 @@ import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake
 import { RootStack } from '../startup/main';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
-import * as systemBack from '../ui/system_back';
+import * as systemBack from '../history';
 import { fakeWebViews } from '../test/web_view_fake';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);

@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
 import { settings } from '../settings';
 import { palette, sizes } from '../theme';
-import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
+import { addBackListenerAfterCommit, exitApp } from '../history';
 import { BottomBar } from './bottom_bar';
 import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../navigation_types';
 import { screenLoaders } from './screens';
 import { ASplashScreen } from './splash_screen';
 import { palette } from '../theme';
-import { installNavigatorBack } from '../ui/system_back';
+import { installNavigatorBack } from '../history';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
 const appTheme: Theme = {

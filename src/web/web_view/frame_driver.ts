@@ -1,4 +1,4 @@
-import { watchGuard } from '../../ui/system_back';
+import { watchGuard } from '../../history';
 import { isWebAddress } from './address';
 import { refusesFraming } from './framing';
 import { FrameHistory, type Asked } from './frame_history';

@@ -2,14 +2,14 @@ import type { FrameDriver as FrameDriverType, Signals } from './frame_driver';
 
 type Modules = {
   FrameDriver: typeof FrameDriverType;
-  systemBack: typeof import('../../ui/system_back/index.web');
+  systemBack: typeof import('../../history/index.web');
 };
 
 // Fresh modules per test: the back button's guard and the set of live frames are module state.
 function load(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    modules = { FrameDriver: require('./frame_driver').FrameDriver, systemBack: require('../../ui/system_back/index.web') };
+    modules = { FrameDriver: require('./frame_driver').FrameDriver, systemBack: require('../../history/index.web') };
   });
   return modules!;
 }
