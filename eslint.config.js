@@ -46,6 +46,11 @@ module.exports = defineConfig([
     rules: seamRules(SEAMS.map((seam) => seam.pkg)),
   },
   {
+    // The web view adapter's test kit reaches the library's manual mock through it.
+    files: ['src/test/native_test_kit.tsx'],
+    rules: seamRules(['react-native-webview']),
+  },
+  {
     // Asset requires, the upper-case .JPG of the portrait included.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -5,16 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import eas from '../eas.json';
 import { readSettings } from './settings';
-import {
-  AD_CADENCES,
-  checkBuild,
-  OLD_CADENCES,
-  readTable,
-  SETTINGS,
-  TEST_AD_APP_IDS,
-  TEST_AD_UNITS,
-  type SettingKey,
-} from './settings_rules';
+import { checkBuild, TEST_AD_APP_IDS } from './settings_build';
+import { AD_CADENCES, OLD_CADENCES, readTable, SETTINGS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
 
 // The cadence value renamed to every-tap.
 const [OLD_EVERY_TAP] = Object.keys(OLD_CADENCES) as [string];

@@ -1,5 +1,6 @@
 // @ts-check
-// Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time.
+// Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time. The
+// build's own checks are in settings_build.js, which the app never loads.
 
 /** A value the app or the build refuses; its message says what to set instead. */
 class SettingError extends Error {
@@ -91,7 +92,6 @@ function list(item, expected, fits) {
 }
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
-const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
 // every-tap: the brand's cadence, a rewarded video at every tab tap and an interstitial at every search
 // tap; policy: the ad network's policies. The values are the variable's documented ones.
@@ -128,7 +128,6 @@ const rules = {
   siteAddress: address(true),
   httpsAddress: address(false),
   adUnitId: matching(AD_UNIT, 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>'),
-  adAppId: matching(AD_APP, 'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>'),
   email: matching(EMAIL, 'an e-mail address (letters, digits and ! $ \' * + _ ~ - before the @, a host name after it)'),
   phones: list(
     phoneNumber(),
@@ -140,20 +139,10 @@ const rules = {
     'device ids (letters, digits, - and _) separated by commas',
     () => true,
   ),
-  // As `eas init` prints them.
-  easProjectId: matching(
-    /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/,
-    'an EAS project id (lower-case hexadecimal, 8-4-4-4-12)',
-  ),
-  expoOwner: matching(/^[\w-]+$/, 'an Expo account name (letters, digits, - and _)'),
 };
 
 // The ad network's public test ids: a development build never serves live ads.
 const TEST_PUBLISHER = '3940256099942544';
-const TEST_AD_APP_IDS = {
-  android: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
-  ios: `ca-app-pub-${TEST_PUBLISHER}~1458002511`,
-};
 const TEST_AD_UNITS = {
   android: {
     banner: `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
@@ -340,119 +329,19 @@ function adUnitsFor(values, os) {
   };
 }
 
-// Shared by both platforms before each had its own; a unit belongs to one app, so no build reads them.
-const RETIRED_UNITS = ['BANNER', 'INTERSTITIAL', 'REWARDED'];
-
-/** @param {string} id */
-const publisherOf = (id) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
-
-/** @param {ReadonlyArray<readonly [string, string]>} ids variable and value of one app's ids */
-function checkPublisher(ids) {
-  const shown = ids.map(([variable, id]) => `${variable}=${JSON.stringify(id)}`).join(', ');
-  const tests = ids.filter(([, id]) => publisherOf(id) === TEST_PUBLISHER).length;
-  if (tests > 0 && tests < ids.length) {
-    throw new SettingError(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
-  }
-  if (new Set(ids.map(([, id]) => publisherOf(id))).size > 1) {
-    throw new SettingError(`An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`);
-  }
-}
-
-// What each cadence means for the ad account, for a production build that has not chosen.
-const CADENCE_CHOICE =
-  `${SETTINGS.adCadence.variable} is missing: a production build must choose. ` +
-  `${AD_CADENCES.everyTap}: a rewarded video at every tab tap and an interstitial at every search tap, as the ` +
-  "brand asked; this breaks the ad network's policies, and the ad network may limit the ads it serves or " +
-  `disable the ad account. ${AD_CADENCES.policy}: full-screen ads only as the ad network's policies allow, ` +
-  'which keeps the ad account in good standing';
-
-/**
- * What a store build must not ship: the ad network's test ids, the example contact texts, no privacy
- * policy, ads that are not the ad network's, a cadence nobody chose.
- * @param {SettingValues} values @param {ReadonlyArray<readonly [string, string]>} adIds
- * @param {Record<string, string | undefined>} env
- */
-function storeBuildProblems(values, adIds, env) {
-  const problems = adIds
-    .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
-    .map(([variable]) => `${variable} is the ad network's test id (unset, or set to one): set the brand's own`);
-  if (values.contactEmail === EXAMPLE_EMAIL) {
-    problems.push(`${SETTINGS.contactEmail.variable} is the example address ${EXAMPLE_EMAIL}: set the brand's own`);
-  }
-  const digits = (/** @type {string} */ phone) => phone.replace(/\D/g, '');
-  const fictional = values.contactPhones.filter((phone) =>
-    FICTIONAL_PHONES.some((example) => digits(example) === digits(phone)),
-  );
-  if (fictional.length > 0) {
-    problems.push(
-      `${SETTINGS.contactPhones.variable} holds the fictional ${fictional.join(' and ')}: set the brand's own`,
-    );
-  }
-  if (values.privacyPolicyUrl === undefined) {
-    problems.push(`${SETTINGS.privacyPolicyUrl.variable} is missing: the stores need the brand's privacy policy`);
-  }
-  if (values.adMode !== 'sdk') {
-    problems.push(
-      `${SETTINGS.adMode.variable}=${JSON.stringify(values.adMode)} shows no real ads: a production build needs sdk (or the variable unset)`,
-    );
-  }
-  if (!given(env[SETTINGS.adCadence.variable])) problems.push(CADENCE_CHOICE);
-  return problems;
-}
-
-/**
- * The build's check: every setting, each platform's ad ids, and in a store build no test values.
- * Throws a SettingError on what is wrong; returns the ad app ids for the ads plugin and the EAS
- * project's id and owner (undefined when unset).
- * @param {Record<string, string | undefined>} env
- */
-function checkBuild(env) {
-  for (const kind of RETIRED_UNITS) {
-    const variable = `EXPO_PUBLIC_${kind}_AD_UNIT_ID`;
-    if (given(env[variable])) {
-      throw new SettingError(
-        `${variable} is no longer read: a unit belongs to one platform's app, so set ` +
-          `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`,
-      );
-    }
-  }
-  /** @type {Partial<Record<SettingKey, string>>} */
-  const source = {};
-  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS))) source[key] = env[SETTINGS[key].variable];
-  const values = readTable(source, 'android');
-  const appIds = {
-    android: check('AD_ANDROID_APP_ID', rules.adAppId, env.AD_ANDROID_APP_ID, TEST_AD_APP_IDS.android),
-    ios: check('AD_IOS_APP_ID', rules.adAppId, env.AD_IOS_APP_ID, TEST_AD_APP_IDS.ios),
-  };
-  /** @type {Array<readonly [string, string]>} */
-  const adIds = [];
-  for (const os of /** @type {const} */ (['android', 'ios'])) {
-    const ids = [
-      /** @type {const} */ ([`AD_${os.toUpperCase()}_APP_ID`, appIds[os]]),
-      ...Object.values(UNIT_KEYS[os]).map((key) => /** @type {const} */ ([SETTINGS[key].variable, values[key]])),
-    ];
-    checkPublisher(ids);
-    adIds.push(...ids);
-  }
-  for (const [field, key] of Object.entries(UNIT_KEYS.android)) {
-    const iosKey = UNIT_KEYS.ios[/** @type {keyof typeof UNIT_KEYS.ios} */ (field)];
-    if (values[key] === values[iosKey]) {
-      throw new SettingError(
-        `${SETTINGS[key].variable} and ${SETTINGS[iosKey].variable} are both ${JSON.stringify(values[key])}: ` +
-          "a unit belongs to one platform's app.",
-      );
-    }
-  }
-  const none = /** @type {string | undefined} */ (undefined);
-  const easProjectId = check('EAS_PROJECT_ID', rules.easProjectId, env.EAS_PROJECT_ID, none);
-  const owner = check('EXPO_OWNER', rules.expoOwner, env.EXPO_OWNER, none);
-  if (env.EAS_BUILD_PROFILE === 'production') {
-    const problems = storeBuildProblems(values, adIds, env);
-    if (problems.length > 0) {
-      throw new SettingError(`A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`);
-    }
-  }
-  return { androidAppId: appIds.android, iosAppId: appIds.ios, easProjectId, owner };
-}
-
-module.exports = { AD_CADENCES, OLD_CADENCES, SETTINGS, SettingError, readTable, adUnitsFor, checkBuild, TEST_AD_APP_IDS, TEST_AD_UNITS };
+module.exports = {
+  AD_CADENCES,
+  OLD_CADENCES,
+  SETTINGS,
+  SettingError,
+  readTable,
+  adUnitsFor,
+  check,
+  given,
+  matching,
+  UNIT_KEYS,
+  TEST_PUBLISHER,
+  TEST_AD_UNITS,
+  EXAMPLE_EMAIL,
+  FICTIONAL_PHONES,
+};

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
-import { addBackListener } from '../ui/system_back';
+import { addBackListener } from '../history';
 import {
   type AdConsent,
   type AdNetwork,

@@ -14,6 +14,14 @@ describe('a bar item while its pill widens or narrows', () => {
     expect(at.width).toBeCloseTo(width, 9);
     expect(at.groupLeft).toBeCloseTo(groupLeft, 9);
     expect(at.labelFits).toBe(labelFits);
-    expect(at.fade).toBe(progress);
+  });
+
+  // The bouncing easing runs past both ends: the pill's tint and the label's fade stay within them.
+  it.each`
+    progress | fade | case
+    ${-0.1}  | ${0} | ${'bounced below not selected'}
+    ${1.1}   | ${1} | ${'bounced past selected'}
+  `('$case: fade $fade', ({ progress, fade }) => {
+    expect(itemLayout(progress, 70).fade).toBe(fade);
   });
 });

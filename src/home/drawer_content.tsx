@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAdNetwork, useRewardedOffer } from '../ads';
 import type { RootStackParamList } from '../navigation_types';
-import { brand, settings } from '../settings';
+import { brand } from '../brand';
+import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 import { openInBrowser } from '../ui/open_in_browser';

@@ -1,7 +1,9 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
+
+import { DrawerContentRoot } from './drawer_handle';
 
 // The web's drawer (react-native-drawer-layout's CSS version) moves only by its `open` prop, with a CSS
 // transition. While a finger or the mouse drags it, the drawer and its overlay follow the pointer
@@ -127,9 +129,13 @@ function swallow(e: Event) {
 
 const EDGE_WIDTH = 16;
 
-/** The drawer's panel is the parent of its rows' box; the overlay is the last layer of the content beside it. */
-function drawerParts(): DrawerParts | undefined {
-  const panel = document.querySelector('[data-testid="drawer-rows"]')?.parentElement;
+/**
+ * The drawer's parts, from the root of its content: the web drawer renders that root straight into its
+ * panel, and its overlay as the last layer of the content beside the panel. The library hands out
+ * neither element.
+ */
+function drawerParts(content: HTMLElement | null): DrawerParts | undefined {
+  const panel = content?.parentElement;
   if (!panel) return undefined;
   const overlay = panel.nextElementSibling?.lastElementChild;
   return {
@@ -145,6 +151,7 @@ export function EdgeSwipe() {
   const status = useDrawerStatus();
   const open = useRef(status === 'open');
   const edge = useRef<ViewInstance>(null);
+  const drawerContent = useContext(DrawerContentRoot);
   useEffect(() => {
     open.current = status === 'open';
   }, [status]);
@@ -155,11 +162,11 @@ export function EdgeSwipe() {
     strip.style.touchAction = 'none';
     return followDrawerDrags({
       edge: strip,
-      parts: drawerParts,
+      parts: () => drawerParts(drawerContent?.current as unknown as HTMLElement | null),
       isOpen: () => open.current,
       setOpen: (next) => navigation.dispatch(next ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()),
     });
-  }, [navigation]);
+  }, [navigation, drawerContent]);
   return <View ref={edge} style={styles.edge} testID="drawer-edge" />;
 }
 

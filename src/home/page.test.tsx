@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { DeviceEventEmitter } from 'react-native';
 
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
-import { RootStack } from '../main';
+import { RootStack } from '../startup/main';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
-import * as systemBack from '../ui/system_back';
+import * as systemBack from '../history';
 import { fakeWebViews } from '../test/web_view_fake';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);

@@ -1,16 +1,17 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
 import { settings } from '../settings';
 import { palette, sizes } from '../theme';
-import { addBackListenerAfterCommit, exitApp } from '../ui/system_back';
+import { addBackListenerAfterCommit, exitApp } from '../history';
 import { BottomBar } from './bottom_bar';
 import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';
+import { DrawerContentRoot } from './drawer_handle';
 import { EdgeSwipe } from './edge_swipe';
 import { ExitDialog } from './exit_dialog';
 import { tabScreens } from './tabs';
@@ -126,9 +127,9 @@ function DeferredDrawerRows(props: DrawerContentComponentProps) {
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, []);
-  // The web's drawer drag finds the drawer's panel by this box.
+  const root = useContext(DrawerContentRoot);
   return (
-    <View style={styles.body} testID="drawer-rows">
+    <View ref={root} style={styles.body} testID="drawer-rows">
       {ready ? <DrawerRows {...props} /> : null}
     </View>
   );
@@ -159,10 +160,13 @@ const drawerOptions = {
 };
 
 export function MyHomePage() {
+  const drawerContent = useRef<ViewInstance>(null);
   return (
-    <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
-      <Drawer.Screen name="Tabs" component={HomeBody} />
-    </Drawer.Navigator>
+    <DrawerContentRoot.Provider value={drawerContent}>
+      <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
+        <Drawer.Screen name="Tabs" component={HomeBody} />
+      </Drawer.Navigator>
+    </DrawerContentRoot.Provider>
   );
 }
 

@@ -17,7 +17,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnUI } from 'react-native-worklets';
 
-import { brand } from '../settings';
+import { brand } from '../brand';
 import { palette, sizes, timing } from '../theme';
 import { MaterialIcon } from '../ui/icons';
 import { HEADER_FOLDED, HEADER_OPEN, headerHeight, headerLift, headerProgress, nextHeaderShift } from './about_header';

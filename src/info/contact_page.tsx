@@ -1,7 +1,7 @@
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { debugPrint } from '../ads/debug_print';
-import { brand } from '../settings';
+import { brand } from '../brand';
 import { InfoPage } from './info_page';
 import { Gap, Heading, InfoText } from './info_text';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Linking, Pressable, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import { brand } from '../settings';
+import { brand } from '../brand';
 import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { About } from './about_page';
 import { Contact, telAddress } from './contact_page';

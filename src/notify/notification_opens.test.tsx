@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 
 import type { LatestPosts } from '../feed/types';
-import { RootStack } from '../main';
+import { RootStack } from '../startup/main';
 import type { RootStackParamList } from '../navigation_types';
 import { fakeDevice } from '../test/notify_fake';
 import { act, fireEvent, renderApp, screen } from '../test/render';

@@ -15,8 +15,6 @@ let nextId = 1;
 
 const slideOut = SlideOutDown.duration(timing.messageSlideMs);
 const slideIn = SlideInDown.duration(timing.messageSlideMs);
-// A message that waited comes in once the one before has slid out, so that each shows as its own bar.
-const slideInAfter = SlideInDown.duration(timing.messageSlideMs).delay(timing.messageSlideMs);
 
 /**
  * The bottom message bar of one screen's area: one message at a time, each for 4 s, the next one
@@ -24,16 +22,25 @@ const slideInAfter = SlideInDown.duration(timing.messageSlideMs).delay(timing.me
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
-  const shown = queue[0];
+  // The follower whose pause is over.
+  const [arrived, setArrived] = useState<number | null>(null);
+  const current = queue[0];
 
   useEffect(() => {
-    if (!shown) return;
+    if (!current) return;
     const timer = setTimeout(
       () => setQueue((waiting) => waiting.slice(1).map((m, i) => (i === 0 ? { ...m, follows: true } : m))),
       timing.messageMs,
     );
-    return () => clearTimeout(timer);
-  }, [shown]);
+    // A message that waited comes in once the one before has slid out, so that each shows as its own
+    // bar; its 4 s count from the end of the one before.
+    const pause = current.follows ? setTimeout(() => setArrived(current.id), timing.messageSlideMs) : undefined;
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(pause);
+    };
+  }, [current]);
+  const shown = current && (!current.follows || arrived === current.id) ? current : undefined;
 
   // One value for the provider's life, so that showing a message re-renders no user of the bar.
   const bar = useMemo<MessageBar>(
@@ -48,7 +55,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         {shown ? (
           <Animated.View
             key={shown.id}
-            entering={shown.follows ? slideInAfter : slideIn}
+            entering={slideIn}
             exiting={slideOut}
             style={styles.bar}
             accessible

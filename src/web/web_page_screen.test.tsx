@@ -151,10 +151,16 @@ describe('NavigationControls', () => {
     expect(view.controller.calls).toEqual(['canGoBack', 'canGoBack', 'canGoForward', 'canGoBack']);
 
     const expected = ['No Previous History', 'No Previous History', 'No Forward History', 'No Previous History'];
-    for (const text of expected) {
+    for (const [i, text] of expected.entries()) {
+      // Each later bar comes in once the one before has slid out, within its own 4 s.
+      const pause = i === 0 ? 0 : 250;
+      if (pause > 0) {
+        expect(screen.queryByRole('alert')).toBeNull();
+        await tick(pause);
+      }
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       expect(screen.getAllByRole('alert')).toHaveLength(1);
-      await tick(3999);
+      await tick(3999 - pause);
       expect(screen.getByRole('alert')).toHaveTextContent(text);
       await tick(1);
     }

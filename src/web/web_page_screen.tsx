@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
 import { KeyboardInsetView } from '../ui/keyboard_inset_view';
-import { pressSystemBack } from '../ui/system_back';
+import { pressSystemBack } from '../history';
 import { MessageBarProvider } from '../ui/message_bar';
 import { Spinner } from '../ui/spinner';
 import { NavigationControls } from './navigation_controls';

@@ -1,4 +1,4 @@
-import { watchGuard } from '../../ui/system_back';
+import type { HistoryGuard } from '../../history';
 import { isWebAddress } from './address';
 import { refusesFraming } from './framing';
 import { FrameHistory, type Asked } from './frame_history';
@@ -50,10 +50,6 @@ function settle(result: unknown, refused: () => void): void {
   }
 }
 
-// Entries that a frame gone from the page left ahead in the browser's history. The next new entry
-// drops them, so the count of entries then need not grow.
-let deadAhead = 0;
-
 function historyLength(): number {
   return typeof window === 'undefined' ? 0 : window.history.length;
 }
@@ -82,7 +78,11 @@ export class FrameDriver {
 
   private signals: Signals | null = null;
 
-  constructor(private startUrl: string) {
+  /** `guard` is the guard entry of the window the frame is in, shared by every frame there. */
+  constructor(
+    private startUrl: string,
+    private readonly guard: HistoryGuard,
+  ) {
     this.history = new FrameHistory(startUrl);
   }
 
@@ -110,7 +110,7 @@ export class FrameDriver {
 
   mount(): void {
     this.alive = true;
-    this.unwatchGuard = watchGuard(() => this.guardPushed());
+    this.unwatchGuard = this.guard.watch(() => this.guardPushed());
     if (this.asked === 'start') this.started(this.startUrl);
   }
 
@@ -126,7 +126,7 @@ export class FrameDriver {
     this.guardIndex = this.history.index;
     if (above <= 0) return;
     window.history.go(-above);
-    deadAhead += above;
+    this.guard.deadAhead += above;
   }
 
   /** A new guard entry dropped the pages ahead from the browser's history, so they go here too. */
@@ -134,7 +134,6 @@ export class FrameDriver {
     this.history.dropAhead();
     this.guardIndex = this.history.index;
     this.historyLength = historyLength();
-    deadAhead = 0;
   }
 
   private started(url: string | null): void {
@@ -183,9 +182,10 @@ export class FrameDriver {
     // A load that began inside a cross-origin frame is seen only when it ends.
     this.started(url);
     const length = historyLength();
-    // With dead entries ahead a new entry replaces them: unasked, it is taken for a followed link.
-    const grew = length > this.historyLength || (deadAhead > 0 && this.asked === undefined);
-    if (grew) deadAhead = 0;
+    // With dead entries ahead a new entry replaces them (so the count of entries need not grow):
+    // unasked, it is taken for a followed link.
+    const grew = length > this.historyLength || (this.guard.deadAhead > 0 && this.asked === undefined);
+    if (grew) this.guard.deadAhead = 0;
     this.historyLength = length;
     const known = url ?? this.pendingUrl;
     const asked = this.asked;

@@ -1,18 +1,5 @@
-import type { FrameDriver as FrameDriverType, Signals } from './frame_driver';
-
-type Modules = {
-  FrameDriver: typeof FrameDriverType;
-  systemBack: typeof import('../../ui/system_back/index.web');
-};
-
-// Fresh modules per test: the back button's guard and the set of live frames are module state.
-function load(): Modules {
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    modules = { FrameDriver: require('./frame_driver').FrameDriver, systemBack: require('../../ui/system_back/index.web') };
-  });
-  return modules!;
-}
+import { BrowserBack } from '../../history/index.web';
+import { FrameDriver, type Signals } from './frame_driver';
 
 type FakeNavigation = EventTarget & {
   entries(): { url: string; index: number }[];
@@ -51,8 +38,8 @@ function signals(traverseBack = false) {
   } satisfies Signals;
 }
 
-function driverFor(FrameDriver: Modules['FrameDriver'], win: object, signal: Signals, start = 'https://a.test/') {
-  const driver = new FrameDriver(start);
+function driverFor(guard: BrowserBack, win: object, signal: Signals, start = 'https://a.test/') {
+  const driver = new FrameDriver(start, guard);
   driver.setFrame({ contentWindow: win } as unknown as HTMLIFrameElement);
   driver.listen(signal);
   driver.mount();
@@ -60,7 +47,7 @@ function driverFor(FrameDriver: Modules['FrameDriver'], win: object, signal: Sig
 }
 
 /** A link followed inside the frame: the browser's history gains an entry, then the frame loads. */
-function follow(driver: FrameDriverType, goTo: (url: string) => void, url: string) {
+function follow(driver: FrameDriver, goTo: (url: string) => void, url: string) {
   window.history.pushState({}, '');
   goTo(url);
   driver.onLoad();
@@ -70,10 +57,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FrameDriver', () => {
   it('a cross-origin frame: its loads start and end the page, and Back replaces the frame with the one known address', () => {
-    const { FrameDriver } = load();
+    const guard = new BrowserBack(window);
     const { win } = fakeWindow(false);
     const signal = signals();
-    const driver = driverFor(FrameDriver, win, signal);
+    const driver = driverFor(guard, win, signal);
     expect(signal.onPageStarted).toHaveBeenCalledWith('https://a.test/');
     driver.onLoad();
     expect(signal.onPageFinished).toHaveBeenLastCalledWith('https://a.test/');
@@ -98,10 +85,10 @@ describe('FrameDriver', () => {
     { taken: true, forward: 1, finished: ['https://a.test/', 'https://a.test/b'] },
     { taken: false, forward: 0, finished: ['https://a.test/', 'https://a.test/b', 'https://a.test/'] },
   ])('a step back by the browser is reported; taken by the screen: $taken', ({ taken, forward, finished }) => {
-    const { FrameDriver } = load();
+    const guard = new BrowserBack(window);
     const { win, goTo } = fakeWindow(true);
     const signal = signals(taken);
-    const driver = driverFor(FrameDriver, win, signal);
+    const driver = driverFor(guard, win, signal);
     goTo('https://a.test/');
     driver.onLoad();
     follow(driver, goTo, 'https://a.test/b');
@@ -124,7 +111,7 @@ describe('FrameDriver', () => {
   });
 
   it('a step that the browser refuses ends the spinner it started', async () => {
-    const { FrameDriver } = load();
+    const guard = new BrowserBack(window);
     const refused = () => {
       const promise = Promise.reject(new DOMException('no entry', 'InvalidStateError'));
       return { committed: promise, finished: promise };
@@ -142,7 +129,7 @@ describe('FrameDriver', () => {
     });
     const { win, goTo } = fakeWindow(true, navigation);
     const signal = signals();
-    const driver = driverFor(FrameDriver, win, signal);
+    const driver = driverFor(guard, win, signal);
     goTo('https://a.test/');
     driver.onLoad();
 
@@ -161,10 +148,10 @@ describe('FrameDriver', () => {
 
   it('a guard entry pushed anew drops the pages ahead: Forward is refused, as the browser would', () => {
     jest.useFakeTimers();
-    const { FrameDriver, systemBack } = load();
-    systemBack.addBackListener(() => true);
+    const guard = new BrowserBack(window);
+    guard.addBackListener(() => true);
     const { win, goTo } = fakeWindow(true);
-    const driver = driverFor(FrameDriver, win, signals());
+    const driver = driverFor(guard, win, signals());
     goTo('https://a.test/');
     driver.onLoad();
     follow(driver, goTo, 'https://a.test/b');
@@ -184,10 +171,10 @@ describe('FrameDriver', () => {
   });
 
   it('a frame that goes walks the browser back over its pages, and the next page followed elsewhere counts', () => {
-    const { FrameDriver } = load();
+    const guard = new BrowserBack(window);
     const spy = jest.spyOn(window.history, 'go').mockImplementation(() => undefined);
     const { win, goTo } = fakeWindow(true);
-    const driver = driverFor(FrameDriver, win, signals());
+    const driver = driverFor(guard, win, signals());
     goTo('https://a.test/');
     driver.onLoad();
     follow(driver, goTo, 'https://a.test/b');
@@ -198,7 +185,7 @@ describe('FrameDriver', () => {
     // The next tab's cross-origin page: its first followed link replaces a dead entry, so the
     // browser's count stays, yet it is a page to go back from.
     const next = fakeWindow(false);
-    const nextDriver = driverFor(FrameDriver, next.win, signals(), 'https://n.test/');
+    const nextDriver = driverFor(guard, next.win, signals(), 'https://n.test/');
     nextDriver.onLoad();
     nextDriver.onLoad();
     expect(nextDriver.canStep(-1)).toBe(true);

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { A, B, C, isIos, nativeWebViews, type NativeStep, onAndroid, onIos, play, renderSite, shown, START } from './native_test_kit';
+import { A, B, C, isIos, nativeWebViews, type NativeStep, onAndroid, onIos, play, renderSite, shown, START } from '../../test/native_test_kit';
 
 beforeEach(() => {
   nativeWebViews.reset();

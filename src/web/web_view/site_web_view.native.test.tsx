@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { A, ask, B, isIos, nativeWebViews, onAndroid, onIos, play, renderSite, shown, START } from './native_test_kit';
+import { A, ask, B, isIos, nativeWebViews, onAndroid, onIos, play, renderSite, shown, START } from '../../test/native_test_kit';
 import { BLANK_POPUP_SCRIPT } from './site_web_view';
 
 const openURL = jest.mocked(Linking.openURL);

@@ -2,6 +2,7 @@
 // the browser is offline or the site refuses to be framed.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { windowGuard } from '../../history';
 import { openInBrowser } from '../../ui/open_in_browser';
 import { isWebAddress } from './address';
 import { FrameDriver } from './frame_driver';
@@ -28,7 +29,7 @@ function firstView(startUrl: string): View {
 }
 
 export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, onTraverseBack }: SiteWebViewProps) {
-  const [driver] = useState(() => new FrameDriver(startUrl));
+  const [driver] = useState(() => new FrameDriver(startUrl, windowGuard));
   const [view, setViewState] = useState(() => firstView(startUrl));
   // The controller and the browser's events read the view as it is now, not as it was rendered.
   const current = useRef(view);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderApp, screen } from './test/render';
+import { act, fireEvent, renderApp, screen } from '../test/render';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

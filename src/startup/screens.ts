@@ -4,14 +4,14 @@ import type { ComponentType } from 'react';
 // The screens after the splash are required on first use, not imported: only the splash's modules
 // run before the first frame, and the splash loads the rest while it waits.
 export const screenLoaders = {
-  Home: () => (require('./home/page') as typeof import('./home/page')).MyHomePage,
-  About: () => (require('./info/about_page') as typeof import('./info/about_page')).About,
-  Contact: () => (require('./info/contact_page') as typeof import('./info/contact_page')).Contact,
-  Help: () => (require('./info/help_page') as typeof import('./info/help_page')).Help,
-  FabHome: () => (require('./web/fab_home') as typeof import('./web/fab_home')).FabHome,
+  Home: () => (require('../home/page') as typeof import('../home/page')).MyHomePage,
+  About: () => (require('../info/about_page') as typeof import('../info/about_page')).About,
+  Contact: () => (require('../info/contact_page') as typeof import('../info/contact_page')).Contact,
+  Help: () => (require('../info/help_page') as typeof import('../info/help_page')).Help,
+  FabHome: () => (require('../web/fab_home') as typeof import('../web/fab_home')).FabHome,
   LatestPosts: () =>
-    (require('./feed/latest_posts_screen') as typeof import('./feed/latest_posts_screen')).LatestPosts,
-  Post: () => (require('./web/post_page') as typeof import('./web/post_page')).PostPage,
+    (require('../feed/latest_posts_screen') as typeof import('../feed/latest_posts_screen')).LatestPosts,
+  Post: () => (require('../web/post_page') as typeof import('../web/post_page')).PostPage,
 } satisfies Record<string, () => ComponentType<never>>;
 
 /**

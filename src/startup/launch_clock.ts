@@ -1,4 +1,4 @@
-import { timing } from './theme';
+import { timing } from '../theme';
 
 // A start further back than this is taken as a mark on a clock the timer does not share.
 const PLAUSIBLE_MS = 60_000;

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
-import type { RootScreenProps } from './navigation_types';
+import type { RootScreenProps } from '../navigation_types';
 import { preloadScreens } from './screens';
 import { splashImage } from './splash_image';
-import { palette, timing } from './theme';
-import { loadIconFonts } from './ui/icons';
-import { Spinner } from './ui/spinner';
+import { palette, timing } from '../theme';
+import { loadIconFonts } from '../ui/icons';
+import { Spinner } from '../ui/spinner';
 
 /**
  * The icon over the whole screen with a spinner for five seconds from the launch screen's first paint,

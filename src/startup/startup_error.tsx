@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { hideLaunchScreen } from './launch_screen';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 /** A plain screen in place of the app when it cannot start, for example on a malformed setting. */
 export function StartupError({ message }: { message: string }) {

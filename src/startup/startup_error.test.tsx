@@ -20,7 +20,7 @@ describe('start-up', () => {
       const testing = require('@testing-library/react-native/pure') as Rntl;
       const registered = jest.spyOn(AppRegistry, 'registerComponent');
 
-      require('../index');
+      require('../../index');
 
       // Expo registers a stand-in for a missing entry first; the last registration is what starts.
       const [appKey, provider] = registered.mock.calls.at(-1)!;

@@ -1,18 +1,16 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { BackListener } from './types';
+import type { BackListener, HistoryGuard } from './types';
 
-export type { BackListener } from './types';
+export type { BackListener, HistoryGuard } from './types';
 
 export function addBackListener(listener: BackListener): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
 }
 
-/** The browser's history guard exists on the web only. */
-export function watchGuard(_watcher: () => void): () => void {
-  return () => {};
-}
+/** The browser's history guard exists on the web only: here nothing is ever pushed. */
+export const windowGuard: HistoryGuard = { watch: () => () => {}, deadAhead: 0 };
 
 /** Runs a back press through the listeners, as the hardware button does. */
 export function pressSystemBack(): void {

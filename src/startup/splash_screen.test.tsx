@@ -1,4 +1,4 @@
-import { act, fireEvent, renderApp, screen } from './test/render';
+import { act, fireEvent, renderApp, screen } from '../test/render';
 import { RootStack } from './main';
 
 describe('ASplashScreen', () => {

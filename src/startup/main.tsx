@@ -7,14 +7,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdNetworkProvider, createAdNetwork } from './ads';
-import type { RootStackParamList } from './navigation_types';
-import { defineNewPostsTask } from './notify/device';
-import { useNotificationOpens } from './notify/notification_opens';
+import { AdNetworkProvider, createAdNetwork } from '../ads';
+import type { RootStackParamList } from '../navigation_types';
+import { defineNewPostsTask } from '../notify/device';
+import { useNotificationOpens } from '../notify/notification_opens';
 import { screenLoaders } from './screens';
 import { ASplashScreen } from './splash_screen';
-import { palette } from './theme';
-import { installNavigatorBack } from './ui/system_back';
+import { palette } from '../theme';
+import { installNavigatorBack } from '../history';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
 const appTheme: Theme = {
@@ -81,7 +81,7 @@ export function main(): void {
   // when it runs.
   defineNewPostsTask(() =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./notify/check_new_posts') as typeof import('./notify/check_new_posts')).checkNewPosts(),
+    (require('../notify/check_new_posts') as typeof import('../notify/check_new_posts')).checkNewPosts(),
   );
   registerRootComponent(MyApp);
 }

@@ -1,11 +1,11 @@
 import { RootStack } from './main';
-import { act, renderApp, screen } from './test/render';
+import { act, renderApp, screen } from '../test/render';
 
 // Home's module records when it first runs; the real module is used underneath.
 let homeLoadedAt: number | undefined;
-jest.mock('./home/page', () => {
+jest.mock('../home/page', () => {
   homeLoadedAt = Date.now();
-  return jest.requireActual('./home/page');
+  return jest.requireActual('../home/page');
 });
 
 describe('loading the screens behind the splash', () => {

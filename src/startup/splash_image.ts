@@ -1,0 +1,3 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const splashImage: ImageSourcePropType = require('../../assets/icon.png');
