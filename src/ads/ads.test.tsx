@@ -6,7 +6,7 @@ import type { Ad, AdListener, AdNetwork } from './ad_network';
 import { LoadAdError } from './ad_network';
 import { AdState } from './ad_state';
 import { createDemoNetwork } from './demo_network';
-import { mountUsers } from './full_screen_users';
+import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
 import { createFakeAdNetwork } from '../test/ad_network_fake';

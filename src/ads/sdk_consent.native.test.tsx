@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 
 import { readSettings } from '../settings';
 import { act } from '../test/render';
-import { fakeAppState } from './app_state_fake';
+import { fakeAppState } from '../test/app_state_fake';
 import { audienceConfiguration } from './audience';
-import { mountUsers } from './full_screen_users';
+import { mountUsers } from '../test/full_screen_users';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
 import { AdState } from './ad_state';
-import { fakeAppState } from './app_state_fake';
-import { mountUsers } from './full_screen_users';
+import { fakeAppState } from '../test/app_state_fake';
+import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, useBanner } from './index';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
