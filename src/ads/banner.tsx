@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
 import { AdState } from './ad_state';
-import { useAdFree, useAdNetwork } from './provider';
+import { useAdNetwork } from './ads_context';
+import { useAdFree } from './cadence';
 
 /**
  * The banner of a screen: its listener is made first, then the banner with it, and the load starts

@@ -8,11 +8,9 @@ import {
   type AdNetwork,
   type BannerAd,
   type BannerOptions,
-  type FullScreenAd,
   type FullScreenKind,
   LOADED_AD_LIFETIME_MS,
   LoadAdError,
-  noConsentNeeded,
   type Reward,
 } from './ad_network';
 import { type AudienceConfiguration, audienceLine } from './audience';
@@ -343,25 +341,6 @@ export function createDemoNetwork(demo: DemoOptions): AdNetwork {
     BannerView: DemoBannerView,
     Overlay: () => <DemoOverlay shown={shown} consent={consent} />,
     consent,
-  };
-}
-
-function inertBanner(o: BannerOptions): BannerAd {
-  return { kind: 'banner', adUnitId: o.adUnitId, width: o.width, height: o.height, load() {}, dispose() {} };
-}
-
-const inertFullScreen: FullScreenAd = Object.freeze({ request() {}, show() {} });
-
-/** No ads: nothing loads and no event ever arrives. */
-export function createOffNetwork(): AdNetwork {
-  return {
-    initialize: () => Promise.resolve(),
-    createBanner: inertBanner,
-    useInterstitialAd: () => inertFullScreen,
-    useRewardedAd: () => inertFullScreen,
-    BannerView: () => null,
-    Overlay: () => null,
-    consent: noConsentNeeded,
   };
 }
 

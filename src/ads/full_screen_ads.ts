@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { AdNetwork } from './ad_network';
 import { fullScreenLines } from './listeners';
-import { useAdNetwork } from './provider';
+import { useAdNetwork } from './ads_context';
 
 export type FullScreenAds = Readonly<{
   loadInterstitial(): Promise<void>;

@@ -6,7 +6,8 @@ import { type AdNetwork, LOADED_AD_LIFETIME_MS } from './ad_network';
 import { fakeAppState } from '../test/app_state_fake';
 import { useFullScreenAds } from './full_screen_ads';
 import { mountUsers, type User } from '../test/full_screen_users';
-import { AdNetworkProvider, useAdCadence, useRewardedOffer } from './provider';
+import { useAdCadence, useRewardedOffer } from './cadence';
+import { AdNetworkProvider } from './provider';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 

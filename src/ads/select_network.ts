@@ -2,7 +2,8 @@ import { settings } from '../settings';
 import type { AdNetwork } from './ad_network';
 import { audienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
-import { createDemoNetwork, createOffNetwork } from './demo_network';
+import { createDemoNetwork } from './demo_network';
+import { createOffNetwork } from './off_network';
 import { createSdkNetwork } from './sdk_network';
 
 export function createAdNetwork(mode = settings.adMode): AdNetwork {
