@@ -5,7 +5,7 @@ import { act, fireEvent, renderApp, screen } from '../test/render';
 import type { Ad, AdListener, AdNetwork } from './ad_network';
 import { LoadAdError } from './ad_network';
 import { AdState } from './ad_state';
-import { createDemoNetwork } from './demo_network';
+import { createDemoNetwork } from './demo/network';
 import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
