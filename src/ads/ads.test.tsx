@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import type { Ad, AdListener, AdNetwork } from './ad_network';
 import { LoadAdError } from './ad_network';
-import { AdState } from './ad_state';
+import { AdUnitIds } from './ad_unit_ids';
 import { createDemoNetwork } from './demo/network';
 import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
@@ -102,7 +102,7 @@ describe('banners', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     expect(order).toEqual(['listener', 'banner', 'load']);
     expect(createBanner).toHaveBeenCalledWith(
-      expect.objectContaining({ adUnitId: AdState.bannerAdUnitId, width: 320, height: 100, request: {} }),
+      expect.objectContaining({ adUnitId: AdUnitIds.bannerAdUnitId, width: 320, height: 100, request: {} }),
     );
     await view.unmount();
     expect(createBanner.mock.results[0].value.dispose).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('banners', () => {
     useDemo(true);
     await render(<BannerScreen width={320} height={100} listener={searchPageListener} />);
     await wait(DELAY);
-    expect(logs).toEqual([`Ad failed to load: ${AdState.bannerAdUnitId}, ${NO_FILL}.`]);
+    expect(logs).toEqual([`Ad failed to load: ${AdUnitIds.bannerAdUnitId}, ${NO_FILL}.`]);
   });
 });
 

@@ -1,5 +1,5 @@
 export * from './ad_network';
-export { AdState } from './ad_state';
+export { AdUnitIds } from './ad_unit_ids';
 export { BannerBox, useBanner } from './banner';
 export { debugPrint } from './debug_print';
 export { type FullScreenAds, useFullScreenAds } from './full_screen_ads';

@@ -144,7 +144,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
   }
   const askTracking = trackingPrompt(() => gate.state === 'can-request-ads');
 
-  function settle(canRequestAds: boolean): void {
+  function applyConsent(canRequestAds: boolean): void {
     if (!canRequestAds) {
       if (gate.state !== 'not-gathered') debugPrint('Ad consent could not be gathered; no ads are requested.');
       gate.set('not-gathered');
@@ -195,7 +195,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
     try {
       const info = await sdk.AdsConsent.gatherConsent(consentOptions(audience));
       await readInfo();
-      settle(info.canRequestAds === true);
+      applyConsent(info.canRequestAds === true);
     } catch (error) {
       debugPrint(`Ad consent could not be gathered: ${describe(error)}`);
       const known = (await readInfo())?.canRequestAds === true;
@@ -203,11 +203,11 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
       // the app is in the foreground, going by what was known before until then.
       if (toLoadAdError(error).code === 'null-activity' && activityRetries < 3) {
         activityRetries += 1;
-        if (known) settle(true);
+        if (known) applyConsent(true);
         whenActive(() => void gather());
         return;
       }
-      settle(known);
+      applyConsent(known);
     }
   }
 
@@ -219,7 +219,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
         debugPrint(`The privacy options could not be shown: ${describe(error)}`);
       }
       const info = await readInfo();
-      if (info) settle(info.canRequestAds === true);
+      if (info) applyConsent(info.canRequestAds === true);
     })();
   });
 

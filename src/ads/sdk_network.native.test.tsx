@@ -2,7 +2,7 @@ import { act, renderApp, screen } from '../test/render';
 import { useEffect } from 'react';
 
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
-import { AdState } from './ad_state';
+import { AdUnitIds } from './ad_unit_ids';
 import { fakeAppState } from '../test/app_state_fake';
 import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, useBanner } from './index';
@@ -66,7 +66,7 @@ describe('sdk banners', () => {
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
     // The library adds its own agent to the request; the app gives none of the optional settings.
     expect(mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))).toEqual([
-      { unitId: AdState.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
+      { unitId: AdUnitIds.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
     ]);
   });
 
@@ -109,8 +109,8 @@ describe('sdk full-screen ads', () => {
   });
 
   it.each([
-    ['interstitial', AdState.interstitialAdUnitId, AdEventType.LOADED, []],
-    ['rewarded', AdState.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
+    ['interstitial', AdUnitIds.interstitialAdUnitId, AdEventType.LOADED, []],
+    ['rewarded', AdUnitIds.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
   ] as const)('%s: maps load, show and the shown ad\'s events', async (kind, adUnitId, loadedType, reward) => {
     const [user] = await mountUsers(network, [kind]);
     user!.ad.request();

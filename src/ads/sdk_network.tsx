@@ -1,5 +1,5 @@
 import type { AdNetwork } from './ad_network';
-import { AdState } from './ad_state';
+import { AdUnitIds } from './ad_unit_ids';
 import type { AudienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
 import { ScreenQueue } from './screen_queue';
@@ -18,8 +18,8 @@ export function createSdkNetwork(audience?: AudienceConfiguration): AdNetwork | 
   const { gate, consent, initialize } = createSdkConsent(sdk, audience);
   const screen = new ScreenQueue<object>();
   const start = () => void initialize();
-  const interstitial = new SdkUnit(sdk, 'interstitial', AdState.interstitialAdUnitId, gate, screen, start);
-  const rewarded = new SdkUnit(sdk, 'rewarded', AdState.rewardedAdUnitId, gate, screen, start);
+  const interstitial = new SdkUnit(sdk, 'interstitial', AdUnitIds.interstitialAdUnitId, gate, screen, start);
+  const rewarded = new SdkUnit(sdk, 'rewarded', AdUnitIds.rewardedAdUnitId, gate, screen, start);
 
   return {
     initialize,
