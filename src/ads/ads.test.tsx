@@ -334,17 +334,16 @@ describe('the audience settings', () => {
     EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true',
   };
 
-  /** The ad network of that mode, its modules and the ad fake loaded afresh under these settings. */
-  function networkWith(env: Record<string, string>, mode: 'sdk' | 'demo' | 'fail') {
+  /** The ad network of that mode, its modules loaded afresh under these settings. */
+  function networkWith(env: Record<string, string>, mode: 'demo' | 'fail') {
     const saved = process.env;
     process.env = { ...saved, ...env };
     try {
-      let loaded: { network: AdNetwork; sdk: typeof import('../../__mocks__/react-native-google-mobile-ads').mockSdk } | undefined;
+      let network: AdNetwork | undefined;
       jest.isolateModules(() => {
-        const { mockSdk } = require('react-native-google-mobile-ads') as typeof import('../../__mocks__/react-native-google-mobile-ads');
-        loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode), sdk: mockSdk };
+        network = (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode);
       });
-      return loaded!;
+      return network!;
     } finally {
       process.env = saved;
     }
@@ -356,18 +355,9 @@ describe('the audience settings', () => {
   });
 
   it('the demo network logs nothing of them when none is set', async () => {
-    const { network: demo } = networkWith({}, 'demo');
+    const demo = networkWith({}, 'demo');
     await demo.initialize();
     expect(logs).toEqual([]);
-  });
-
-  it('reach the SDK from the settings', async () => {
-    const { network: sdk, sdk: mockSdk } = networkWith(AUDIENCE, 'sdk');
-    await sdk.initialize();
-    expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([
-      [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
-    ]);
-    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -421,6 +421,25 @@ describe('starting the SDK', () => {
   });
 });
 
+it('passes the audience settings from the build\'s variables to the SDK', async () => {
+  const saved = process.env;
+  process.env = { ...saved, EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'T', EXPO_PUBLIC_CHILD_DIRECTED: 'false', EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true' };
+  let loaded: { network: AdNetwork; sdk: typeof mockSdk } | undefined;
+  try {
+    jest.isolateModules(() => {
+      const { mockSdk: sdk } = require('react-native-google-mobile-ads') as MockModule;
+      loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork('sdk'), sdk };
+    });
+  } finally {
+    process.env = saved;
+  }
+  await loaded!.network.initialize();
+  expect(loaded!.sdk.setRequestConfiguration.mock.calls).toEqual([
+    [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
+  ]);
+  expect(loaded!.sdk.initialize).toHaveBeenCalledTimes(1);
+});
+
 describe('on the web, where the SDK has no build', () => {
   it('logs one line and has no network of its own', () => {
     const web = require('./sdk_network.web.tsx') as typeof import('./sdk_network');
