@@ -105,6 +105,23 @@ describe('the tracking prompt', () => {
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mockRequestTracking).toHaveBeenCalledTimes(1);
   });
+
+  it('listens for the return to the foreground only while it could ask: not while consent is withdrawn', async () => {
+    answers('undetermined', 'granted');
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false });
+    await act(async () => network.consent.showPrivacyOptions());
+    // Only consent's own retry is left.
+    expect(app.listening()).toBe(1);
+
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true });
+    await comeBack();
+    expect(mockRequestTracking).toHaveBeenCalledTimes(1);
+    await comeBack();
+    expect(mockRequestTracking).toHaveBeenCalledTimes(2);
+    expect(app.listening()).toBe(0);
+  });
 });
 
 describe('privacy options', () => {
