@@ -248,13 +248,29 @@ describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadenc
     return videos().at(-1)!;
   }
 
-  it('shows the next video after the watchdog gave up on one that never opened', async () => {
-    await renderApp(
+  const renderHome = () =>
+    renderApp(
       <AdNetworkProvider network={network} cadence={cadence} policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
         <Home />
       </AdNetworkProvider>,
       { withNavigation: false },
     );
+
+  // A request made from the close itself (the policy loads the next one there) must not be lost.
+  it('loads and shows the next video after one has closed', async () => {
+    await renderHome();
+    const first = await showVideo();
+    await act(async () => {
+      first.emit(AdEventType.OPENED);
+      first.emit(RewardedAdEventType.EARNED_REWARD, { amount: 1, type: 'coins' });
+      first.emit(AdEventType.CLOSED);
+    });
+    const next = await showVideo();
+    expect(next.showCalls).toBe(2);
+  });
+
+  it('shows the next video after the watchdog gave up on one that never opened', async () => {
+    await renderHome();
     const first = await showVideo();
     expect(first.showCalls).toBe(1);
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));
