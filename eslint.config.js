@@ -1,17 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The platform SDKs stay behind their seams: each package is reached only from its own folder.
+// The platform SDKs stay behind their seams: each package is reached only from its adapter's files.
 const SEAMS = [
-  { pkg: 'react-native-webview', folder: 'src/web/web_view' },
-  { pkg: 'react-native-google-mobile-ads', folder: 'src/ads' },
+  { pkg: 'react-native-webview', files: 'src/web/web_view/**', where: 'src/web/web_view/' },
+  // The rest of src/ads is shared with the demo network, which runs where the SDK cannot.
+  { pkg: 'react-native-google-mobile-ads', files: 'src/ads/sdk_*', where: 'the sdk_ files of src/ads/' },
+  // Loaded lazily behind one adapter, so that a build without their native modules still starts.
+  ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
+    pkg,
+    files: 'src/notify/**',
+    where: 'src/notify/',
+  })),
 ];
 
 /** Lint rules that refuse every package of SEAMS but `allowed`, in any import or require form. */
 function seamRules(allowed = []) {
   const refused = SEAMS.filter((seam) => !allowed.includes(seam.pkg));
   if (refused.length === 0) return { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' };
-  const message = (seam) => `Only ${seam.folder}/ may use ${seam.pkg}.`;
+  const message = (seam) => `Only ${seam.where} may use ${seam.pkg}.`;
   // esquery's regular expressions cannot hold a slash, hence \x2F.
   const source = (seam) => `/^${seam.pkg}(\\x2F|$)/`;
   return {
@@ -39,7 +46,11 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     rules: seamRules(),
   },
-  ...SEAMS.map((seam) => ({ files: [`${seam.folder}/**`], rules: seamRules([seam.pkg]) })),
+  // Each folder may use every package whose seam it is.
+  ...SEAMS.map((seam) => ({
+    files: [seam.files],
+    rules: seamRules(SEAMS.filter((other) => other.files === seam.files).map((other) => other.pkg)),
+  })),
   {
     // The manual mocks and the jest set-up stand in for both SDKs.
     files: ['__mocks__/**', 'jest/**'],

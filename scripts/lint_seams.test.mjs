@@ -1,5 +1,5 @@
 // The lint config keeps each platform SDK behind its seam: every import and require form is
-// refused outside the seam's folder and allowed inside it.
+// refused outside the adapter's files and allowed inside them.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -29,23 +29,41 @@ const FORMS = [
 const formsFor = (file) => FORMS.filter(([form]) => form !== 'a type import' || /\.tsx?$/.test(file));
 
 const SEAMS = [
-  { pkg: 'react-native-webview', folder: 'src/web/web_view', other: 'src/ads' },
-  { pkg: 'react-native-google-mobile-ads', folder: 'src/ads', other: 'src/web/web_view' },
+  {
+    pkg: 'react-native-webview',
+    where: 'src/web/web_view/',
+    refused: ['src/home/page.tsx', 'src/ads/sdk_adapter.tsx', 'e2e/tool.mjs'],
+    allowed: ['src/web/web_view/adapter.tsx', 'src/web/web_view/adapter.test.tsx'],
+  },
+  {
+    pkg: 'react-native-google-mobile-ads',
+    where: 'the sdk_ files of src/ads/',
+    // The demo network and the shared ad code sit beside the adapter, yet run where the SDK cannot.
+    refused: ['src/home/page.tsx', 'src/web/web_view/adapter.tsx', 'e2e/tool.mjs', 'src/ads/banner.tsx', 'src/ads/demo/network.tsx', 'src/ads/sdk/adapter.tsx', 'src/ads/ads.test.tsx'],
+    allowed: ['src/ads/sdk_adapter.tsx', 'src/ads/sdk_adapter.native.tsx', 'src/ads/sdk_shared.ts', 'src/ads/sdk_adapter.native.test.tsx'],
+  },
+  // One folder holds all three: each must stay allowed beside the others.
+  ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
+    pkg,
+    where: 'src/notify/',
+    refused: ['src/feed/latest_posts_screen.tsx', 'src/startup/main.tsx'],
+    allowed: ['src/notify/device.ts', 'src/notify/device.native.test.ts'],
+  })),
 ];
 
-for (const { pkg, folder, other } of SEAMS) {
+for (const { pkg, where, refused, allowed } of SEAMS) {
   describe(pkg, () => {
-    for (const file of ['src/home/page.tsx', `${other}/adapter.tsx`, 'e2e/tool.mjs']) {
+    for (const file of refused) {
       for (const [form, source] of formsFor(file)) {
         test(`${form} is refused in ${file}`, async () => {
           const messages = await seamMessages(source(pkg), file);
           assert.equal(messages.length, 1, messages.join('\n'));
-          assert.ok(messages[0].endsWith(`Only ${folder}/ may use ${pkg}.`), messages[0]);
+          assert.ok(messages[0].endsWith(`Only ${where} may use ${pkg}.`), messages[0]);
         });
       }
     }
 
-    for (const file of [`${folder}/adapter.tsx`, `${folder}/adapter.test.tsx`, `__mocks__/${pkg}.tsx`, 'jest/setup.js']) {
+    for (const file of [...allowed, `__mocks__/${pkg}.tsx`, 'jest/setup.js']) {
       test(`every form is allowed in ${file}`, async () => {
         for (const [form, source] of formsFor(file)) {
           assert.deepEqual(await seamMessages(source(pkg), file), [], form);

@@ -4,9 +4,9 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import type { Ad, AdListener, AdNetwork } from './ad_network';
 import { LoadAdError } from './ad_network';
-import { AdState } from './ad_state';
-import { createDemoNetwork } from './demo_network';
-import { mountUsers } from './full_screen_users';
+import { AdUnitIds } from './ad_unit_ids';
+import { createDemoNetwork } from './demo/network';
+import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, searchPageListener, shortListener, useBanner, useFullScreenAds } from './index';
 import { createAdNetwork } from './select_network';
 import { createFakeAdNetwork } from '../test/ad_network_fake';
@@ -102,7 +102,7 @@ describe('banners', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     expect(order).toEqual(['listener', 'banner', 'load']);
     expect(createBanner).toHaveBeenCalledWith(
-      expect.objectContaining({ adUnitId: AdState.bannerAdUnitId, width: 320, height: 100, request: {} }),
+      expect.objectContaining({ adUnitId: AdUnitIds.bannerAdUnitId, width: 320, height: 100, request: {} }),
     );
     await view.unmount();
     expect(createBanner.mock.results[0].value.dispose).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('banners', () => {
     useDemo(true);
     await render(<BannerScreen width={320} height={100} listener={searchPageListener} />);
     await wait(DELAY);
-    expect(logs).toEqual([`Ad failed to load: ${AdState.bannerAdUnitId}, ${NO_FILL}.`]);
+    expect(logs).toEqual([`Ad failed to load: ${AdUnitIds.bannerAdUnitId}, ${NO_FILL}.`]);
   });
 });
 
@@ -334,17 +334,16 @@ describe('the audience settings', () => {
     EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true',
   };
 
-  /** The ad network of that mode, its modules and the ad fake loaded afresh under these settings. */
-  function networkWith(env: Record<string, string>, mode: 'sdk' | 'demo' | 'fail') {
+  /** The ad network of that mode, its modules loaded afresh under these settings. */
+  function networkWith(env: Record<string, string>, mode: 'demo' | 'fail') {
     const saved = process.env;
     process.env = { ...saved, ...env };
     try {
-      let loaded: { network: AdNetwork; sdk: typeof import('../../__mocks__/react-native-google-mobile-ads').mockSdk } | undefined;
+      let network: AdNetwork | undefined;
       jest.isolateModules(() => {
-        const { mockSdk } = require('react-native-google-mobile-ads') as typeof import('../../__mocks__/react-native-google-mobile-ads');
-        loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode), sdk: mockSdk };
+        network = (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode);
       });
-      return loaded!;
+      return network!;
     } finally {
       process.env = saved;
     }
@@ -356,18 +355,9 @@ describe('the audience settings', () => {
   });
 
   it('the demo network logs nothing of them when none is set', async () => {
-    const { network: demo } = networkWith({}, 'demo');
+    const demo = networkWith({}, 'demo');
     await demo.initialize();
     expect(logs).toEqual([]);
-  });
-
-  it('reach the SDK from the settings', async () => {
-    const { network: sdk, sdk: mockSdk } = networkWith(AUDIENCE, 'sdk');
-    await sdk.initialize();
-    expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([
-      [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
-    ]);
-    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
   });
 });
 

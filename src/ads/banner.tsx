@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
-import { AdState } from './ad_state';
-import { useAdFree, useAdNetwork } from './provider';
+import { AdUnitIds } from './ad_unit_ids';
+import { useAdNetwork } from './ads_context';
+import { useAdFree } from './cadence';
 
 /**
  * The banner of a screen: its listener is made first, then the banner with it, and the load starts
@@ -16,7 +17,7 @@ export function useBanner(width: number, height: number, makeListener: () => AdL
   const [ad] = useState(() => {
     const listener = makeListener();
     return network.createBanner({
-      adUnitId: AdState.bannerAdUnitId,
+      adUnitId: AdUnitIds.bannerAdUnitId,
       width,
       height,
       request: defaultRequest(),

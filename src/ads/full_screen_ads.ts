@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { AdNetwork } from './ad_network';
 import { fullScreenLines } from './listeners';
-import { useAdNetwork } from './provider';
+import { useAdNetwork } from './ads_context';
 
 export type FullScreenAds = Readonly<{
   loadInterstitial(): Promise<void>;
@@ -14,33 +14,34 @@ export type FullScreenAds = Readonly<{
  * request made while an ad is up is served once it has closed.
  */
 function useShownWhenLoaded(useAd: AdNetwork['useInterstitialAd'], rewarded: boolean): () => Promise<void> {
-  const [wanted] = useState(flag);
+  const [showWanted] = useState(oneShot);
   const lines = fullScreenLines(rewarded);
   const ad = useAd({
     ...lines,
     onLoaded: () => {
-      if (wanted.take()) ad.show();
+      if (showWanted.take()) ad.show();
     },
     onFailedToLoad: (error) => {
-      wanted.take();
+      showWanted.take();
       lines.onFailedToLoad?.(error);
     },
   });
   return useCallback(() => {
-    wanted.raise();
+    showWanted.set();
     ad.request();
     return Promise.resolve();
-  }, [ad, wanted]);
+  }, [ad, showWanted]);
 }
 
-function flag() {
-  let up = false;
+/** A wish that is kept until taken once. */
+function oneShot() {
+  let wanted = false;
   return {
-    raise: () => void (up = true),
-    /** Whether it was up; it is down afterwards. */
+    set: () => void (wanted = true),
+    /** Whether it was wanted; it is not afterwards. */
     take: () => {
-      const was = up;
-      up = false;
+      const was = wanted;
+      wanted = false;
       return was;
     },
   };

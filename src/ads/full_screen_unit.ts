@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { FullScreenAd, FullScreenEvents } from './ad_network';
+import type { UnitEffect } from './unit_state';
 
 /** A component using a unit's ad, with the events it gave at its last render. */
 export type Requester = { readonly events: FullScreenEvents };
@@ -26,4 +27,16 @@ export function useFullScreenUnit(unit: FullScreenUnit, events: FullScreenEvents
   }));
   useEffect(() => () => unit.leave(who), [unit, who]);
   return useMemo(() => ({ request: () => unit.request(who), show: () => unit.show(who) }), [unit, who]);
+}
+
+/** Runs a unit's tell effect: the component's handler, at once or after the current call has returned. */
+export function tell({ who, event, arg, later }: Extract<UnitEffect<unknown>, { type: 'tell' }>): void {
+  const call = () => {
+    const handler = who.events[event] as ((arg?: unknown) => void) | undefined;
+    if (arg === undefined) handler?.();
+    else handler?.(arg);
+  };
+  // Told after the call, as every other outcome is.
+  if (later) void Promise.resolve().then(call);
+  else call();
 }

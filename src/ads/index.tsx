@@ -1,8 +1,10 @@
 export * from './ad_network';
-export { AdState } from './ad_state';
+export { AdUnitIds } from './ad_unit_ids';
 export { BannerBox, useBanner } from './banner';
 export { debugPrint } from './debug_print';
 export { type FullScreenAds, useFullScreenAds } from './full_screen_ads';
 export { searchPageListener, shortListener } from './listeners';
-export { AdNetworkProvider, useAdCadence, useAdFree, useAdNetwork, useRewardedOffer } from './provider';
+export { useAdNetwork } from './ads_context';
+export { type AdTaps, useAdCadence, useAdFree, useRewardedOffer } from './cadence';
+export { AdNetworkProvider } from './provider';
 export { createAdNetwork } from './select_network';

@@ -128,6 +128,22 @@ describe('the policy cadence', () => {
     return video;
   }
 
+  it('counts the gap from the close of the last full-screen ad, however long it was up', async () => {
+    await renderHome();
+    await fire(latest(ads.interstitials()).fireLoaded);
+    const video = await showRewardedFromDrawer();
+    await fire(video.fireOpened);
+    await wait(GAP_S * 2);
+    await fire(video.fireClosed);
+
+    await wait(GAP_S - 1);
+    await searchVisit();
+    expect(shownInterstitials()).toBe(0);
+    await wait(1);
+    await searchVisit();
+    expect(shownInterstitials()).toBe(1);
+  });
+
   it('offers the video only while one is loaded; the reward keeps banners and interstitials away for the ad-free time', async () => {
     await renderHome();
     await openDrawer();

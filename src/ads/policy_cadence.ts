@@ -52,7 +52,7 @@ export class PolicyAds extends Store {
       return;
     }
     if (this.expired('interstitial')) return;
-    if (showedLast || held.phase !== 'ready' || this.up() || this.adFree()) return;
+    if (showedLast || held.phase !== 'ready' || this.anyShowing() || this.adFree()) return;
     if (Date.now() - this.lastFullScreenAt < this.options.interstitialGapS * 1000) return;
     this.shownAtLastSearchTap = true;
     this.show('interstitial');
@@ -60,7 +60,7 @@ export class PolicyAds extends Store {
 
   /** The drawer's "Go ad-free" row: shows the loaded video. */
   showRewarded = (): void => {
-    if (this.held.rewarded?.phase !== 'ready' || this.up() || this.expired('rewarded')) return;
+    if (this.held.rewarded?.phase !== 'ready' || this.anyShowing() || this.expired('rewarded')) return;
     this.show('rewarded');
   };
 
@@ -78,7 +78,7 @@ export class PolicyAds extends Store {
     return Date.now() < this.adFreeUntil;
   }
 
-  private up(): boolean {
+  private anyShowing(): boolean {
     return this.held.interstitial?.phase === 'showing' || this.held.rewarded?.phase === 'showing';
   }
 
@@ -149,7 +149,7 @@ export class PolicyAds extends Store {
   }
 
   private update(): void {
-    const next = { rewardedReady: this.held.rewarded?.phase === 'ready' && !this.up(), adFree: this.adFree() };
+    const next = { rewardedReady: this.held.rewarded?.phase === 'ready' && !this.anyShowing(), adFree: this.adFree() };
     if (next.rewardedReady === this.snapshot.rewardedReady && next.adFree === this.snapshot.adFree) return;
     this.snapshot = next;
     this.changed();

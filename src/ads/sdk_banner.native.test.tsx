@@ -1,5 +1,5 @@
 import { act, renderApp, screen } from '../test/render';
-import { fakeAppState } from './app_state_fake';
+import { fakeAppState } from '../test/app_state_fake';
 import { BannerBox, useBanner } from './banner';
 import { shortListener } from './listeners';
 import { createSdkNetwork } from './sdk_network';

@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 
 import { readSettings } from '../settings';
 import { act } from '../test/render';
-import { fakeAppState } from './app_state_fake';
+import { fakeAppState } from '../test/app_state_fake';
 import { audienceConfiguration } from './audience';
-import { mountUsers } from './full_screen_users';
+import { mountUsers } from '../test/full_screen_users';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
@@ -104,6 +104,23 @@ describe('the tracking prompt', () => {
     await comeBack();
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mockRequestTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens for the return to the foreground only while it could ask: not while consent is withdrawn', async () => {
+    answers('undetermined', 'granted');
+    const network = createSdkNetwork()!;
+    await network.initialize();
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false });
+    await act(async () => network.consent.showPrivacyOptions());
+    // Only consent's own retry is left.
+    expect(app.listening()).toBe(1);
+
+    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true });
+    await comeBack();
+    expect(mockRequestTracking).toHaveBeenCalledTimes(1);
+    await comeBack();
+    expect(mockRequestTracking).toHaveBeenCalledTimes(2);
+    expect(app.listening()).toBe(0);
   });
 });
 

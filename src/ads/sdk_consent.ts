@@ -57,41 +57,57 @@ function consentOptions({ tagForUnderAgeOfConsent }: AudienceConfiguration) {
  * undetermined answer is asked again at each return to the foreground while ads may be requested.
  * The returned ask resolves after its first answer, whatever that is, and never rejects.
  */
-function trackingPrompt(allowed: () => boolean): () => Promise<void> {
+function trackingPrompt(gate: ConsentGate): () => Promise<void> {
+  let started = false;
+  let answered = false;
   let asking = false;
-  let stopRetrying: (() => void) | undefined;
+  let stopListening: (() => void) | undefined;
 
-  // Whether to ask again: nothing was shown, or nothing was asked.
+  // The return to the foreground is listened for only while it could lead to an ask.
+  function listenWhileUseful(): void {
+    const useful = started && !answered && gate.state === 'can-request-ads';
+    if (!useful) {
+      stopListening?.();
+      return;
+    }
+    if (stopListening) return;
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state === 'active') void ask();
+    });
+    stopListening = () => {
+      subscription.remove();
+      stopListening = undefined;
+    };
+  }
+  gate.subscribe(listenWhileUseful);
+
+  // Whether the question is settled: shown and answered, or it cannot be asked at all.
   async function askNow(): Promise<boolean> {
-    if (!allowed()) return true;
+    if (gate.state !== 'can-request-ads') return false;
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
       const answer = await tracking.requestTrackingPermissionsAsync();
-      return answer?.status === 'undetermined';
+      return answer?.status !== 'undetermined';
     } catch (error) {
       debugPrint(`The tracking permission could not be asked: ${describe(error)}`);
-      return false;
+      return true;
     }
   }
 
   async function ask(): Promise<void> {
     if (asking) return;
     asking = true;
-    const again = await askNow();
+    answered = await askNow();
     asking = false;
-    if (!again) {
-      stopRetrying?.();
-      stopRetrying = undefined;
-    } else if (!stopRetrying) {
-      const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-        if (state === 'active') void ask();
-      });
-      stopRetrying = () => subscription.remove();
-    }
+    listenWhileUseful();
   }
 
-  return () => (Platform.OS === 'ios' ? new Promise<void>((resolve) => whenActive(() => void ask().then(resolve))) : Promise.resolve());
+  return () => {
+    if (Platform.OS !== 'ios') return Promise.resolve();
+    started = true;
+    return new Promise<void>((resolve) => whenActive(() => void ask().then(resolve)));
+  };
 }
 
 class PrivacyOptions extends Store implements AdConsent {
@@ -142,9 +158,9 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
       stopRetrying = undefined;
     };
   }
-  const askTracking = trackingPrompt(() => gate.state === 'can-request-ads');
+  const askTracking = trackingPrompt(gate);
 
-  function settle(canRequestAds: boolean): void {
+  function applyConsent(canRequestAds: boolean): void {
     if (!canRequestAds) {
       if (gate.state !== 'not-gathered') debugPrint('Ad consent could not be gathered; no ads are requested.');
       gate.set('not-gathered');
@@ -195,7 +211,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
     try {
       const info = await sdk.AdsConsent.gatherConsent(consentOptions(audience));
       await readInfo();
-      settle(info.canRequestAds === true);
+      applyConsent(info.canRequestAds === true);
     } catch (error) {
       debugPrint(`Ad consent could not be gathered: ${describe(error)}`);
       const known = (await readInfo())?.canRequestAds === true;
@@ -203,11 +219,11 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
       // the app is in the foreground, going by what was known before until then.
       if (toLoadAdError(error).code === 'null-activity' && activityRetries < 3) {
         activityRetries += 1;
-        if (known) settle(true);
+        if (known) applyConsent(true);
         whenActive(() => void gather());
         return;
       }
-      settle(known);
+      applyConsent(known);
     }
   }
 
@@ -219,7 +235,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
         debugPrint(`The privacy options could not be shown: ${describe(error)}`);
       }
       const info = await readInfo();
-      if (info) settle(info.canRequestAds === true);
+      if (info) applyConsent(info.canRequestAds === true);
     })();
   });
 

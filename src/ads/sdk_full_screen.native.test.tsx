@@ -3,10 +3,11 @@ import { Platform } from 'react-native';
 import { act, renderApp } from '../test/render';
 import { AD_CADENCES } from '../settings';
 import { type AdNetwork, LOADED_AD_LIFETIME_MS } from './ad_network';
-import { fakeAppState } from './app_state_fake';
+import { fakeAppState } from '../test/app_state_fake';
 import { useFullScreenAds } from './full_screen_ads';
-import { mountUsers, type User } from './full_screen_users';
-import { AdNetworkProvider, useAdCadence, useRewardedOffer } from './provider';
+import { mountUsers, type User } from '../test/full_screen_users';
+import { useAdCadence, useRewardedOffer } from './cadence';
+import { AdNetworkProvider } from './provider';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 
@@ -247,13 +248,29 @@ describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadenc
     return videos().at(-1)!;
   }
 
-  it('shows the next video after the watchdog gave up on one that never opened', async () => {
-    await renderApp(
+  const renderHome = () =>
+    renderApp(
       <AdNetworkProvider network={network} cadence={cadence} policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
         <Home />
       </AdNetworkProvider>,
       { withNavigation: false },
     );
+
+  // A request made from the close itself (the policy loads the next one there) must not be lost.
+  it('loads and shows the next video after one has closed', async () => {
+    await renderHome();
+    const first = await showVideo();
+    await act(async () => {
+      first.emit(AdEventType.OPENED);
+      first.emit(RewardedAdEventType.EARNED_REWARD, { amount: 1, type: 'coins' });
+      first.emit(AdEventType.CLOSED);
+    });
+    const next = await showVideo();
+    expect(next.showCalls).toBe(2);
+  });
+
+  it('shows the next video after the watchdog gave up on one that never opened', async () => {
+    await renderHome();
     const first = await showVideo();
     expect(first.showCalls).toBe(1);
     await act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS));

@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
-import { type FullScreenKind, LOADED_AD_LIFETIME_MS, type Reward } from './ad_network';
+import type { FullScreenKind, Reward } from './ad_network';
 import { debugPrint } from './debug_print';
-import type { FullScreenUnit, Requester } from './full_screen_unit';
+import { type FullScreenUnit, type Requester, tell } from './full_screen_unit';
+import type { ScreenQueue } from './screen_queue';
 import type { ConsentGate } from './sdk_consent';
 import { type Sdk, toLoadAdError, whenActive } from './sdk_shared';
+import { nextUnit, type UnitEffect, type UnitEvent, type UnitState } from './unit_state';
 
 // What this file uses of InterstitialAd and RewardedAd, which differ only in their event types.
 type SdkFullScreen = {
@@ -21,66 +23,86 @@ export const OPEN_TIMEOUT_MS = 5000;
 /** How long a closed rewarded ad waits for its reward, which iOS may report after the close. */
 export const REWARD_GRACE_MS = 1000;
 
-/** The one full-screen ad up at a time, across kinds: a second waits for the first to close. */
-export class ScreenTurns {
-  private holder: object | undefined;
-  private readonly queue: { who: object; go: () => void }[] = [];
+type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void };
 
-  take(who: object, go: () => void): void {
-    if (this.holder === undefined || this.holder === who) {
-      this.holder = who;
-      go();
-    } else this.queue.push({ who, go });
-  }
+/** An instance given up by the watchdog, kept listening in case its ad opens after all. */
+type LateAd = Subscribed & { state: UnitState<SdkFullScreen> };
 
-  /** An ad that opened unasked (after its watchdog) holds the screen whoever waits. */
-  seize(who: object): void {
-    this.holder = who;
-  }
-
-  cancel(who: object): void {
-    for (let i = this.queue.length - 1; i >= 0; i--) if (this.queue[i]!.who === who) this.queue.splice(i, 1);
-  }
-
-  release(who: object): void {
-    if (this.holder !== who) return;
-    this.holder = undefined;
-    const next = this.queue.shift();
-    if (next) this.take(next.who, next.go);
-  }
-}
-
-// closing: a closed rewarded show still waiting for its reward.
-type Attempt = { presented: boolean; opened: boolean; rewarded: boolean; cancel: () => void; closing?: () => void };
-// loadedAt: the instance's own load, which a hand-off to a new request does not renew.
-type Subscribed = { instance: SdkFullScreen; unsubscribe: () => void; loadedAt?: number };
+/**
+ * The waits and timers of the show in progress; callbacks of an earlier show find it replaced and do
+ * nothing. closing: a closed rewarded show still waiting for its reward.
+ */
+type Presentation = { cancel: () => void; closing?: () => void };
 
 /**
  * One SDK instance per unit: an instance keeps its native subscription for life, so one per request
- * would pile up. Its events go to the component that asked last; a request made while its ad is up
- * waits for it to close.
+ * would pile up. The unit's phases and whom it tells are the shared unit state; this adds what only
+ * the SDK needs: the consent gate, the foreground, the watchdog and the ad that opens late.
  */
-export class Slot implements FullScreenUnit {
-  private phase: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
-  private owner: Requester | undefined;
-  private waiting: Requester | undefined;
+export class SdkUnit implements FullScreenUnit {
+  private state: UnitState<SdkFullScreen> = { phase: 'idle' };
   private current: Subscribed | undefined;
-  // An instance given up by the watchdog, kept listening in case its ad opens after all.
-  private late: (Subscribed & { who: Requester | undefined; opened: boolean }) | undefined;
-  private queued = false;
-  // The show in progress; callbacks of an earlier one find it replaced and do nothing.
-  private attempt: Attempt | undefined;
-  private readonly turn = {};
-  private readonly lateTurn = {};
+  private late: LateAd | undefined;
+  private presentation: Presentation | undefined;
 
   constructor(
     private readonly sdk: Sdk,
     private readonly kind: FullScreenKind,
     private readonly adUnitId: string,
     private readonly gate: ConsentGate,
-    private readonly turns: ScreenTurns,
+    private readonly screen: ScreenQueue<object>,
     private readonly start: () => void,
   ) {}
+
+  request(who: Requester): void {
+    this.start();
+    this.dispatch({ type: 'request', who, now: Date.now() });
+  }
+
+  // Loaded before it turned out that consent could not be gathered: not shown.
+  show(who: Requester): void {
+    this.dispatch({ type: 'show', who, refused: this.gate.state === 'not-gathered' });
+  }
+
+  leave(who: Requester): void {
+    this.dispatch({ type: 'leave', who });
+  }
+
+  private dispatch(event: UnitEvent<SdkFullScreen>): void {
+    const { state, effects } = nextUnit(this.state, event);
+    this.state = state;
+    for (const effect of effects) this.run(effect);
+  }
+
+  private run(effect: UnitEffect<SdkFullScreen>): void {
+    switch (effect.type) {
+      case 'load':
+        return this.load();
+      case 'announce':
+        void Promise.resolve().then(() => this.dispatch({ type: 'announce', who: effect.who }));
+        return;
+      case 'tell':
+        return tell(effect);
+      case 'log':
+        return debugPrint(effect.line);
+      case 'queue':
+        return this.queue();
+      case 'present':
+        return this.present(effect.ad);
+      case 'release':
+        this.presentation?.cancel();
+        this.presentation = undefined;
+        this.screen.release(this);
+        return;
+      case 'discard':
+        if (this.current?.instance !== effect.ad) return;
+        discard(this.current);
+        this.current = undefined;
+        return;
+      case 'request':
+        return this.request(effect.who);
+    }
+  }
 
   private instance(): SdkFullScreen {
     if (!this.current) {
@@ -95,141 +117,64 @@ export class Slot implements FullScreenUnit {
     return this.current.instance;
   }
 
-  request(who: Requester): void {
-    this.start();
-    if (this.phase === 'showing') {
-      this.waiting = who;
-      return;
-    }
-    this.owner = who;
-    // Held until ads may be requested: consent may still be gathered later (back online, say).
-    if (this.gate.state !== 'can-request-ads') {
-      if (!this.queued) {
-        this.queued = true;
-        this.gate.whenAllowed(() => {
-          this.queued = false;
-          const next = this.owner;
-          if (next && this.phase === 'idle') this.request(next);
-        });
+  // Held until ads may be requested: consent may still be gathered later (back online, say).
+  private load(): void {
+    this.gate.whenAllowed(() => {
+      if (this.state.phase !== 'loading') return;
+      try {
+        this.instance().load();
+      } catch (error) {
+        const failure = toLoadAdError(error);
+        void Promise.resolve().then(() => this.dispatch({ type: 'error', error: failure }));
       }
-      return;
-    }
-    if (this.phase === 'loading') return;
-    if (this.expired() && (this.phase === 'loaded' || this.current?.instance.loaded)) {
-      // Kept too long to be shown any more: loaded afresh instead.
-      this.dropCurrent();
-      this.phase = 'idle';
-    }
-    // An ad that arrived after its owner let go is handed on to the new request, with its own age.
-    if (this.phase === 'loaded' || this.current?.instance.loaded) {
-      this.phase = 'loaded';
-      const loadedAt = this.current?.loadedAt;
-      void Promise.resolve().then(() => {
-        if (this.owner === who && this.phase === 'loaded') who.events.onLoaded?.(loadedAt);
-      });
-      return;
-    }
-    this.phase = 'loading';
-    try {
-      this.instance().load();
-    } catch (error) {
-      this.phase = 'idle';
-      this.owner = undefined;
-      const failure = toLoadAdError(error);
-      void Promise.resolve().then(() => who.events.onFailedToLoad?.(failure));
-    }
+    });
   }
 
-  show(who: Requester): void {
-    const instance = this.current?.instance;
-    if (this.owner !== who || this.phase !== 'loaded' || !instance) {
-      debugPrint('The ad has not loaded and could not be shown.');
-      notShown(who);
-      return;
-    }
-    if (this.gate.state === 'not-gathered') {
-      // Loaded before it turned out that consent could not be gathered: not shown.
-      this.owner = undefined;
-      notShown(who);
-      return;
-    }
-    this.phase = 'showing';
-    const attempt: Attempt = { presented: false, opened: false, rewarded: false, cancel: () => {} };
-    this.attempt = attempt;
-    this.turns.take(this.turn, () => {
-      if (this.attempt !== attempt) return;
+  private queue(): void {
+    const presentation: Presentation = { cancel: () => {} };
+    this.presentation = presentation;
+    this.screen.take(this, () => {
       // Shown from the background, the ad fails to show on Android: wait to be back.
-      attempt.cancel = whenActive(() => {
-        if (this.attempt !== attempt) return;
-        if (this.owner !== who) {
-          // Let go while it waited: the loaded ad goes to the next request.
-          this.attempt = undefined;
-          this.phase = 'loaded';
-          this.turns.release(this.turn);
-          this.takeNext();
-          return;
-        }
-        // Checked here, as it may have waited long for the screen or for the app to come back.
-        if (this.expired()) {
-          debugPrint('The ad expired before it was shown.');
-          this.dropCurrent();
-          this.owner = undefined;
-          this.finished();
-          notShown(who);
-          return;
-        }
-        this.present(instance, attempt);
+      presentation.cancel = whenActive(() => {
+        if (this.presentation === presentation) this.dispatch({ type: 'screen', now: Date.now() });
       });
     });
   }
 
-  private present(instance: SdkFullScreen, attempt: Attempt): void {
-    attempt.presented = true;
+  private present(instance: SdkFullScreen): void {
+    const presentation = this.presentation;
     this.dropLate();
     const failed = (error: unknown) => {
-      if (this.attempt !== attempt) return;
+      if (this.presentation !== presentation) return;
       // Whatever the reason, the library keeps a rejected show as requested (only a close or an error
       // clears it), so this instance would never show again: the next request gets a new one.
-      this.dropCurrent();
-      this.showFailed(toLoadAdError(error).toString());
+      this.dispatch({ type: 'showFailed', reason: toLoadAdError(error).toString(), discard: true });
     };
     try {
       instance.show().then(() => {
-        if (this.attempt !== attempt || attempt.opened) return;
+        if (this.presentation !== presentation || !presentation || this.opened()) return;
         // Handed to the SDK, which reports a failure to present as an error event: an ad that has
         // neither opened nor failed by now most likely never will.
         const timer = setTimeout(() => {
-          if (this.attempt !== attempt || attempt.opened) return;
-          this.giveUp();
+          if (this.presentation === presentation && !this.opened()) this.giveUp();
         }, OPEN_TIMEOUT_MS);
-        attempt.cancel = () => clearTimeout(timer);
+        presentation.cancel = () => clearTimeout(timer);
       }, failed);
     } catch (error) {
       failed(error);
     }
   }
 
+  private opened(): boolean {
+    return this.state.phase === 'showing' && this.state.stage === 'open';
+  }
+
   /** The watchdog's end: later requests get a new instance; the old one keeps its ad in case it opens late. */
   private giveUp(): void {
-    debugPrint('Ad failed to show: the ad did not open');
-    const who = this.owner;
-    const given = this.current;
+    const { state, current } = this;
     this.current = undefined;
-    this.owner = undefined;
-    if (given) this.late = { ...given, who, opened: false };
-    this.finished();
-    who?.events.onFailedToShow?.();
-  }
-
-  /** The network no longer shows an ad this old: counted from the instance's own load. */
-  private expired(): boolean {
-    const loadedAt = this.current?.loadedAt;
-    return loadedAt !== undefined && Date.now() - loadedAt >= LOADED_AD_LIFETIME_MS;
-  }
-
-  private dropCurrent(): void {
-    if (this.current) discard(this.current);
-    this.current = undefined;
+    if (current && state.phase === 'showing') this.late = { ...current, state: { ...state, waiting: undefined } };
+    this.dispatch({ type: 'showFailed', reason: 'the ad did not open' });
   }
 
   private dropLate(): void {
@@ -237,125 +182,71 @@ export class Slot implements FullScreenUnit {
     if (!late) return;
     this.late = undefined;
     discard(late);
-    this.turns.release(this.lateTurn);
+    this.screen.release(late);
   }
 
+  /** The given-up ad's open, clicks, reward and close, told as the unit's own would be. */
   private onLateEvent(type: string, payload: unknown): void {
     const late = this.late!;
-    const { AdEventType, RewardedAdEventType } = this.sdk;
-    switch (type) {
-      case AdEventType.OPENED:
-        late.opened = true;
-        this.turns.seize(this.lateTurn);
-        late.who?.events.onOpened?.();
-        return;
-      case AdEventType.CLICKED:
-        if (late.opened) late.who?.events.onApplicationExit?.();
-        return;
-      case RewardedAdEventType.EARNED_REWARD:
-        if (late.opened) late.who?.events.onReward?.(toReward(payload));
-        return;
-      case AdEventType.CLOSED:
-        if (!late.opened) return;
+    const event = this.toUnitEvent(type, payload);
+    if (!event || event.type === 'loaded' || event.type === 'error') return;
+    const { state, effects } = nextUnit(late.state, event);
+    late.state = state;
+    if (event.type === 'opened') this.screen.seize(late);
+    for (const effect of effects) {
+      if (effect.type === 'tell') tell(effect);
+      else if (effect.type === 'release') {
         this.late = undefined;
         discard(late);
-        late.who?.events.onClosed?.();
-        this.turns.release(this.lateTurn);
-        return;
+        this.screen.release(late);
+      }
     }
   }
 
-  private showFailed(reason: string): void {
-    debugPrint(`Ad failed to show: ${reason}`);
-    const who = this.owner;
-    this.owner = undefined;
-    this.finished();
-    who?.events.onFailedToShow?.();
-  }
-
-  leave(who: Requester): void {
-    if (this.waiting === who) this.waiting = undefined;
-    // An ad already handed to the SDK stays until it is closed, and tells its events to the end.
-    if (this.owner === who && !(this.phase === 'showing' && this.attempt?.presented)) this.owner = undefined;
-  }
-
-  private finished(): void {
-    this.attempt?.cancel();
-    this.attempt = undefined;
-    if (this.phase === 'showing' || this.phase === 'loading') this.phase = 'idle';
-    this.turns.cancel(this.turn);
-    this.turns.release(this.turn);
-    this.takeNext();
-  }
-
-  private takeNext(): void {
-    const next = this.waiting;
-    this.waiting = undefined;
-    if (next) this.request(next);
-  }
-
-  private closed(owner: Requester | undefined): void {
-    this.phase = 'idle';
-    this.owner = undefined;
-    owner?.events.onClosed?.();
-    this.finished();
-  }
-
   private onEvent(type: string, payload: unknown): void {
+    const event = this.toUnitEvent(type, payload);
+    if (!event) return;
+    const presentation = this.presentation;
+    if (event.type === 'closed' && this.kind === 'rewarded' && Platform.OS === 'ios' && this.awaitsReward() && presentation) {
+      // iOS reports the reward apart from the close: give it a moment to arrive before releasing.
+      const timer = setTimeout(() => presentation.closing?.(), REWARD_GRACE_MS);
+      presentation.closing = () => {
+        presentation.closing = undefined;
+        clearTimeout(timer);
+        if (this.presentation === presentation) this.dispatch({ type: 'closed' });
+      };
+      return;
+    }
+    this.dispatch(event);
+    if (event.type === 'opened') presentation?.cancel();
+    if (event.type === 'reward') presentation?.closing?.();
+  }
+
+  private awaitsReward(): boolean {
+    return this.state.phase === 'showing' && !this.state.rewarded;
+  }
+
+  private toUnitEvent(type: string, payload: unknown): UnitEvent<SdkFullScreen> | undefined {
     const { AdEventType, RewardedAdEventType } = this.sdk;
-    const owner = this.owner;
-    const attempt = this.attempt;
     switch (type) {
       case AdEventType.LOADED:
-      case RewardedAdEventType.LOADED: {
-        const loadedAt = Date.now();
-        if (this.current) this.current.loadedAt = loadedAt;
-        if (this.phase !== 'loading') return;
-        this.phase = 'loaded';
-        owner?.events.onLoaded?.(loadedAt);
-        return;
-      }
+      case RewardedAdEventType.LOADED:
+        return { type: 'loaded', ad: this.current!.instance, at: Date.now() };
+      // A failure to present comes as an error event too, on both platforms.
       case AdEventType.ERROR:
-        // A failure to present comes as an error event, on both platforms.
-        if (this.phase === 'showing') {
-          this.showFailed(toLoadAdError(payload).toString());
-          return;
-        }
-        this.phase = 'idle';
-        this.owner = undefined;
-        owner?.events.onFailedToLoad?.(toLoadAdError(payload));
-        this.finished();
-        return;
+        return { type: 'error', error: toLoadAdError(payload) };
       case AdEventType.OPENED:
-        if (attempt) {
-          attempt.opened = true;
-          attempt.cancel();
-        }
-        owner?.events.onOpened?.();
-        return;
+        return { type: 'opened' };
       // No "left application" event in this SDK: a click, which takes the user to the advertiser,
       // is the nearest.
       case AdEventType.CLICKED:
-        owner?.events.onApplicationExit?.();
-        return;
+        return { type: 'clicked' };
       case RewardedAdEventType.EARNED_REWARD:
-        if (attempt) attempt.rewarded = true;
-        owner?.events.onReward?.(toReward(payload));
-        attempt?.closing?.();
-        return;
+        return { type: 'reward', reward: toReward(payload) };
       case AdEventType.CLOSED:
-        if (this.kind === 'rewarded' && attempt && !attempt.rewarded && Platform.OS === 'ios') {
-          // iOS reports the reward apart from the close: give it a moment to arrive before releasing.
-          const timer = setTimeout(() => attempt.closing?.(), REWARD_GRACE_MS);
-          attempt.closing = () => {
-            attempt.closing = undefined;
-            clearTimeout(timer);
-            if (this.attempt === attempt) this.closed(owner);
-          };
-          return;
-        }
-        this.closed(owner);
-        return;
+        return { type: 'closed' };
+      default:
+        return undefined;
     }
   }
 }
@@ -366,13 +257,7 @@ function discard({ instance, unsubscribe }: Subscribed): void {
   instance.destroy();
 }
 
-// Told after the call, as every other outcome is.
-function notShown(who: Requester): void {
-  void Promise.resolve().then(() => who.events.onFailedToShow?.());
-}
-
 function toReward(payload: unknown): Reward {
   const r = (payload ?? {}) as Partial<Reward>;
   return { amount: Number(r.amount ?? 0), type: String(r.type ?? '') };
 }
-

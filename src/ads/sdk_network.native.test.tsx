@@ -2,9 +2,9 @@ import { act, renderApp, screen } from '../test/render';
 import { useEffect } from 'react';
 
 import type { AdListener, AdNetwork, FullScreenAd } from './ad_network';
-import { AdState } from './ad_state';
-import { fakeAppState } from './app_state_fake';
-import { mountUsers } from './full_screen_users';
+import { AdUnitIds } from './ad_unit_ids';
+import { fakeAppState } from '../test/app_state_fake';
+import { mountUsers } from '../test/full_screen_users';
 import { BannerBox, useBanner } from './index';
 import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
@@ -66,7 +66,7 @@ describe('sdk banners', () => {
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
     // The library adds its own agent to the request; the app gives none of the optional settings.
     expect(mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))).toEqual([
-      { unitId: AdState.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
+      { unitId: AdUnitIds.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
     ]);
   });
 
@@ -109,8 +109,8 @@ describe('sdk full-screen ads', () => {
   });
 
   it.each([
-    ['interstitial', AdState.interstitialAdUnitId, AdEventType.LOADED, []],
-    ['rewarded', AdState.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
+    ['interstitial', AdUnitIds.interstitialAdUnitId, AdEventType.LOADED, []],
+    ['rewarded', AdUnitIds.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
   ] as const)('%s: maps load, show and the shown ad\'s events', async (kind, adUnitId, loadedType, reward) => {
     const [user] = await mountUsers(network, [kind]);
     user!.ad.request();
@@ -419,6 +419,25 @@ describe('starting the SDK', () => {
     user!.ad.request();
     expect(mockSdk.fullScreen).toEqual([]);
   });
+});
+
+it('passes the audience settings from the build\'s variables to the SDK', async () => {
+  const saved = process.env;
+  process.env = { ...saved, EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'T', EXPO_PUBLIC_CHILD_DIRECTED: 'false', EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true' };
+  let loaded: { network: AdNetwork; sdk: typeof mockSdk } | undefined;
+  try {
+    jest.isolateModules(() => {
+      const { mockSdk: sdk } = require('react-native-google-mobile-ads') as MockModule;
+      loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork('sdk'), sdk };
+    });
+  } finally {
+    process.env = saved;
+  }
+  await loaded!.network.initialize();
+  expect(loaded!.sdk.setRequestConfiguration.mock.calls).toEqual([
+    [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
+  ]);
+  expect(loaded!.sdk.initialize).toHaveBeenCalledTimes(1);
 });
 
 describe('on the web, where the SDK has no build', () => {

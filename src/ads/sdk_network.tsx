@@ -1,11 +1,12 @@
 import type { AdNetwork } from './ad_network';
-import { AdState } from './ad_state';
+import { AdUnitIds } from './ad_unit_ids';
 import type { AudienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
+import { ScreenQueue } from './screen_queue';
 import { useFullScreenUnit } from './full_screen_unit';
 import { createBannerView, SdkBanner } from './sdk_banner';
 import { createSdkConsent } from './sdk_consent';
-import { ScreenTurns, Slot } from './sdk_full_screen';
+import { SdkUnit } from './sdk_full_screen';
 import { loadSdk } from './sdk_shared';
 
 export function createSdkNetwork(audience?: AudienceConfiguration): AdNetwork | undefined {
@@ -15,10 +16,10 @@ export function createSdkNetwork(audience?: AudienceConfiguration): AdNetwork | 
     return undefined;
   }
   const { gate, consent, initialize } = createSdkConsent(sdk, audience);
-  const turns = new ScreenTurns();
+  const screen = new ScreenQueue<object>();
   const start = () => void initialize();
-  const interstitial = new Slot(sdk, 'interstitial', AdState.interstitialAdUnitId, gate, turns, start);
-  const rewarded = new Slot(sdk, 'rewarded', AdState.rewardedAdUnitId, gate, turns, start);
+  const interstitial = new SdkUnit(sdk, 'interstitial', AdUnitIds.interstitialAdUnitId, gate, screen, start);
+  const rewarded = new SdkUnit(sdk, 'rewarded', AdUnitIds.rewardedAdUnitId, gate, screen, start);
 
   return {
     initialize,

@@ -2,7 +2,8 @@ import { settings } from '../settings';
 import type { AdNetwork } from './ad_network';
 import { audienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
-import { createDemoNetwork, createOffNetwork } from './demo_network';
+import { loadDemoNetwork } from './demo';
+import { createOffNetwork } from './off_network';
 import { createSdkNetwork } from './sdk_network';
 
 export function createAdNetwork(mode = settings.adMode): AdNetwork {
@@ -10,13 +11,19 @@ export function createAdNetwork(mode = settings.adMode): AdNetwork {
     case 'sdk':
       return createSdkNetwork() ?? createOffNetwork();
     case 'demo':
-    case 'fail':
+    case 'fail': {
+      const createDemoNetwork = loadDemoNetwork();
+      if (!createDemoNetwork) {
+        debugPrint('Demo ads are left out of release builds for phones; ads are off.');
+        return createOffNetwork();
+      }
       return createDemoNetwork({
         fail: mode === 'fail',
         delayMs: settings.demoAdDelayMs,
         consent: settings.demoConsent,
         audience: audienceConfiguration(),
       });
+    }
     case 'off':
       debugPrint('Ads are off.');
       return createOffNetwork();

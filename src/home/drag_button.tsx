@@ -29,7 +29,7 @@ type Props = Readonly<{
 }>;
 
 /** Where the button may stand in a body of that size: reachable, and off the banner where asked. */
-function settle(place: Place, size: BodySize, keepOffBanner: boolean): Place {
+function allowedPlace(place: Place, size: BodySize, keepOffBanner: boolean): Place {
   'worklet';
   const reachable = keepReachable(place, size.width, size.height, sizes.fabSize);
   if (!keepOffBanner) return reachable;
@@ -79,7 +79,7 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
           insetBottom: insets.bottom,
           buttonSize: sizes.fabSize,
         });
-        const settled = settle(place, body.get(), keepOffBanner);
+        const settled = allowedPlace(place, body.get(), keepOffBanner);
         left.set(settled.left);
         top.set(settled.top);
       })
@@ -120,7 +120,7 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
     () => body.get(),
     (size) => {
       if (size.width === 0 || size.height === 0) return;
-      const settled = settle({ left: left.get(), top: top.get() }, size, keepOffBanner);
+      const settled = allowedPlace({ left: left.get(), top: top.get() }, size, keepOffBanner);
       left.set(settled.left);
       top.set(settled.top);
     },

@@ -5,7 +5,6 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewInstance }
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
-import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../history';
 import { BottomBar } from './bottom_bar';
@@ -17,9 +16,6 @@ import { ExitDialog } from './exit_dialog';
 import { tabScreens } from './tabs';
 
 type HomeDrawerParamList = { Tabs: undefined };
-
-// The policy cadence keeps app content off the ad.
-const keepOffBanner = settings.adCadence === 'policy';
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
@@ -111,7 +107,7 @@ function HomeBody() {
         </View>
         {overlaysDue ? <EdgeSwipe /> : null}
         {overlaysDue ? (
-          <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={keepOffBanner} />
+          <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={ads.keepOffBanner} />
         ) : null}
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />

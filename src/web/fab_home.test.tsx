@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 
-import { AdState } from '../ads';
+import { AdUnitIds } from '../ads';
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { settings } from '../settings';
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -49,8 +49,8 @@ describe('FabHome', () => {
     });
     // Both banners were made and started before anything else happened; only the box is shown.
     expect(ads.banners().map((ad) => [sizeOf(ad), ad.adUnitId, ad.loaded, ad.shown])).toEqual([
-      ['300x50', AdState.bannerAdUnitId, true, false],
-      ['320x100', AdState.bannerAdUnitId, true, false],
+      ['300x50', AdUnitIds.bannerAdUnitId, true, false],
+      ['320x100', AdUnitIds.bannerAdUnitId, true, false],
     ]);
     expect(screen.getAllByTestId('fake-banner-view')).toHaveLength(1);
   });
@@ -73,7 +73,7 @@ describe('FabHome', () => {
   it("logs the search page banner's events with its unit and never releases it", async () => {
     await renderApp(<FabHome />, { adNetwork: ads });
     const pageBanner = ads.banners().find((ad) => sizeOf(ad) === '320x100')!;
-    const unit = AdState.bannerAdUnitId;
+    const unit = AdUnitIds.bannerAdUnitId;
     await act(async () => {
       pageBanner.fireLoaded();
       pageBanner.fireOpened();

@@ -37,7 +37,7 @@ function navigationOf(win: Window | null): NavigationLike | null {
 }
 
 /** Calls `refused` once when a Navigation API step is refused or interrupted. */
-function settle(result: unknown, refused: () => void): void {
+function onStepRefused(result: unknown, refused: () => void): void {
   if (typeof result !== 'object' || result === null) return;
   let told = false;
   for (const part of Object.values(result)) {
@@ -292,7 +292,7 @@ export class FrameDriver {
     if (navigation) {
       const step = ++this.steps;
       // A refused step must not leave the spinner up.
-      settle(delta < 0 ? navigation.back() : navigation.forward(), () => {
+      onStepRefused(delta < 0 ? navigation.back() : navigation.forward(), () => {
         if (step !== this.steps || this.asked !== asked) return;
         this.asked = undefined;
         this.finished(this.history.current);

@@ -1,8 +1,8 @@
 // For tests: components that use a network's full-screen ads as screens do, each recording what reaches it.
 import { useEffect, useState } from 'react';
 
-import { act, renderApp } from '../test/render';
-import type { AdNetwork, FullScreenAd, FullScreenEvents, FullScreenKind } from './ad_network';
+import { act, renderApp } from './render';
+import type { AdNetwork, FullScreenAd, FullScreenEvents, FullScreenKind } from '../ads/ad_network';
 
 export type User = {
   readonly kind: FullScreenKind;
