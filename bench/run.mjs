@@ -62,8 +62,18 @@ row('web fonts+images never shown', `${unused.length} of ${size.web.app.assets.l
 const fonts = size.web.app.assets.filter((a) => a.kind === 'font');
 const icons = readFileSync(join(ROOT, 'src/ui/icons.tsx'), 'utf8');
 const used = ['BrandIcon', 'SolidIcon', 'MaterialIcon'].reduce((n, set) => n + glyphCodePoints(icons, set).length, 0);
-const held = fonts.reduce((n, f) => n + f.glyphs, 0);
-row('web fonts: bytes for glyphs used', `${kb(fonts.reduce((s, f) => s + f.size, 0))} in ${fonts.length} fonts, ${held} glyphs`, `${used} used`, '', '≤ used + 1 per font', held <= used + fonts.length);
+// A font in a format bench/font_glyphs.mjs cannot read fails the row rather than passing unread.
+const unread = fonts.filter((f) => f.glyphs === null);
+const held = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
+const fontBytes = kb(fonts.reduce((s, f) => s + f.size, 0));
+row(
+  'web fonts: glyphs held',
+  unread.length ? `${unread.length} of ${fonts.length} unread` : `${held} in ${fonts.length} (${fontBytes})`,
+  `${used} used`,
+  '',
+  '≤ used + 1 a font',
+  unread.length === 0 && held <= used + fonts.length,
+);
 
 // Start: the first frame that each app's script draws (the app's React splash, the blank's text).
 const frame = spread(browser.frames.app);
