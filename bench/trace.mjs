@@ -10,8 +10,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
 import { launchChromium, visible } from '../e2e/harness.mjs';
-import { startServer } from '../e2e/server.mjs';
-import { OBSERVE } from './browser.mjs';
+import { OBSERVE, startServers } from './browser.mjs';
 import { BENCH_AD_DELAY_MS, OUT, ROOT } from './build.mjs';
 
 const args = process.argv.slice(2);
@@ -70,7 +69,7 @@ function print(name, summary) {
   }
 }
 
-const server = await startServer({ webRoot });
+const server = await startServers(webRoot);
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
