@@ -130,13 +130,12 @@ function bigFeed() {
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
 }
 const BIG_FEED = bigFeed();
-const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
+export const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
 
-/** One walk through the app in a fresh page, each interaction measured on its own. */
-async function walk(browser, origin, rate) {
-  const { context, page } = await newPage(browser, rate);
+/** The blog's feed, wherever it is asked for, as the big feed. */
+export function routeBigFeed(context) {
   // The feed is on the demo sites' origin: the app's fetch reads it only with CORS's consent.
-  await context.route('**/blog/feed.xml', (route) =>
+  return context.route('**/blog/feed.xml', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/atom+xml; charset=utf-8',
@@ -144,6 +143,12 @@ async function walk(browser, origin, rate) {
       body: BIG_FEED,
     }),
   );
+}
+
+/** One walk through the app in a fresh page, each interaction measured on its own. */
+async function walk(browser, origin, rate) {
+  const { context, page } = await newPage(browser, rate);
+  await routeBigFeed(context);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const requested = new Set();

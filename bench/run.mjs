@@ -146,7 +146,7 @@ console.log(
   [
     '',
     'Bytecode: Hermes as a release build makes it. Memory: after one search visit (before) and after',
-    `${visits} more. Interactions in headless Chromium: min/median/max over ${runs} walks, at 4× the CPU slowed`,
+    `${visits} more. Interactions in headless Chromium: min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at 4× the CPU slowed`,
     'through the DevTools protocol. To paint: from the input to the next paint (Event Timing); for splash to',
     'home, from its mark at the hand-over.',
   ].join('\n'),
