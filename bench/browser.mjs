@@ -6,34 +6,32 @@ import { startServer } from '../e2e/server.mjs';
 
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 
-// Runs in the page before its scripts. Long tasks with their start; when the script first drew what
-// `drawn` finds, painted (the frame after the commit); when the home tabs first appeared, painted; when
-// the last long timer (the splash's) fired; when each ad dialog entered the page.
+// Runs in the page before its scripts (in the top frame only: the sites' frames are not the app).
+// Long tasks with their start; input events that belong to an interaction (Event Timing, as INP reads
+// it: its id, its start and its duration to the next paint); when the script first drew what `drawn`
+// finds, painted (the frame after the commit); when the home tabs first appeared, painted; when each
+// ad dialog entered the page. The splash marks 'quillmoth:home' itself where it hands over to home.
 export const OBSERVE = (drawn) => {
-  const marks = { longTasks: [], longTimers: [], adShown: [] };
+  if (window !== window.top) return;
+  const marks = { longTasks: [], inputs: [], adShown: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const inputs = (list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) marks.inputs.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+    }
+  };
+  // 16 ms is the least threshold the API takes; the first input is reported whatever its duration.
+  new PerformanceObserver(inputs).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver(inputs).observe({ type: 'first-input', buffered: true });
   const afterPaint = (key) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (marks[key] = performance.now());
       channel.port2.postMessage(0);
     });
-  const setTimeout = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (typeof callback !== 'function' || !(delay >= 1000)) return setTimeout.call(this, callback, delay, ...rest);
-    return setTimeout.call(
-      this,
-      function (...args) {
-        marks.longTimers.push(performance.now());
-        return callback.apply(this, args);
-      },
-      delay,
-      ...rest,
-    );
-  };
   let adUp = false;
   new MutationObserver(() => {
     if (marks.drawnAt === undefined && (drawn === 'hello' ? document.getElementById('root')?.textContent?.includes('Hello') : document.querySelector('[data-testid="splash-screen"]'))) {
@@ -42,7 +40,7 @@ export const OBSERVE = (drawn) => {
     }
     if (marks.homeAt === undefined && document.querySelector('[role="tab"]')) {
       marks.homeAt = performance.now();
-      marks.homeTimer = marks.longTimers.at(-1);
+      marks.homeMark = performance.getEntriesByName('quillmoth:home', 'mark')[0]?.startTime;
       afterPaint('homePainted');
     }
     const ad = document.querySelector('[role="dialog"][aria-label="Test ad"]') !== null;
@@ -50,6 +48,17 @@ export const OBSERVE = (drawn) => {
     adUp = ad;
   }).observe(document, { childList: true, subtree: true });
 };
+
+/**
+ * Serves the export with its demo sites on a second server, on another host (localhost beside
+ * 127.0.0.1), as real sites are: a cross-site frame runs in its own process, so its tasks are not the
+ * app's. The demo server allows other origins, for the feed the app fetches.
+ */
+export async function startServers(webRoot) {
+  const demo = await startServer({ webRoot, host: 'localhost', cors: true });
+  const app = await startServer({ webRoot, demoAt: `${demo.origin}/demo` });
+  return { origin: app.origin, demoOrigin: demo.origin, close: () => Promise.all([app.close(), demo.close()]) };
+}
 
 const sorted = (values) => values.filter(Number.isFinite).sort((a, b) => a - b);
 export function spread(values) {
@@ -121,24 +130,43 @@ function bigFeed() {
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
 }
 const BIG_FEED = bigFeed();
-const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
+export const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
+
+/** The blog's feed, wherever it is asked for, as the big feed. */
+export function routeBigFeed(context) {
+  // The feed is on the demo sites' origin: the app's fetch reads it only with CORS's consent.
+  return context.route('**/blog/feed.xml', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/atom+xml; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: BIG_FEED,
+    }),
+  );
+}
 
 /** One walk through the app in a fresh page, each interaction measured on its own. */
 async function walk(browser, origin, rate) {
   const { context, page } = await newPage(browser, rate);
-  await context.route('**/blog/feed.xml', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/atom+xml; charset=utf-8', body: BIG_FEED }),
-  );
+  await routeBigFeed(context);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const requested = new Set();
   page.on('request', (r) => requested.add(new URL(r.url()).pathname));
   const result = {};
-  // Long tasks in [from, to), those that end at or after `before` left to the next interaction.
-  const measure = async (name, from, { before = Infinity, extra = {} } = {}) => {
-    const { longTasks } = await marks(page);
+  // Long tasks in [from, to), those that end at or after `before` left to the next interaction. With
+  // `input`, also the slowest interaction begun in it: each one's longest event, as INP counts it
+  // (0 when every event took under 16 ms).
+  const measure = async (name, from, { before = Infinity, input = false, extra = {} } = {}) => {
+    const { longTasks, inputs } = await marks(page);
     const tasks = longTasks.filter((t) => t.start >= from && t.start + t.duration < before);
     result[name] = { longest: Math.max(0, ...tasks.map((t) => t.duration)), count: tasks.length, ...extra };
+    if (!input) return;
+    const byInteraction = new Map();
+    for (const e of inputs.filter((i) => i.start >= from && i.start < before)) {
+      byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+    }
+    result[name].input = Math.max(0, ...byInteraction.values());
   };
   const adAfter = async (time) => (await marks(page)).adShown.find((t) => t >= time) ?? Infinity;
 
@@ -148,7 +176,7 @@ async function walk(browser, origin, rate) {
   await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
   await settle(page);
   const m = await marks(page);
-  await measure('splash to home', m.homeTimer ?? shown, { extra: { duration: m.homePainted - m.homeTimer } });
+  await measure('splash to home', m.homeMark ?? shown, { extra: { duration: m.homePainted - m.homeMark } });
 
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
     const tab = await where(page.getByRole('tab', { name }));
@@ -156,7 +184,7 @@ async function walk(browser, origin, rate) {
     await page.mouse.click(tab.x, tab.y);
     await shownTitle(page, name);
     await settle(page);
-    await measure(`tab to ${name}`, mark, { before: await adAfter(mark) });
+    await measure(`tab to ${name}`, mark, { before: await adAfter(mark), input: true });
     await closeAdWhenUp(page);
     await settle(page, 200);
   }
@@ -166,20 +194,23 @@ async function walk(browser, origin, rate) {
   await page.mouse.click(menu.x, menu.y);
   await waitUntil(async () => (await drawnX(page)) >= 0);
   await settle(page);
-  await measure('drawer open (menu button)', mark);
+  await measure('drawer by menu button', mark, { input: true });
   await page.getByRole('button', { name: 'Go Back' }).click();
   await waitUntil(async () => (await drawnX(page)) < 0);
   await settle(page);
 
+  // Along the banner's row: mouse moves over a cross-site frame go to the frame's process, the edge's
+  // pointer capture notwithstanding, and the drag would never reach the app.
+  const banner = await where(page.getByTestId('banner-slot'));
   mark = await now(page);
-  await page.mouse.move(4, 400);
+  await page.mouse.move(4, banner.y);
   await page.mouse.down();
-  await page.mouse.move(60, 402, { steps: 4 });
-  await page.mouse.move(200, 405, { steps: 6 });
+  await page.mouse.move(60, banner.y + 2, { steps: 4 });
+  await page.mouse.move(200, banner.y + 5, { steps: 6 });
   await page.mouse.up();
   const swiped = await waitUntil(async () => (await drawnX(page)) >= 0);
   await settle(page);
-  await measure('drawer open (edge swipe)', mark, { extra: { done: swiped } });
+  await measure('drawer by edge swipe', mark, { input: true, extra: { done: swiped } });
   if (swiped) {
     await page.getByRole('button', { name: 'Go Back' }).click();
     await waitUntil(async () => (await drawnX(page)) < 0);
@@ -192,11 +223,11 @@ async function walk(browser, origin, rate) {
   await page.mouse.click(search.x, search.y);
   await shownTitle(page, 'Google');
   await settle(page);
-  await measure('search open', mark, { before: await adAfter(mark) });
+  await measure('search open', mark, { before: await adAfter(mark), input: true });
   const adFrom = Math.min(await adAfter(mark), await now(page));
   const closed = await closeAdWhenUp(page, 5000);
   await settle(page);
-  await measure('ad shown and closed', adFrom, { extra: { done: closed } });
+  await measure('ad shown and closed', adFrom, { input: true, extra: { done: closed } });
   mark = await now(page);
   await page.goBack();
   await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
@@ -218,19 +249,21 @@ async function walk(browser, origin, rate) {
   const atBottom = await visible(page.getByTestId('about-scroll')).evaluate(
     (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
   );
-  await measure('About scrolled to the bottom', mark, { extra: { done: atBottom } });
+  // Wheel events have no Event Timing entries: its long tasks alone.
+  await measure('About scrolled to end', mark, { extra: { done: atBottom } });
 
   // Latest posts with a feed of a big blog's size: its parse and its list are the app's work.
   await page.goBack();
   await visible(page.getByRole('button', { name: 'Latest posts' })).waitFor();
   await settle(page, 300);
+  const latest = await where(page.getByRole('button', { name: 'Latest posts' }));
   mark = await now(page);
-  await page.getByRole('button', { name: 'Latest posts' }).click();
+  await page.mouse.click(latest.x, latest.y);
   const listed = await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true }))
     .waitFor({ timeout: 20000 })
     .then(() => true, () => false);
   await settle(page);
-  await measure(`Latest posts (${Math.round(BIG_FEED.length / 1024)} kB feed)`, mark, { extra: { done: listed } });
+  await measure(`Latest posts, ${Math.round(BIG_FEED.length / 1024)} kB feed`, mark, { input: true, extra: { done: listed } });
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
@@ -250,7 +283,8 @@ async function closeAdWhenUp(page, timeout = 3000) {
   } catch {
     return false;
   }
-  await close.click();
+  const at = await where(close);
+  await page.mouse.click(at.x, at.y);
   await page.getByRole('dialog', { name: 'Test ad' }).waitFor({ state: 'detached' }).catch(() => undefined);
   return true;
 }
@@ -302,7 +336,7 @@ async function memory(browser, origin, visits) {
 }
 
 export async function browserBench({ appRoot, blankRoot, runs = 5, visits = 50, rates = [1, 4], log = console.log }) {
-  const [app, blank] = await Promise.all([startServer({ webRoot: appRoot }), startServer({ webRoot: blankRoot })]);
+  const [app, blank] = await Promise.all([startServers(appRoot), startServer({ webRoot: blankRoot })]);
   const browser = await launchChromium();
   try {
     const frames = { app: [], blank: [], staticPaint: [] };

@@ -5,6 +5,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
+import { glyphCount } from './font_glyphs.mjs';
 import { floorFiles } from './floor.mjs';
 
 export const ROOT = resolve(new URL('..', import.meta.url).pathname);
@@ -129,15 +130,6 @@ function filesUnder(dir) {
 const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico']);
 
-/** The glyphs a TrueType or OpenType font holds (its maxp table's count); NaN for other formats. */
-function glyphCount(font) {
-  for (let i = 0; i < font.readUInt16BE(4); i++) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'maxp') return font.readUInt16BE(font.readUInt32BE(record + 8) + 4);
-  }
-  return NaN;
-}
-
 /** Sizes of one web export: JS gzipped, everything raw, and its fonts and images. */
 export function webExportSizes(dir) {
   const files = filesUnder(dir);
@@ -150,7 +142,7 @@ export function webExportSizes(dir) {
     const ext = extname(file).toLowerCase();
     if (ext === '.js') jsGzip += gzipSync(readFileSync(file)).length;
     if (IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'image' });
-    if (FONT.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'font', glyphs: glyphCount(readFileSync(file)) });
+    if (FONT.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'font', glyphs: glyphCount(readFileSync(file)) ?? null });
   }
   return { jsGzip, total, assets };
 }

@@ -114,7 +114,7 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
   const tab = await count(() => fireEvent.press(screen.getByRole('tab', { name: 'Facebook' })));
   const tabOutside = tab.filter((f) => underType(f, [DrawerRows, BannerBox]));
   record('tab tap (other tab)', tab, {
-    text: 'none in drawer content or banner box',
+    text: 'not in drawer or banner',
     pass: tabOutside.length === 0,
   });
   await act(async () => {
@@ -123,7 +123,7 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
 
   const same = await count(() => fireEvent.press(screen.getByRole('tab', { name: 'Facebook' })));
   record('tab tap (tab already shown)', same, {
-    text: 'none in drawer content or banner box',
+    text: 'not in drawer or banner',
     pass: same.filter((f) => underType(f, [DrawerRows, BannerBox])).length === 0,
   });
   await act(async () => {
@@ -135,12 +135,12 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
   await view.fireCreated();
   const started = await count(() => view.firePageStarted());
   record('page started', started, {
-    text: 'only the site screen subtree',
+    text: 'site screen only',
     pass: started.every((f) => underType(f, siteTypes)),
   });
   const finished = await count(() => view.firePageFinished());
   record('page finished', finished, {
-    text: 'only the site screen subtree',
+    text: 'site screen only',
     pass: finished.every((f) => underType(f, siteTypes)),
   });
 

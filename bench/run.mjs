@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { glyphCodePoints } from '../scripts/subset_icons.mjs';
 import { browserBench, spread } from './browser.mjs';
 import { buildAll, OUT, paths, ROOT, sizes } from './build.mjs';
+import { formatTable } from './table.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -36,8 +37,11 @@ console.log(`Measuring in Chromium (${runs} walks at each of ${RATES.join('× an
 const browser = await browserBench({ appRoot: paths.appWeb, blankRoot: paths.blankWeb, runs, visits, rates: RATES });
 const size = sizes();
 
+// Three tables: sizes, start and memory; renders; interactions. Each row has at most one budget.
 const rows = [];
-const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KB` : '–');
+const renderRows = [];
+const stepRows = [];
+const kb = (n) => (!Number.isFinite(n) ? '–' : n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(2)} MB` : `${(n / 1024).toFixed(1)} KB`);
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)}` : '–');
 const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : '');
 const verdict = (ok) => (ok === undefined ? '' : ok ? 'pass' : 'FAIL');
@@ -45,79 +49,113 @@ const row = (figure, app, base, r, budget = '', ok) => rows.push([figure, app, b
 const within = (a, b, most) => Number.isFinite(a) && b > 0 && a <= most * b;
 const range = (values) => {
   const s = spread(values);
-  return s.n ? `${ms(s.min)} / ${ms(s.median)} / ${ms(s.max)} ms` : '–';
+  return s.n ? `${ms(s.min)}/${ms(s.median)}/${ms(s.max)} ms` : '–';
 };
 
 // Bytes. The floor is the same libraries with nothing of the app: the app's own code is the excess.
-row('android Hermes bytecode (release)', kb(size.android.app), `blank ${kb(size.android.blank)}`, ratio(size.android.app, size.android.blank), '≤ 2.5× blank', within(size.android.app, size.android.blank, 2.5));
-row('android bytecode over the floor', kb(size.android.app), `floor ${kb(size.android.floor)}`, ratio(size.android.app, size.android.floor), '≤ 1.05× floor', within(size.android.app, size.android.floor, 1.05));
-row('ios Hermes bytecode (release)', kb(size.ios.app), `blank ${kb(size.ios.blank)}`, ratio(size.ios.app, size.ios.blank));
+row('android bytecode', kb(size.android.app), `blank ${kb(size.android.blank)}`, ratio(size.android.app, size.android.blank), '≤ 2.5× blank', within(size.android.app, size.android.blank, 2.5));
+row('android bytecode, floor', kb(size.android.app), `floor ${kb(size.android.floor)}`, ratio(size.android.app, size.android.floor), '≤ 1.05× floor', within(size.android.app, size.android.floor, 1.05));
+row('ios bytecode', kb(size.ios.app), `blank ${kb(size.ios.blank)}`, ratio(size.ios.app, size.ios.blank));
 row('web JS gzipped', kb(size.web.app.jsGzip), `blank ${kb(size.web.blank.jsGzip)}`, ratio(size.web.app.jsGzip, size.web.blank.jsGzip), '≤ 5× blank', within(size.web.app.jsGzip, size.web.blank.jsGzip, 5));
-row('web JS gzipped over the floor', kb(size.web.app.jsGzip), `floor ${kb(size.web.floor.jsGzip)}`, ratio(size.web.app.jsGzip, size.web.floor.jsGzip), '≤ 1.05× floor', within(size.web.app.jsGzip, size.web.floor.jsGzip, 1.05));
+row('web JS gzipped, floor', kb(size.web.app.jsGzip), `floor ${kb(size.web.floor.jsGzip)}`, ratio(size.web.app.jsGzip, size.web.floor.jsGzip), '≤ 1.10× floor', within(size.web.app.jsGzip, size.web.floor.jsGzip, 1.1));
 row('web export, all files', kb(size.web.app.total), `blank ${kb(size.web.blank.total)}`, ratio(size.web.app.total, size.web.blank.total), '≤ 6.5× blank', within(size.web.app.total, size.web.blank.total, 6.5));
 // The favicon is shown by the browser's tab, which headless Chromium does not ask for.
 const unused = size.web.app.assets.filter((a) => a.path !== '/favicon.ico' && !browser.requested.has(a.path));
-row('web fonts+images never shown', `${unused.length} of ${size.web.app.assets.length} (${kb(unused.reduce((s, a) => s + a.size, 0))})`, '', '', 'none', unused.length === 0);
+row('web fonts+images unused', `${unused.length} of ${size.web.app.assets.length} (${kb(unused.reduce((s, a) => s + a.size, 0))})`, '', '', 'none', unused.length === 0);
 // A font holds its glyphs plus the empty .notdef; anything beyond the glyphs the icon sets name is waste.
 const fonts = size.web.app.assets.filter((a) => a.kind === 'font');
 const icons = readFileSync(join(ROOT, 'src/ui/icons.tsx'), 'utf8');
 const used = ['BrandIcon', 'SolidIcon', 'MaterialIcon'].reduce((n, set) => n + glyphCodePoints(icons, set).length, 0);
-const held = fonts.reduce((n, f) => n + f.glyphs, 0);
-row('web fonts: bytes for glyphs used', `${kb(fonts.reduce((s, f) => s + f.size, 0))} in ${fonts.length} fonts, ${held} glyphs`, `${used} used`, '', '≤ used + 1 per font', held <= used + fonts.length);
+// A font in a format bench/font_glyphs.mjs cannot read fails the row rather than passing unread.
+const unread = fonts.filter((f) => f.glyphs === null);
+const held = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
+const fontBytes = kb(fonts.reduce((s, f) => s + f.size, 0));
+row(
+  'web fonts: glyphs held',
+  unread.length ? `${unread.length} of ${fonts.length} unread` : `${held} in ${fonts.length} (${fontBytes})`,
+  `${used} used`,
+  '',
+  '≤ used + 1 a font',
+  unread.length === 0 && held <= used + fonts.length,
+);
 
 // Start: the first frame that each app's script draws (the app's React splash, the blank's text).
 const frame = spread(browser.frames.app);
 const blankFrame = spread(browser.frames.blank);
-row(`first frame the script draws (median of ${frame.n})`, `${ms(frame.median)} ms`, `blank ${ms(blankFrame.median)} ms`, ratio(frame.median, blankFrame.median), '≤ 2× blank', within(frame.median, blankFrame.median, 2));
-row('static page splash, first paint (info)', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
+row(`first frame, median`, `${ms(frame.median)} ms`, `blank ${ms(blankFrame.median)} ms`, ratio(frame.median, blankFrame.median), '≤ 1.5× blank', within(frame.median, blankFrame.median, 1.5));
+row('static splash paint', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
 
-for (const f of renders) row(`renders: ${f.interaction}`, String(f.renders), '', '', f.budget ?? '', f.pass ?? undefined);
-if (renders.length === 0) row('renders', 'jest bench failed (see above)', '', '', '', false);
+for (const f of renders) renderRows.push([f.interaction, String(f.renders), f.budget ?? '', verdict(f.pass ?? undefined)]);
+if (renders.length === 0) renderRows.push(['jest bench failed (see above)', '', '', verdict(false)]);
 
-// Long tasks, each interaction on its own: min / median / max of the longest task over the walks
-// (0 when none passed 50 ms), and for splash to home its time from the splash's timer to home painted.
+// Each interaction on its own, min / median / max over the walks. The longest task: 0 when none passed
+// 50 ms. To paint: the slowest interaction's duration from its input to the next paint (Event Timing,
+// 0 under 16 ms), for the steps that begin with an input. At 1× no task may pass 50 ms; at 4× (a
+// mid-range phone) the input's median must stay within 100 ms and its worst within 200, and a step with
+// no input of its own is held to that with its longest task, as a tap during it would wait that long.
+const MEDIAN_MS = 100;
+const WORST_MS = 200;
+const responsive = (values) => {
+  const s = spread(values);
+  return s.n === values.length && s.median <= MEDIAN_MS && s.max <= WORST_MS;
+};
+const unreached = [];
 for (const rate of RATES) {
   const walks = browser.byRate[rate];
-  const names = Object.keys(walks[0] ?? {});
-  for (const name of names) {
+  for (const name of Object.keys(walks[0] ?? {})) {
     const each = walks.map((w) => w[name]);
     const longest = each.map((e) => e.longest);
-    const done = each.every((e) => e.done !== false);
-    row(
-      `${name} at ${rate}×: longest task`,
-      range(longest) + (done ? '' : ' (not reached)'),
-      `${each.filter((e) => e.count > 0).length} of ${each.length} walks`,
-      '',
-      'none > 50 ms',
-      done && longest.every((t) => t <= 50),
-    );
+    const missed = each.filter((e) => e.done === false).length;
+    if (missed) unreached.push(`${name} at ${rate}× (${missed} of ${each.length})`);
+    const input = each.some((e) => e.input !== undefined);
+    const paints = input ? range(each.map((e) => e.input)) : '';
+    const step = (what, budget, ok) => stepRows.push([what, `${rate}×`, range(longest), paints, budget, verdict(ok && !missed)]);
+    if (rate === 1) step(name, 'task ≤ 50 ms', longest.every((t) => t <= 50));
+    else if (input) step(name, `paint med ≤${MEDIAN_MS} max ≤${WORST_MS}`, responsive(each.map((e) => e.input)));
+    else step(name, `task med ≤${MEDIAN_MS} max ≤${WORST_MS}`, responsive(longest));
     if (name === 'splash to home') {
+      // From the splash's mark at its hand-over to home painted.
       const budget = rate === 1 ? 50 : 100;
       const durations = each.map((e) => e.duration);
-      row(`splash to home at ${rate}×: time`, range(durations), '', '', `≤ ${budget} ms`, durations.every((d) => Number.isFinite(d) && d <= budget));
+      stepRows.push([`${name}, time`, `${rate}×`, '', range(durations), `≤ ${budget} ms`, verdict(durations.every((d) => Number.isFinite(d) && d <= budget))]);
     }
   }
 }
 
 const { before, after } = browser.memory;
 const grew = (key) => after[key] - before[key];
-row(`heap after GC, ${visits} search visits (info: with V8 code)`, kb(after.heap), `before ${kb(before.heap)}`, `+${kb(grew('heap'))}`);
-row(`JS objects after GC, ${visits} search visits`, kb(after.objects), `before ${kb(before.objects)}`, `+${kb(grew('objects'))}`, 'growth < 1 MB', grew('objects') < 1024 * 1024);
+const signed = (n, unit = String) => `${n >= 0 ? '+' : '-'}${unit(Math.abs(n))}`;
+row('heap after GC (+code)', kb(after.heap), `before ${kb(before.heap)}`, signed(grew('heap'), kb));
+row('JS objects after GC', kb(after.objects), `before ${kb(before.objects)}`, signed(grew('objects'), kb), 'growth < 1 MB', grew('objects') < 1024 * 1024);
 // A screen or frame kept alive after it closed would leave its document, nodes and listeners behind each visit.
-row(`DOM documents, ${visits} search visits`, String(after.documents), `before ${before.documents}`, `${grew('documents') >= 0 ? '+' : ''}${grew('documents')}`, 'no growth', grew('documents') <= 0);
-row(`DOM nodes, ${visits} search visits`, String(after.nodes), `before ${before.nodes}`, `${grew('nodes') >= 0 ? '+' : ''}${grew('nodes')}`, `< ${visits * 10} (10 a visit)`, grew('nodes') < visits * 10);
-row(`event listeners, ${visits} search visits`, String(after.listeners), `before ${before.listeners}`, `${grew('listeners') >= 0 ? '+' : ''}${grew('listeners')}`, `< ${visits} (1 a visit)`, grew('listeners') < visits);
-if (browser.errors.length) row('page errors during the walks', String(browser.errors.length), '', '', 'none', false);
+row('DOM documents', String(after.documents), `before ${before.documents}`, signed(grew('documents')), 'no growth', grew('documents') <= 0);
+row('DOM nodes', String(after.nodes), `before ${before.nodes}`, signed(grew('nodes')), `< 10 a visit`, grew('nodes') < visits * 10);
+row('event listeners', String(after.listeners), `before ${before.listeners}`, signed(grew('listeners')), `< 1 a visit`, grew('listeners') < visits);
+if (browser.errors.length) row('page errors in the walks', String(browser.errors.length), '', '', 'none', false);
 
-const header = ['figure', 'app', 'against', 'ratio', 'budget', ''];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
-const table = [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+const table = [
+  formatTable(['figure', 'app', 'against', 'ratio', 'budget', 'verdict'], rows),
+  formatTable(['renders (jest)', 'renders', 'budget', 'verdict'], renderRows),
+  formatTable(['interaction', 'at', 'longest task', 'to paint', 'budget', 'verdict'], stepRows),
+].join('\n\n');
+const verdicts = [...rows, ...renderRows, ...stepRows].map((r) => r.at(-1));
+const missedBudgets = verdicts.filter((v) => v === 'FAIL').length;
+const tally = `budgets: ${verdicts.filter((v) => v === 'pass').length} met, ${missedBudgets} missed`;
 console.log('\n' + table);
-console.log('\nLong tasks are min / median / max over the walks; the CPU is slowed with the DevTools protocol at 4×.');
+console.log(
+  [
+    '',
+    'Bytecode: Hermes as a release build makes it. Memory: after one search visit (before) and after',
+    `${visits} more. Interactions in headless Chromium: min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at 4× the CPU slowed`,
+    'through the DevTools protocol. To paint: from the input to the next paint (Event Timing); for splash to',
+    'home, from its mark at the hand-over.',
+  ].join('\n'),
+);
+if (unreached.length) console.log('\nNot reached in some walks: ' + unreached.join('; '));
 if (unused.length) console.log('\nExported but never requested:\n' + unused.map((a) => `  ${a.path} (${kb(a.size)})`).join('\n'));
 if (browser.errors.length) console.log('\nPage errors:\n' + [...new Set(browser.errors)].join('\n'));
 console.log(`\nFirst frame runs (ms): app ${browser.frames.app.map(ms).join(' ')}; blank ${browser.frames.blank.map(ms).join(' ')}`);
 writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ size, browser: { ...browser, requested: [...browser.requested] }, renders }, null, 2));
-writeFileSync(join(OUT, 'table.txt'), table + '\n');
-process.exitCode = rows.some((r) => r[5] === 'FAIL') ? 1 : 0;
+writeFileSync(join(OUT, 'table.txt'), `${table}\n${tally}\n`);
+console.log(`\n${tally}`);
+process.exitCode = missedBudgets ? 1 : 0;

@@ -1,5 +1,5 @@
 // What runs in the slow parts: a CPU profile of start-up to the first frame the script draws, of splash
-// to home and of a tab switch in headless
+// to home, of a tab switch and of Latest posts with the big feed in headless
 // Chromium, its time summed by source module (through the export's source map) and by function.
 // `node bench/trace.mjs [--rate 4] [--no-build]`; the export with source maps goes to bench/out/trace-web.
 import { spawnSync } from 'node:child_process';
@@ -10,8 +10,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
 import { launchChromium, visible } from '../e2e/harness.mjs';
-import { startServer } from '../e2e/server.mjs';
-import { OBSERVE } from './browser.mjs';
+import { BIG_FEED_FIRST_TITLE, OBSERVE, routeBigFeed, startServers } from './browser.mjs';
 import { BENCH_AD_DELAY_MS, OUT, ROOT } from './build.mjs';
 
 const args = process.argv.slice(2);
@@ -70,11 +69,12 @@ function print(name, summary) {
   }
 }
 
-const server = await startServer({ webRoot });
+const server = await startServers(webRoot);
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(OBSERVE, 'splash');
+  await routeBigFeed(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -96,6 +96,18 @@ try {
   await profile('tab to Facebook', async () => {
     await page.getByRole('tab', { name: 'Facebook' }).click();
     await visible(page.getByTitle('Facebook')).waitFor();
+  });
+  // The drawer's menu is on the blog's tab; each tab tap brings a rewarded ad to close.
+  const closeAd = () => page.getByRole('button', { name: 'Close ad' }).click({ timeout: 5000 }).catch(() => undefined);
+  await closeAd();
+  await page.getByRole('tab', { name: 'Blog' }).click();
+  await closeAd();
+  await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  await page.getByRole('button', { name: 'Latest posts' }).waitFor();
+  await page.waitForTimeout(600);
+  await profile('Latest posts, big feed', async () => {
+    await page.getByRole('button', { name: 'Latest posts' }).click();
+    await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true })).waitFor({ timeout: 20000 });
   });
   await context.close();
 } finally {

@@ -31,9 +31,11 @@ function inside(root, path) {
 
 /**
  * Starts the server. `webRoot` is an expo web export. Paths under /demo/hang/ never answer, to
- * stand for a site that never finishes loading.
+ * stand for a site that never finishes loading. `demoAt` points the export at a demo site served
+ * elsewhere (another server's `${origin}/demo`) instead of this one's; `cors` lets other origins
+ * fetch this one's demo files.
  */
-export function startServer({ webRoot, port = 0, host = '127.0.0.1' } = {}) {
+export function startServer({ webRoot, port = 0, host = '127.0.0.1', demoAt, cors = false } = {}) {
   const root = resolve(webRoot);
   let origin = '';
   const server = createServer((req, res) => {
@@ -53,9 +55,10 @@ export function startServer({ webRoot, port = 0, host = '127.0.0.1' } = {}) {
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.setHeader('cache-control', 'no-store');
+    if (demo && cors) res.setHeader('access-control-allow-origin', '*');
     if (!demo && extname(file) === '.js') {
       res.writeHead(200, { 'content-type': type });
-      res.end(readFileSync(file, 'utf8').replaceAll(DEMO_ORIGIN, `${origin}/demo`));
+      res.end(readFileSync(file, 'utf8').replaceAll(DEMO_ORIGIN, demoAt ?? `${origin}/demo`));
       return;
     }
     res.writeHead(200, { 'content-type': type });

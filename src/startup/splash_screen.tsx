@@ -15,7 +15,11 @@ import { Spinner } from '../ui/spinner';
  */
 export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), timing.splashMs - launchScreenShownFor());
+    const timer = setTimeout(() => {
+      // Where the bench takes splash to home from.
+      if (typeof globalThis.performance?.mark === 'function') performance.mark('quillmoth:home');
+      navigation.replace('Home');
+    }, timing.splashMs - launchScreenShownFor());
     // The home screen's icons are ready when it appears, instead of drawing twice.
     void loadIconFonts();
     const cancelPreload = preloadScreens();
