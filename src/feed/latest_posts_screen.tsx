@@ -15,9 +15,14 @@ import { useLatestPosts } from './use_latest_posts';
 
 const TITLE = 'Latest posts';
 
+// One formatter for every row: toLocaleDateString with options builds a new one per call, which for a
+// hundred posts costs more than the list itself.
+let dateFormat: Intl.DateTimeFormat | undefined;
+
 /** The date in the reader's own locale and calendar. */
 export function postDate(published: number): string {
-  return new Date(published).toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric' });
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' });
+  return dateFormat.format(published);
 }
 
 function PostRow({ post }: Readonly<{ post: Post }>) {
