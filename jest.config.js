@@ -28,6 +28,9 @@ function project(platform, testMatch, testPathIgnorePatterns = []) {
 module.exports = {
   // Some tests load the whole app's modules; on a cold transform cache in CI that alone can take seconds.
   testTimeout: 30_000,
+  // A worker that has run its last file still has to hand back a few hundred megabytes as it exits; on
+  // a loaded machine that takes longer than jest's 0.5 s default, and jest then reports it as leaking.
+  workerGracefulExitTimeout: 5_000,
   projects: [
     project('android', ['<rootDir>/src/**/*.test.ts?(x)'], ['\\.web\\.test\\.tsx?$']),
     project('ios', ['<rootDir>/src/**/*.native.test.ts?(x)']),

@@ -1,11 +1,14 @@
 // Bundles the app for every platform: android and ios prove the native code paths compile, and the
 // web export (pointed at the offline demo site) is what the browser tests run against.
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { availableParallelism, totalmem } from 'node:os';
 
 import { demoEnv, POLICY_ENV } from '../e2e/demo_env.mjs';
 import { platformFileProblems } from './platform_files.mjs';
 
 // Usage: export_all.mjs [android|ios|web|web-fail|web-policy ...] [--out DIR]  (--out moves the web exports)
+// EXPORT_JOBS sets how many exports run at once.
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const webOut = outIndex >= 0 ? args[outIndex + 1] : 'dist/web';
@@ -17,7 +20,7 @@ const targets = [
   { platform: 'web', out: webOut, env: demoEnv(), name: 'web' },
   { platform: 'web', out: `${webOut}-fail`, env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }), name: 'web-fail' },
   { platform: 'web', out: `${webOut}-policy`, env: demoEnv(POLICY_ENV), name: 'web-policy' },
-];
+].filter((target) => only.length === 0 || only.includes(target.name));
 
 // A platform file without its partner of the same extension bundles the wrong code for a platform.
 const problems = platformFileProblems('src', '.');
@@ -26,18 +29,43 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-for (const target of targets) {
-  if (only.length > 0 && !only.includes(target.name)) continue;
-  console.log(`expo export --platform ${target.platform} → ${target.out}`);
-  // The EXPO_PUBLIC_* values are inlined by the transformer, whose cache does not key on them.
-  const clear = ['--clear'];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', target.platform, '--output-dir', target.out, ...clear],
-    { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...target.env, CI: '1' } },
-  );
-  if (result.status !== 0) {
-    console.error(`expo export --platform ${target.platform} failed`);
-    process.exit(result.status ?? 1);
-  }
+// Most of an export is its one thread joining, shaking and minifying the bundle, which no cache saves:
+// several run at once, each with a few transform workers (a worker costs memory even while idle).
+const GIB = 2 ** 30;
+const cpus = availableParallelism();
+const jobs = Math.max(1, Number(process.env.EXPORT_JOBS) || Math.min(Math.floor(cpus / 3), Math.floor(totalmem() / (4 * GIB))));
+const workers = String(Math.max(2, Math.floor(cpus / Math.min(jobs, targets.length))));
+
+/** One export, its output kept and printed whole when it ends, so that parallel exports stay readable. */
+function exportTarget(target) {
+  const started = Date.now();
+  // Metro's transform cache is shared and keyed on the EXPO_PUBLIC_* values (metro.config.js), so no --clear.
+  const command = ['expo', 'export', '--platform', target.platform, '--output-dir', target.out, '--max-workers', workers];
+  const child = spawn('npx', command, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...target.env, CI: '1' },
+  });
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => output.push(Buffer.from(`${error}\n`)));
+    child.on('close', (status) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`\nexpo export --platform ${target.platform} → ${target.out} (${seconds} s)\n`);
+      process.stdout.write(Buffer.concat(output));
+      if (status !== 0) console.error(`expo export --platform ${target.platform} failed`);
+      resolve(status === 0);
+    });
+  });
 }
+
+const queue = [...targets];
+const results = await Promise.all(
+  Array.from({ length: Math.min(jobs, queue.length) }, async () => {
+    const done = [];
+    while (queue.length > 0) done.push(await exportTarget(queue.shift()));
+    return done;
+  }),
+);
+process.exit(results.flat().every(Boolean) ? 0 : 1);

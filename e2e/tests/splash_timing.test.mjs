@@ -13,16 +13,23 @@ after(() => suite?.close());
 
 test('the splash timer ends 5 s after the static splash first painted, on a slow phone too', async () => {
   const { page, context, errors } = await suite.newPage();
-  // Records when each long timer is set and for how long, to read the splash's own.
+  // Records each timer set while the app's splash is in the page, with the clock reading the app took
+  // just before it: the page's own 1.5 s fallback is set before the app renders, and the delay is read
+  // against the app's own reading, so a slow or loaded machine does not move the figures.
   await page.addInitScript(() => {
     const timers = [];
+    const now = performance.now.bind(performance);
+    let lastRead = 0;
+    performance.now = () => (lastRead = now());
     const setTimer = window.setTimeout;
     window.setTimeout = (handler, delay, ...rest) => {
-      // Above the page splash's own 1.5 s fallback: on a loaded machine the script can start seconds late.
-      if (delay > 1500 && delay <= 5000) timers.push({ at: performance.now(), delay });
+      const read = lastRead;
+      if (delay > 0 && delay <= 5000 && document.querySelector('[data-testid="splash-screen"]')) {
+        timers.push({ at: now(), read, delay });
+      }
       return setTimer(handler, delay, ...rest);
     };
-    window.longTimers = timers;
+    window.splashTimers = timers;
   });
   const cdp = await context.newCDPSession(page);
   // A mid-range phone: the script then starts well after the first paint.
@@ -33,15 +40,15 @@ test('the splash timer ends 5 s after the static splash first painted, on a slow
   const { painted, firstPaint, mounted, timers } = await page.evaluate(() => ({
     painted: Number(document.documentElement.dataset.splashPaintedAt),
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    mounted: window.longTimers[0]?.at,
-    timers: window.longTimers,
+    mounted: window.splashTimers[0]?.at,
+    timers: window.splashTimers,
   }));
   assert.ok(Number.isFinite(painted), 'the page marked its first frame');
   assert.ok(firstPaint !== undefined && Math.abs(firstPaint - painted) < 250, `mark ${painted} ms, first paint ${firstPaint} ms`);
   assert.ok(timers.length > 0, 'the splash set its timer');
-  const { at, delay } = timers[0];
+  const { read, delay } = timers[0];
   assert.ok(mounted - painted > 30, `the script started ${(mounted - painted).toFixed(0)} ms after the first paint`);
-  assert.ok(Math.abs(at + delay - (painted + 5000)) < 5, `the timer ends ${(at + delay - painted).toFixed(0)} ms after the first paint`);
+  assert.ok(Math.abs(read + delay - (painted + 5000)) < 1, `the timer ends ${(read + delay - painted).toFixed(1)} ms after the first paint`);
   assert.deepEqual(errors, []);
 });
 
