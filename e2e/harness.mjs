@@ -59,11 +59,19 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
         locale: 'en-US',
       });
       const page = await context.newPage();
+      // E2E_CPU_SLOWDOWN=4 runs every page as on a mid-range phone, to see that no test leans on speed.
+      const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+      if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const logs = [];
       const errors = [];
       page.on('console', (message) => logs.push(message.text()));
       page.on('pageerror', (error) => errors.push(String(error)));
-      if (clock) await page.clock.install({ time: 0 });
+      // Paused at once: a page loaded before the app (slow on a loaded machine) must not run the clock past
+      // the time that skipSplash pauses it at.
+      if (clock) {
+        await page.clock.install({ time: 0 });
+        await page.clock.pauseAt(1000);
+      }
       return { page, context, logs, errors };
     },
     async close() {

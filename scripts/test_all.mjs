@@ -1,7 +1,8 @@
 // The one test command: runs every layer, keeps going where a later layer still says something,
 // and ends with a line per layer and the total over the jest and browser tests.
 import './check_node.mjs';
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,47 +18,81 @@ const configTap = join(scratch, 'config.tap');
 /** Options of node's test runner: `shown` on the screen, TAP into the file for the counts. */
 const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${file}`];
 
-// Steps run in order; a step with `needs` is skipped when that step failed. `counts` reads the
-// step's test counts; `total` adds them to the last line.
+// A step starts once the steps it waits `after` have ended, so that the export chain, the checks and the
+// native config run side by side; a step with `needs` is skipped when that step failed. Each step's output
+// is kept and printed whole when it ends. `counts` reads the step's test counts; `total` adds them to the
+// last line.
 const STEPS = [
   { layer: 'type check', name: 'tsc', script: 'typecheck' },
   { layer: 'lint', name: 'eslint', script: 'lint' },
   { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/*.test.mjs'], counts: () => tapCounts(toolsTap) },
   { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
-  { layer: 'jest', name: 'jest', script: 'test:unit', args: ['--ci', '--json', `--outputFile=${jestJson}`], counts: () => jestCounts(jestJson), total: true },
+  {
+    layer: 'jest',
+    name: 'jest',
+    script: 'test:unit',
+    args: ['--ci', '--json', `--outputFile=${jestJson}`],
+    after: ['tsc', 'eslint'],
+    counts: () => jestCounts(jestJson),
+    // Jest only warns of a worker that a leaked timer or handle kept alive; here that fails the step.
+    problem: (output) => (/failed to exit gracefully/.test(output) ? 'a worker did not exit' : undefined),
+    total: true,
+  },
   { layer: 'config', name: 'native config', command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/*.test.mjs'], counts: () => tapCounts(configTap) },
   { layer: 'exports', name: 'exports', script: 'export:all' },
-  { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', counts: () => tapCounts(browserTap), total: true },
+  { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', after: ['exports'], counts: () => tapCounts(browserTap), total: true },
 ];
 
 // `test_all.mjs [layer ...]` runs only those layers, e.g. `node scripts/test_all.mjs lint jest`.
 const only = process.argv.slice(2);
 const chosen = STEPS.filter((step) => only.length === 0 || only.includes(step.layer));
 
-const results = [];
-for (const step of chosen) {
-  const needed = results.find((r) => r.step.name === step.needs);
-  if (needed && !needed.ok) {
-    results.push({ step, ok: false, skipped: `skipped: ${step.needs} failed` });
-    continue;
-  }
+/** Runs one step with its output kept; resolves to its result once that output is printed. */
+function run(step) {
   const started = Date.now();
   const [command, ...args] = step.command ?? ['npm', 'run', step.script, ...(step.args ? ['--', ...step.args] : [])];
-  console.log(`\n▶ ${step.layer}: ${command} ${args.join(' ')}`);
-  const run = spawnSync(command, args, { stdio: 'inherit' });
-  const counts = step.counts?.();
-  results.push({ step, ok: run.status === 0 && (counts?.failed ?? 0) === 0, status: run.status, counts, seconds: (Date.now() - started) / 1000 });
+  const line = `${step.layer}: ${command} ${args.join(' ')}`;
+  console.log(`▷ ${line}`);
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => output.push(Buffer.from(`${error}\n`)));
+    child.on('close', (status) => {
+      const seconds = (Date.now() - started) / 1000;
+      const text = Buffer.concat(output).toString();
+      process.stdout.write(`\n▶ ${line} (${Math.round(seconds)} s)\n${text}${text.endsWith('\n') ? '' : '\n'}`);
+      const counts = step.counts?.();
+      const problem = step.problem?.(text);
+      const ok = status === 0 && (counts?.failed ?? 0) === 0 && !problem;
+      resolve({ step, ok, status, counts, problem, seconds });
+    });
+  });
 }
+
+const ended = new Map();
+const running = new Map();
+async function start(step) {
+  await Promise.all((step.after ?? []).filter((name) => running.has(name)).map((name) => running.get(name)));
+  const needed = ended.get(step.needs);
+  const result = needed && !needed.ok ? { step, ok: false, skipped: `skipped: ${step.needs} failed` } : await run(step);
+  ended.set(step.name, result);
+  return result;
+}
+for (const step of chosen) running.set(step.name, start(step));
+// In the order of STEPS, whatever order they ended in.
+const results = await Promise.all(running.values());
 rmSync(scratch, { recursive: true, force: true });
 
 /** One step's part of its layer's line. */
-function describe({ step, ok, skipped, status, counts, seconds }) {
+function describe({ step, ok, skipped, status, counts, problem, seconds }) {
   const name = step.name === step.layer ? '' : `${step.name} `;
   if (skipped) return `${name}${skipped}`;
   const time = ` (${Math.round(seconds)} s)`;
   if (counts) {
     const extra = [counts.skipped > 0 ? `${counts.skipped} skipped` : '', counts.note ?? ''].filter(Boolean).join(', ');
-    const exit = !ok && counts.failed === 0 ? `, exit code ${status}` : '';
+    const exit = problem ? `, ${problem}` : !ok && counts.failed === 0 ? `, exit code ${status}` : '';
     return `${name}${counts.passed} passed, ${counts.failed} failed${extra ? ` (${extra})` : ''}${exit}${time}`;
   }
   // A test step that ends without counts did not run its tests (e.g. no browser on this machine).

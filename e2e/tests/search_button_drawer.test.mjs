@@ -136,9 +136,7 @@ test('the drawer follows a drag from the edge and back, opens or closes by where
 test('while a bar item widens or narrows, its label shows only whole, and the old one fades with its pill', async () => {
   const { page, errors } = await openHome(suite);
   await page.evaluate(() => {
-    const samples = [];
-    window.__labels = samples;
-    const look = (name) => {
+    window.__look = (name) => {
       const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
       const pill = tab.firstElementChild.getBoundingClientRect();
       const label = [...tab.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent === name);
@@ -147,16 +145,16 @@ test('while a bar item widens or narrows, its label shows only whole, and the ol
       const opacity = Number(getComputedStyle(label).opacity);
       return { name, shown: opacity > 0, opacity, inside: box.left >= pill.left && box.right <= pill.right };
     };
-    const end = performance.now() + 1500;
-    const step = () => {
-      samples.push([look('Blog'), look('Instagram')]);
-      if (performance.now() < end) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
   });
+  // A frame at a time on the page's clock, so that a slow machine drops no frame of the animation.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.getByRole('tab', { name: 'Instagram' }).click();
-  await page.waitForTimeout(1600);
-  const samples = await page.evaluate(() => window.__labels);
+  const samples = [];
+  for (let frame = 0; frame < 100; frame++) {
+    await page.clock.runFor(16);
+    samples.push(await page.evaluate(() => [window.__look('Blog'), window.__look('Instagram')]));
+  }
+  await page.clock.resume();
   const looks = samples.flat();
   assert.deepEqual(looks.filter((l) => l.shown && !l.inside), [], 'a label that shows stands wholly inside its pill');
   const blog = samples.map(([b]) => b);

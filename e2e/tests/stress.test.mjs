@@ -44,18 +44,15 @@ function center(box) {
 
 test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, and goes', async () => {
   const { page, logs, errors } = await openHome(suite);
-  // Taps 20 ms apart, all before the first ad has loaded; dispatched in the page so that the
-  // driver's round trips do not stretch them out.
+  // Taps 20 ms apart on the page's clock, which stands still in between: all of them come before the
+  // first ad has loaded, however slowly this machine dispatches them.
   const taps = Array.from({ length: 30 }, (_, i) => TABS[(i * 3 + 1) % 4]);
-  const tapMs = await page.evaluate(async (names) => {
-    const started = performance.now();
-    for (const name of names) {
-      document.querySelector(`[role="tab"][aria-label="${name}"]`).click();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    return performance.now() - started;
-  }, taps);
-  assert.ok(tapMs < AD_DELAY_MS, `taps done before the first ad loads (${tapMs} ms)`);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  for (const name of taps) {
+    await page.evaluate((tab) => document.querySelector(`[role="tab"][aria-label="${tab}"]`).click(), name);
+    await page.clock.runFor(20);
+  }
+  await page.clock.resume();
 
   const last = taps[taps.length - 1];
   await visible(page.getByTitle(last)).waitFor();
