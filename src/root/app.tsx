@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,12 +14,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdNetworkProvider, createAdNetwork } from '../ads';
 import type { RootStackParamList } from '../navigation_types';
-import { defineNewPostsTask } from '../notify/device';
 import { useNotificationOpens } from '../notify/notification_opens';
-import { screenLoaders } from './screens';
-import { ASplashScreen } from './splash_screen';
+import type { AppProps } from '../startup/main';
 import { palette } from '../theme';
 import { installNavigatorBack } from '../history';
+import { loadIconFonts } from '../ui/icons';
+import { preloadScreens, screenLoaders } from './screens';
 
 // One light theme from the red swatch, used in the system's light and dark modes alike.
 const appTheme: Theme = {
@@ -31,10 +36,9 @@ const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: keyof RootStackParamList }) {
+export function RootStack({ initialRouteName = 'Home' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={ASplashScreen} options={{ animation: 'none' }} />
       <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
       <Stack.Screen name="About" getComponent={screenLoaders.About} />
       <Stack.Screen name="Contact" getComponent={screenLoaders.Contact} />
@@ -46,14 +50,23 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
   );
 }
 
-function MyApp() {
+// A leaf of its own: the splash's hand-over re-renders it, not the app.
+function TappedNotifications({ navigation }: { navigation: NavigationContainerRefWithCurrent<RootStackParamList> }) {
+  useNotificationOpens(navigation);
+  return null;
+}
+
+/** The app as it mounts under the splash; `onReady` once home has rendered. */
+export function MyApp({ onReady }: AppProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [adNetwork] = useState(() => createAdNetwork());
   useEffect(() => {
     // Started, not awaited: a slow or failed ad SDK start never holds up the app.
     void adNetwork.initialize().catch(() => undefined);
+    // Home's icons draw with their font before the splash goes; the other screens load behind it.
+    void loadIconFonts();
+    return preloadScreens();
   }, [adNetwork]);
-  useNotificationOpens(navigation);
   useEffect(
     () =>
       installNavigatorBack(
@@ -66,24 +79,20 @@ function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <AdNetworkProvider network={adNetwork}>
-          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => 'Quillmoth' }}>
+          <NavigationContainer
+            ref={navigation}
+            theme={appTheme}
+            documentTitle={{ formatter: () => 'Quillmoth' }}
+            onReady={onReady}
+          >
             <RootStack />
+            <TappedNotifications navigation={navigation} />
           </NavigationContainer>
         </AdNetworkProvider>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-export function main(): void {
-  // Before the root component: the system may start the app only to run the check. Its modules load
-  // when it runs.
-  defineNewPostsTask(() =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('../notify/check_new_posts') as typeof import('../notify/check_new_posts')).checkNewPosts(),
-  );
-  registerRootComponent(MyApp);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

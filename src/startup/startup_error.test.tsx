@@ -10,10 +10,8 @@ describe('start-up', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows a malformed setting’s message on a plain screen instead of the app', async () => {
-    process.env.EXPO_PUBLIC_BLOG_URL = 'https://a:b@example.com/';
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    // A fresh module set, so that index.ts loads the app's modules (and the settings) anew.
+  /** Starts index.ts in a fresh module set and renders the root it registers; `then` looks at it. */
+  async function startIndex(then: (testing: Rntl) => Promise<void>) {
     await jest.isolateModulesAsync(async () => {
       const { AppRegistry } = require('react-native') as Rn;
       // The pure entry: the one loaded outside already cleans up after each test.
@@ -27,14 +25,41 @@ describe('start-up', () => {
       expect(appKey).toBe('main');
       const Root = provider() as ComponentType;
       await testing.render(<Root />);
-      expect(testing.screen.getByRole('header', { name: 'The app cannot start' })).toBeTruthy();
+      await then(testing);
+      await testing.cleanup();
+    });
+  }
+
+  it('shows a malformed setting’s message on a plain screen instead of the app', async () => {
+    process.env.EXPO_PUBLIC_BLOG_URL = 'https://a:b@example.com/';
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startIndex(async (testing) => {
+      // The settings are read as the app's code loads, behind the splash.
+      expect(await testing.screen.findByRole('header', { name: 'The app cannot start' }, { timeout: 20_000 })).toBeTruthy();
       const message =
         'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
         '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
       expect(testing.screen.getByText(message)).toBeTruthy();
+      expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
       expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
-      await testing.cleanup();
     });
     // The whole app's modules load anew here, which takes a while on a busy machine.
   }, 30_000);
+
+  it("shows why on the same screen when the app's code cannot be loaded, instead of a splash that never ends", async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.doMock('../root/app', () => {
+      throw new Error('Loading module app.js failed. (error: offline)');
+    });
+    try {
+      await startIndex(async (testing) => {
+        expect(await testing.screen.findByRole('header', { name: 'The app cannot start' })).toBeTruthy();
+        expect(testing.screen.getByText('Loading module app.js failed. (error: offline)')).toBeTruthy();
+        expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+        expect(logged).toHaveBeenCalled();
+      });
+    } finally {
+      jest.dontMock('../root/app');
+    }
+  });
 });
