@@ -40,7 +40,8 @@ export const OBSERVE = (drawn) => {
       marks.drawnAt = performance.now();
       afterPaint('firstFrame');
     }
-    if (marks.homeAt === undefined && document.querySelector('[role="tab"]')) {
+    // Home mounts under the splash: it is shown once the splash has gone from over it.
+    if (marks.homeAt === undefined && document.querySelector('[role="tab"]') && !document.querySelector('[data-testid="splash-screen"]')) {
       marks.homeAt = performance.now();
       marks.homeTimer = marks.longTimers.at(-1);
       afterPaint('homePainted');
@@ -148,6 +149,9 @@ async function walk(browser, origin, rate) {
   await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
   await settle(page);
   const m = await marks(page);
+  // While the splash is up: the app's code loading and mounting under it (the splash turns on the
+  // compositor meanwhile).
+  await measure('under the splash', m.firstFrame ?? shown, { before: m.homeTimer ?? Infinity });
   await measure('splash to home', m.homeTimer ?? shown, { extra: { duration: m.homePainted - m.homeTimer } });
 
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {

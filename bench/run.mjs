@@ -68,7 +68,9 @@ row('web fonts: bytes for glyphs used', `${kb(fonts.reduce((s, f) => s + f.size,
 // Start: the first frame that each app's script draws (the app's React splash, the blank's text).
 const frame = spread(browser.frames.app);
 const blankFrame = spread(browser.frames.blank);
-row(`first frame the script draws (median of ${frame.n})`, `${ms(frame.median)} ms`, `blank ${ms(blankFrame.median)} ms`, ratio(frame.median, blankFrame.median), '≤ 2× blank', within(frame.median, blankFrame.median, 2));
+row(`first frame the script draws (median of ${frame.n})`, `${ms(frame.median)} ms`, `blank ${ms(blankFrame.median)} ms`, ratio(frame.median, blankFrame.median), '≤ 1.5× blank', within(frame.median, blankFrame.median, 1.5));
+// What that frame waits for: the page's own scripts, before any chunk loaded later.
+row('web JS the first frame waits for, gzipped (info)', kb(size.web.app.firstJsGzip), `blank ${kb(size.web.blank.firstJsGzip)}`, ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip));
 row('static page splash, first paint (info)', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
 
 for (const f of renders) row(`renders: ${f.interaction}`, String(f.renders), '', '', f.budget ?? '', f.pass ?? undefined);
@@ -83,6 +85,10 @@ for (const rate of RATES) {
     const each = walks.map((w) => w[name]);
     const longest = each.map((e) => e.longest);
     const done = each.every((e) => e.done !== false);
+    if (name === 'under the splash') {
+      row(`${name} at ${rate}×: longest task (info)`, range(longest), `${each.filter((e) => e.count > 0).length} of ${each.length} walks`, '');
+      continue;
+    }
     row(
       `${name} at ${rate}×: longest task`,
       range(longest) + (done ? '' : ' (not reached)'),
