@@ -38,7 +38,8 @@ export const OBSERVE = (drawn) => {
       marks.drawnAt = performance.now();
       afterPaint('firstFrame');
     }
-    if (marks.homeAt === undefined && document.querySelector('[role="tab"]')) {
+    // Home mounts under the splash: it is shown once the splash has gone from over it.
+    if (marks.homeAt === undefined && document.querySelector('[role="tab"]') && !document.querySelector('[data-testid="splash-screen"]')) {
       marks.homeAt = performance.now();
       marks.homeMark = performance.getEntriesByName('quillmoth:home', 'mark')[0]?.startTime;
       afterPaint('homePainted');

@@ -133,6 +133,9 @@ const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico']
 /** Sizes of one web export: JS gzipped, everything raw, and its fonts and images. */
 export function webExportSizes(dir) {
   const files = filesUnder(dir);
+  const html = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
+  const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => join(dir, match[1]));
+  const firstJsGzip = pageScripts.reduce((sum, file) => sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0), 0);
   let jsGzip = 0;
   let total = 0;
   const assets = [];
@@ -144,7 +147,7 @@ export function webExportSizes(dir) {
     if (IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'image' });
     if (FONT.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'font', glyphs: glyphCount(readFileSync(file)) ?? null });
   }
-  return { jsGzip, total, assets };
+  return { jsGzip, firstJsGzip, total, assets };
 }
 
 export function sizes() {

@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
-/** The app's source files that a platform's bundle holds: those reached from index.ts, `x.web.tsx` or `x.native.tsx` over `x.tsx`. */
+/** The app's source files that a platform's bundle holds: those reached from index.ts (through import()
+ * too: the chunks), `x.web.tsx` or `x.native.tsx` over `x.tsx`. */
 function sourceFiles(platform) {
   const kinds = platform === 'web' ? ['web', ''] : [platform, 'native', ''];
   const resolve = (from, specifier) => {
@@ -27,7 +28,7 @@ function sourceFiles(platform) {
   while (queue.length) {
     const file = queue.shift();
     const text = readFileSync(join(ROOT, file), 'utf8');
-    for (const [, specifier] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\()'(\.[^']*)'/gm)) {
+    for (const [, specifier] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\(|\bimport\()'(\.[^']*)'/gm)) {
       const found = resolve(file, specifier);
       if (found && !seen.has(found)) {
         seen.add(found);

@@ -11,7 +11,7 @@ import { BannerBox } from '../src/ads';
 import { DrawerRows } from '../src/home/drawer_content';
 import { tabScreens } from '../src/home/tabs';
 import { About } from '../src/info/about_page';
-import { RootStack } from '../src/startup/main';
+import { RootStack } from '../src/root/app';
 import { act, fireEvent, renderApp, screen } from '../src/test/render';
 import { fakeWebViews } from '../src/test/web_view_fake';
 

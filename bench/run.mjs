@@ -84,6 +84,8 @@ const frame = spread(browser.frames.app);
 const blankFrame = spread(browser.frames.blank);
 row(`first frame, median`, `${ms(frame.median)} ms`, `blank ${ms(blankFrame.median)} ms`, ratio(frame.median, blankFrame.median), '≤ 1.5× blank', within(frame.median, blankFrame.median, 1.5));
 row('static splash paint', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
+// What that frame waits for: the page's own scripts, before the chunk that loads behind the splash.
+row('web JS first frame waits for', kb(size.web.app.firstJsGzip), `blank ${kb(size.web.blank.firstJsGzip)}`, ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip));
 
 for (const f of renders) renderRows.push([f.interaction, String(f.renders), f.budget ?? '', verdict(f.pass ?? undefined)]);
 if (renders.length === 0) renderRows.push(['jest bench failed (see above)', '', '', verdict(false)]);

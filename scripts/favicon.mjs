@@ -2,6 +2,7 @@
 // every current browser reads it (about 2 KB; the export's own favicon holds raw bitmaps, about 15 KB).
 // The export uses a favicon.ico in public/ as it is. Run it after changing the icon:
 // `node scripts/favicon.mjs`.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
-  Splash: undefined;
   Home: undefined;
   About: undefined;
   Contact: undefined;

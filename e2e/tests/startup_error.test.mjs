@@ -13,10 +13,11 @@ test('a malformed setting in the bundle shows its message in place of the boot s
   const { page } = await suite.newPage();
   // The build refuses such a value, so it is put into the served bundle instead.
   const blogUrl = `${suite.origin}/demo/blog/index.html`;
+  let replaced = 0;
   await page.route('**/_expo/static/js/**/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    assert.ok(body.includes(blogUrl), 'the bundle holds the blog address');
+    if (body.includes(blogUrl)) replaced += 1;
     await route.fulfill({ response, body: body.replaceAll(blogUrl, 'https://a:b@example.com/') });
   });
   await page.goto(suite.origin + '/');
@@ -29,4 +30,25 @@ test('a malformed setting in the bundle shows its message in place of the boot s
     )
     .waitFor();
   assert.equal(await page.locator('.boot').count(), 0);
+  assert.equal(replaced, 1, 'one script holds the blog address');
+});
+
+test("the app's code failing to load shows why in place of the splash, which does not stay up for good", async () => {
+  const { page } = await suite.newPage();
+  const html = await (await fetch(suite.origin + '/')).text();
+  const pageScripts = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  // The page's own scripts load; the file with the rest of the app does not.
+  let refused = 0;
+  await page.route('**/_expo/static/js/**/*.js', (route) => {
+    if (pageScripts.has(new URL(route.request().url()).pathname)) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(suite.origin + '/');
+
+  await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
+  await page.getByText(/^Loading module \S+ failed/).waitFor();
+  assert.equal(await page.getByTestId('splash-screen').count(), 0);
+  assert.equal(await page.locator('.boot').count(), 0);
+  assert.equal(refused, 1);
 });

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useUnderSplash } from '../startup/hand_over';
 import { palette } from '../theme';
 import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
 import { AdUnitIds } from './ad_unit_ids';
@@ -9,11 +10,13 @@ import { useAdFree } from './cadence';
 
 /**
  * The banner of a screen: its listener is made first, then the banner with it, and the load starts
- * before the first frame. The same banner lives as long as the component and is not released when it
- * unmounts.
+ * before the first frame, or, under the splash, once the splash is gone. The same banner lives as long
+ * as the component and is not released when it unmounts.
  */
 export function useBanner(width: number, height: number, makeListener: () => AdListener): BannerAd {
   const network = useAdNetwork();
+  // An ad loaded where nobody can see it would count an impression that was never seen.
+  const underSplash = useUnderSplash();
   const [ad] = useState(() => {
     const listener = makeListener();
     return network.createBanner({
@@ -25,8 +28,8 @@ export function useBanner(width: number, height: number, makeListener: () => AdL
     });
   });
   useLayoutEffect(() => {
-    ad.load();
-  }, [ad]);
+    if (!underSplash) ad.load();
+  }, [ad, underSplash]);
   return ad;
 }
 

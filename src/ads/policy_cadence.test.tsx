@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { RootStack } from '../startup/main';
+import { RootStack } from '../root/app';
 import { createFakeAdNetwork, type FakeAdNetwork, type FakeRequest } from '../test/ad_network_fake';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import { AD_CADENCES, type AdCadence } from '../settings';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { DeviceEventEmitter } from 'react-native';
 
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
-import { RootStack } from '../startup/main';
+import { RootStack } from '../root/app';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import * as systemBack from '../history';

@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../history';
+import { useUnderSplash } from '../startup/hand_over';
 import { BottomBar } from './bottom_bar';
 import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';
@@ -31,13 +32,16 @@ function useExitConfirmation() {
     return true;
   }, []);
 
+  // Under the splash, back leaves the app without a question, as it did before home.
+  const underSplash = useUnderSplash();
   useFocusEffect(
     useCallback(() => {
+      if (underSplash) return undefined;
       // Added after the drawer's own back handler (which it adds whenever it opens), so that this
       // one is asked first and the exit question comes before the drawer closes.
       return addBackListenerAfterCommit(onBackPressed);
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [onBackPressed, drawerStatus]),
+    }, [onBackPressed, drawerStatus, underSplash]),
   );
 
   const onClose = useCallback(

@@ -1,12 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-
 import type { LatestPosts } from '../feed/types';
-import { RootStack } from '../startup/main';
-import type { RootStackParamList } from '../navigation_types';
+import { Startup } from '../startup/main';
 import { fakeDevice } from '../test/notify_fake';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { fakeWebViews } from '../test/web_view_fake';
-import { useNotificationOpens } from './notification_opens';
 
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('./device', () => require('../test/notify_fake').deviceModuleFake);
@@ -19,24 +15,19 @@ jest.mock('../feed/use_latest_posts', () => ({
   }),
 }));
 
-function App() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  useNotificationOpens(navigation);
-  return (
-    <NavigationContainer ref={navigation}>
-      <RootStack />
-    </NavigationContainer>
-  );
-}
-
 const POST = { kind: 'post', url: 'https://blog.example/new.html', title: 'A new post', id: 'n1' } as const;
 const postOnScreen = () => fakeWebViews.mounted().some((view) => view.props.startUrl === POST.url);
 const listOnScreen = () => screen.queryByText('A listed post') !== null;
+const listMounted = () => screen.queryByText('A listed post', { includeHiddenElements: true }) !== null;
 
+/** Starts the app as the system does, and waits out the splash. */
 async function start() {
-  await renderApp(<App />, { withNavigation: false });
-  // Past the splash.
-  await act(() => jest.advanceTimersByTime(5000));
+  await renderApp(<Startup />, { withNavigation: false });
+  // Home is mounted under the splash by now, and the splash about to go.
+  await act(() => jest.advanceTimersByTime(4999));
+  const openedUnderSplash = postOnScreen() || listMounted();
+  await act(() => jest.advanceTimersByTime(1));
+  return { openedUnderSplash };
 }
 
 async function navigateUp() {
@@ -54,7 +45,8 @@ afterEach(() => jest.useRealTimers());
 describe('a tapped notification', () => {
   it('opens its post after the splash on a cold start, with the list behind it', async () => {
     fakeDevice.launchTarget = POST;
-    await start();
+    const { openedUnderSplash } = await start();
+    expect(openedUnderSplash).toBe(false);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(fakeWebViews.latest(POST.title).props.startUrl).toBe(POST.url);
     await navigateUp();
@@ -77,7 +69,8 @@ describe('a tapped notification', () => {
 
   it('opens the list for the summary of many posts', async () => {
     fakeDevice.launchTarget = { kind: 'list', id: 'n2' };
-    await start();
+    const { openedUnderSplash } = await start();
+    expect(openedUnderSplash).toBe(false);
     expect(listOnScreen()).toBe(true);
   });
 });

@@ -4,9 +4,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation_types';
+import { useUnderSplash } from '../startup/hand_over';
 import { onNotificationTap, takeLaunchTarget } from './device';
 import type { OpenTarget } from './new_posts';
 
@@ -25,29 +26,34 @@ export function routesWith(routes: Routes, target: OpenTarget): (Routes[number] 
   return top?.name === 'LatestPosts' ? [...routes, post] : [...routes, { name: 'LatestPosts' }, post];
 }
 
+type Opens = { pending: OpenTarget | null; lastId: string | null };
+
 /**
  * Opens the post of a tapped notification: the one the app was started from once the splash has
- * handed over to home, and those tapped while it runs at once.
+ * gone from over home, and those tapped while it runs at once.
  */
 export function useNotificationOpens(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void {
+  // Home mounts under the splash; a post goes on top of it once the reader sees home.
+  const underSplash = useUnderSplash();
+  const opens = useRef<Opens | null>(null);
   useEffect(() => {
-    const launch = takeLaunchTarget();
-    let pending: OpenTarget | null = launch;
-    let lastId = launch?.id ?? null;
+    if (!opens.current) {
+      const launch = takeLaunchTarget();
+      opens.current = { pending: launch, lastId: launch?.id ?? null };
+    }
+    const o = opens.current;
     const openPending = () => {
-      if (!pending || !navigation.isReady()) return;
+      if (!o.pending || underSplash || !navigation.isReady()) return;
       const state = navigation.getRootState() as NavigationState<RootStackParamList>;
-      // The splash replaces itself with home; the post goes on top of that.
-      if (state.routes.some((route) => route.name === 'Splash')) return;
-      const routes = routesWith(state.routes, pending);
-      pending = null;
+      const routes = routesWith(state.routes, o.pending);
+      o.pending = null;
       if (routes) navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
     };
     const stopTaps = onNotificationTap((target) => {
       // The launch's notification may be reported again by the listener.
-      if (target.id === lastId) return;
-      lastId = target.id;
-      pending = target;
+      if (target.id === o.lastId) return;
+      o.lastId = target.id;
+      o.pending = target;
       openPending();
     });
     const stopState = navigation.addListener('state', openPending);
@@ -58,5 +64,5 @@ export function useNotificationOpens(navigation: NavigationContainerRefWithCurre
       stopState();
       stopReady();
     };
-  }, [navigation]);
+  }, [navigation, underSplash]);
 }

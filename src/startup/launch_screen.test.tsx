@@ -11,9 +11,9 @@ describe('the native launch screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('stays up until the splash picture has drawn under it', async () => {
-    const { RootStack } = require('./main') as typeof import('./main');
+    const { ASplashScreen } = require('./splash_screen') as typeof import('./splash_screen');
     const { hide } = jest.requireMock('expo-splash-screen') as { hide: jest.Mock };
-    await renderApp(<RootStack />);
+    await renderApp(<ASplashScreen onTimeUp={() => {}} />, { withNavigation: false });
     expect(hide).not.toHaveBeenCalled();
 
     await fireEvent(screen.getByTestId('splash-image'), 'loadEnd');

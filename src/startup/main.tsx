@@ -1,89 +1,101 @@
-import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ComponentType, useCallback, useEffect, useMemo, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AdNetworkProvider, createAdNetwork } from '../ads';
-import type { RootStackParamList } from '../navigation_types';
 import { defineNewPostsTask } from '../notify/device';
-import { useNotificationOpens } from '../notify/notification_opens';
-import { screenLoaders } from './screens';
+import { checkNewPostsLazily } from '../notify/lazy_check';
+import { UnderSplashProvider } from './hand_over';
 import { ASplashScreen } from './splash_screen';
-import { palette } from '../theme';
-import { installNavigatorBack } from '../history';
+import { StartupError } from './startup_error';
 
-// One light theme from the red swatch, used in the system's light and dark modes alike.
-const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.red500,
-    background: palette.white,
-    card: palette.white,
-    notification: palette.red500,
-  },
-};
+export type AppProps = Readonly<{ onReady: () => void }>;
+type App = ComponentType<AppProps>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+/**
+ * The start: the splash while the app's code comes in, the app mounted under the splash, the splash
+ * gone once its time is up and the app has rendered; or, if the app cannot load, why.
+ */
+export type Start =
+  | Readonly<{ phase: 'loading'; timeUp: boolean }>
+  | Readonly<{ phase: 'mounting'; App: App; timeUp: boolean }>
+  | Readonly<{ phase: 'ready'; App: App }>
+  | Readonly<{ phase: 'shown'; App: App }>
+  | Readonly<{ phase: 'failed'; message: string }>;
 
-export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: keyof RootStackParamList }) {
-  return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={ASplashScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
-      <Stack.Screen name="About" getComponent={screenLoaders.About} />
-      <Stack.Screen name="Contact" getComponent={screenLoaders.Contact} />
-      <Stack.Screen name="Help" getComponent={screenLoaders.Help} />
-      <Stack.Screen name="FabHome" getComponent={screenLoaders.FabHome} />
-      <Stack.Screen name="LatestPosts" getComponent={screenLoaders.LatestPosts} />
-      <Stack.Screen name="Post" getComponent={screenLoaders.Post} />
-    </Stack.Navigator>
-  );
+export type StartEvent =
+  | Readonly<{ type: 'loaded'; App: App }>
+  | Readonly<{ type: 'failed'; error: unknown }>
+  | Readonly<{ type: 'rendered' }>
+  | Readonly<{ type: 'timeUp' }>;
+
+export function nextStart(start: Start, event: StartEvent): Start {
+  if (start.phase === 'shown' || start.phase === 'failed') return start;
+  switch (event.type) {
+    case 'failed':
+      return { phase: 'failed', message: event.error instanceof Error ? event.error.message : String(event.error) };
+    case 'loaded':
+      return start.phase === 'loading' ? { phase: 'mounting', App: event.App, timeUp: start.timeUp } : start;
+    case 'rendered':
+      if (start.phase !== 'mounting') return start;
+      return start.timeUp ? { phase: 'shown', App: start.App } : { phase: 'ready', App: start.App };
+    case 'timeUp':
+      return start.phase === 'ready' ? { phase: 'shown', App: start.App } : { ...start, timeUp: true };
+  }
 }
 
-function MyApp() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [adNetwork] = useState(() => createAdNetwork());
+// The rest of the app is a chunk of its own on the web: the splash draws before its code has loaded.
+const loadApp = (): Promise<App> => import('../root/app').then((app) => app.MyApp);
+
+/** The root component: the splash over the app, which mounts under it while it is up. */
+export function Startup() {
+  const [start, dispatch] = useReducer(nextStart, { phase: 'loading', timeUp: false });
   useEffect(() => {
-    // Started, not awaited: a slow or failed ad SDK start never holds up the app.
-    void adNetwork.initialize().catch(() => undefined);
-  }, [adNetwork]);
-  useNotificationOpens(navigation);
-  useEffect(
-    () =>
-      installNavigatorBack(
-        () => navigation.isReady() && navigation.canGoBack(),
-        () => navigation.goBack(),
-      ),
-    [navigation],
-  );
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the splash's first frame is drawn, not before it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadApp().then(
+          (App) => live && dispatch({ type: 'loaded', App }),
+          (error: unknown) => {
+            console.error(error);
+            if (live) dispatch({ type: 'failed', error });
+          },
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), []);
+  const onReady = useCallback(() => dispatch({ type: 'rendered' }), []);
+
+  const App = 'App' in start ? start.App : undefined;
+  // The same element throughout, so that the splash going does not render the app again.
+  const app = useMemo(() => (App ? <App onReady={onReady} /> : null), [App, onReady]);
+  if (start.phase === 'failed') return <StartupError message={start.message} />;
+  const covered = start.phase !== 'shown';
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AdNetworkProvider network={adNetwork}>
-          <NavigationContainer ref={navigation} theme={appTheme} documentTitle={{ formatter: () => 'Quillmoth' }}>
-            <RootStack />
-          </NavigationContainer>
-        </AdNetworkProvider>
-        <StatusBar style="dark" />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <View style={styles.root}>
+      {app ? (
+        // Under the splash the app takes no touches and is left out of what assistive technology reads.
+        <View style={styles.root} pointerEvents={covered ? 'none' : 'auto'} aria-hidden={covered}>
+          <UnderSplashProvider value={covered}>{app}</UnderSplashProvider>
+        </View>
+      ) : null}
+      {covered ? <ASplashScreen onTimeUp={onTimeUp} /> : null}
+    </View>
   );
 }
 
 export function main(): void {
   // Before the root component: the system may start the app only to run the check. Its modules load
   // when it runs.
-  defineNewPostsTask(() =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('../notify/check_new_posts') as typeof import('../notify/check_new_posts')).checkNewPosts(),
-  );
-  registerRootComponent(MyApp);
+  defineNewPostsTask(checkNewPostsLazily);
+  registerRootComponent(Startup);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

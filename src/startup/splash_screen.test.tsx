@@ -1,21 +1,47 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { act, fireEvent, renderApp, screen } from '../test/render';
-import { RootStack } from './main';
+import { Startup } from './main';
+
+jest.mock('../notify/device', () => require('../test/notify_fake').deviceModuleFake);
+jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+let mockAds: FakeAdNetwork;
+jest.mock('../ads/select_network', () => ({ createAdNetwork: () => mockAds }));
+
+const start = () => renderApp(<Startup />, { withNavigation: false });
+/** Two seconds in: the app's code has come in (a promise, settled between the clock's steps) and home has
+ * mounted and run its timers, all under the splash. */
+async function homeUnderSplash() {
+  await act(() => jest.advanceTimersByTime(100));
+  await act(() => jest.advanceTimersByTime(1900));
+}
+// Home is there under the splash, but hidden from the reader until the splash goes.
+const blogTab = (options?: { includeHiddenElements: boolean }) => screen.queryByRole('tab', { name: 'Blog', ...options });
 
 describe('ASplashScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockAds = createFakeAdNetwork();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows the icon and the spinner, and gives way to the home screen after exactly 5 s whatever is tapped', async () => {
-    await renderApp(<RootStack />);
+    await start();
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-spinner')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('splash-screen'));
     await act(() => jest.advanceTimersByTime(4999));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(blogTab()).toBeNull();
 
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(blogTab()).toBeOnTheScreen();
   });
 
   // React Native's own start mark stands for the launch screen's first paint: the time already shown
@@ -29,7 +55,7 @@ describe('ASplashScreen', () => {
     const startTime = offset === undefined ? undefined : performance.now() + offset;
     Object.defineProperty(performance, 'rnStartupTiming', { value: { startTime }, configurable: true });
     try {
-      await renderApp(<RootStack />);
+      await start();
       await act(() => jest.advanceTimersByTime(leavesAt - 1));
       expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(1));
@@ -37,5 +63,36 @@ describe('ASplashScreen', () => {
     } finally {
       delete (performance as { rnStartupTiming?: unknown }).rnStartupTiming;
     }
+  });
+
+  it('has home mounted under it before it ends, so that its going is all the switch to home', async () => {
+    await start();
+    await homeUnderSplash();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(blogTab({ includeHiddenElements: true })).toBeTruthy();
+    expect(blogTab()).toBeNull();
+  });
+
+  it('lets back leave the app while it is up, with home under it asking nothing', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await start();
+    await homeUnderSplash();
+    expect(blogTab({ includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Yes', includeHiddenElements: true })).toBeNull();
+  });
+
+  it("requests home's banner once it has gone, not while it covers the banner", async () => {
+    await start();
+    await act(() => jest.advanceTimersByTime(4999));
+    expect(mockAds.banners()).toHaveLength(1);
+    expect(mockAds.banners()[0]!.loaded).toBe(false);
+
+    await act(() => jest.advanceTimersByTime(1));
+    expect(mockAds.banners()[0]!.loaded).toBe(true);
   });
 });

@@ -2,32 +2,23 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
-import type { RootScreenProps } from '../navigation_types';
-import { preloadScreens } from './screens';
 import { splashImage } from './splash_image';
 import { palette, timing } from '../theme';
-import { loadIconFonts } from '../ui/icons';
 import { Spinner } from '../ui/spinner';
 
 /**
- * The icon over the whole screen with a spinner for five seconds from the launch screen's first paint,
- * then the home screen replaces it.
+ * The icon over the whole screen with a spinner, over the app as it mounts; its time is up five seconds
+ * from the launch screen's first paint.
  */
-export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function ASplashScreen({ onTimeUp }: { onTimeUp: () => void }) {
   useEffect(() => {
     const timer = setTimeout(() => {
       // Where the bench takes splash to home from.
       if (typeof globalThis.performance?.mark === 'function') performance.mark('quillmoth:home');
-      navigation.replace('Home');
+      onTimeUp();
     }, timing.splashMs - launchScreenShownFor());
-    // The home screen's icons are ready when it appears, instead of drawing twice.
-    void loadIconFonts();
-    const cancelPreload = preloadScreens();
-    return () => {
-      clearTimeout(timer);
-      cancelPreload();
-    };
-  }, [navigation]);
+    return () => clearTimeout(timer);
+  }, [onTimeUp]);
 
   // After the commit that shows the picture (or, if it failed, the white background): the launch screen
   // can then go from over it.
@@ -60,7 +51,7 @@ export function ASplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 const styles = StyleSheet.create({
   // Sized explicitly: on the web an image without a size takes its file's own.
   cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: palette.white },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   mainImage: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'transparent' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },

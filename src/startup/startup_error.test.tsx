@@ -1,33 +1,65 @@
-import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
-const saved = { ...process.env };
-const message =
-  'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
-  '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
-
-// The app starts as this file loads, not inside the test: loading the whole app's modules on a cold
-// transform cache can take longer than a test may.
-process.env.EXPO_PUBLIC_BLOG_URL = 'https://a:b@example.com/';
-const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-const registered = jest.spyOn(AppRegistry, 'registerComponent');
-require('../../index');
+type Rn = typeof import('react-native');
+type Rntl = typeof import('@testing-library/react-native/pure');
 
 describe('start-up', () => {
-  afterAll(() => {
+  const saved = { ...process.env };
+  afterEach(() => {
     process.env = { ...saved };
     jest.restoreAllMocks();
   });
 
+  /** Starts index.ts in a fresh module set and renders the root it registers; `then` looks at it. */
+  async function startIndex(then: (testing: Rntl) => Promise<void>) {
+    await jest.isolateModulesAsync(async () => {
+      const { AppRegistry } = require('react-native') as Rn;
+      // The pure entry: the one loaded outside already cleans up after each test.
+      const testing = require('@testing-library/react-native/pure') as Rntl;
+      const registered = jest.spyOn(AppRegistry, 'registerComponent');
+
+      require('../../index');
+
+      // Expo registers a stand-in for a missing entry first; the last registration is what starts.
+      const [appKey, provider] = registered.mock.calls.at(-1)!;
+      expect(appKey).toBe('main');
+      const Root = provider() as ComponentType;
+      await testing.render(<Root />);
+      await then(testing);
+      await testing.cleanup();
+    });
+  }
+
   it('shows a malformed setting’s message on a plain screen instead of the app', async () => {
-    // Expo registers a stand-in for a missing entry first; the last registration is what starts.
-    const [appKey, provider] = registered.mock.calls.at(-1)!;
-    expect(appKey).toBe('main');
-    const Root = provider() as ComponentType;
-    await render(<Root />);
-    expect(screen.getByRole('header', { name: 'The app cannot start' })).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    process.env.EXPO_PUBLIC_BLOG_URL = 'https://a:b@example.com/';
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startIndex(async (testing) => {
+      // The settings are read as the app's code loads, behind the splash.
+      expect(await testing.screen.findByRole('header', { name: 'The app cannot start' }, { timeout: 20_000 })).toBeTruthy();
+      const message =
+        'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
+        '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
+      expect(testing.screen.getByText(message)).toBeTruthy();
+      expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    });
+    // The whole app's modules load anew here, which takes a while on a busy machine.
+  }, 30_000);
+
+  it("shows why on the same screen when the app's code cannot be loaded, instead of a splash that never ends", async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.doMock('../root/app', () => {
+      throw new Error('Loading module app.js failed. (error: offline)');
+    });
+    try {
+      await startIndex(async (testing) => {
+        expect(await testing.screen.findByRole('header', { name: 'The app cannot start' })).toBeTruthy();
+        expect(testing.screen.getByText('Loading module app.js failed. (error: offline)')).toBeTruthy();
+        expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+        expect(logged).toHaveBeenCalled();
+      });
+    } finally {
+      jest.dontMock('../root/app');
+    }
   });
 });

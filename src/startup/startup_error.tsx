@@ -1,13 +1,12 @@
-import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { hideLaunchScreen } from './launch_screen';
 import { palette } from '../theme';
 
-/** A plain screen in place of the app when it cannot start, for example on a malformed setting. */
+/** A plain screen in place of the app when it cannot start: a malformed setting, or its code failed to load. */
 export function StartupError({ message }: { message: string }) {
-  // The launch screen waits for the app's splash, which never comes here.
+  // The launch screen may still be waiting for the splash's picture, which is not drawn here.
   useEffect(hideLaunchScreen, []);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -19,12 +18,6 @@ export function StartupError({ message }: { message: string }) {
       </Text>
     </ScrollView>
   );
-}
-
-export function showStartupError(error: unknown): void {
-  console.error(error);
-  const message = error instanceof Error ? error.message : String(error);
-  registerRootComponent(() => <StartupError message={message} />);
 }
 
 const styles = StyleSheet.create({

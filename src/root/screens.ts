@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-// The screens after the splash are required on first use, not imported: only the splash's modules
-// run before the first frame, and the splash loads the rest while it waits.
+// The screens are required on first use, not imported: home's modules run first, and the others load
+// while the splash is still up.
 export const screenLoaders = {
   Home: () => (require('../home/page') as typeof import('../home/page')).MyHomePage,
   About: () => (require('../info/about_page') as typeof import('../info/about_page')).About,
@@ -15,8 +15,8 @@ export const screenLoaders = {
 } satisfies Record<string, () => ComponentType<never>>;
 
 /**
- * Loads the screens one task each, home first, after the splash's first frame, so that home's first
- * frame does not wait for its modules. Returns a cancel for the loads not yet run.
+ * Loads the screens one task each, after the next frame, so that no long task holds up home's first
+ * frame. Returns a cancel for the loads not yet run.
  */
 export function preloadScreens(): () => void {
   const pending = Object.values(screenLoaders);
@@ -27,7 +27,6 @@ export function preloadScreens(): () => void {
     load();
     timer = setTimeout(next, 0);
   };
-  // After the splash's first frame is drawn, not before it.
   const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
   return () => {
     cancelAnimationFrame(frame);

@@ -1,0 +1,3 @@
+/** The background check for new posts, its modules loaded only when the system runs it. */
+export const checkNewPostsLazily = (): Promise<boolean> =>
+  import('./check_new_posts').then((check) => check.checkNewPosts());
