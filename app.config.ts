@@ -49,10 +49,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPrivacyCollectedDataTypes: require('./plugins/ad_collected_data_types.json'),
       // What React Native and Expo's own modules read: settings storage, file dates, boot time, free space.
       NSPrivacyAccessedAPITypes: [
-        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
-        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'] },
-        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
-        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'] },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
       ],
     },
   },
@@ -67,7 +79,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // Named here, though the libraries' manifests bring them too, so that this list is the whole story:
     // the new-post notifications, and the background check's restart after a reboot.
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     // The template asks for these; the app uses none of them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -104,7 +119,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         backgroundColor: ICON_BACKGROUND,
         // iOS can show the splash picture itself, filling the screen as the app's splash does.
-        ios: { image: './assets/icon.png', resizeMode: 'cover', enableFullScreenImage_legacy: true },
+        ios: {
+          image: './assets/icon.png',
+          resizeMode: 'cover',
+          enableFullScreenImage_legacy: true,
+        },
         // Android's launch screen is a centred icon in a 288 dp box; the butterfly alone fits its circle.
         android: { image: './assets/adaptive_icon_foreground.png', imageWidth: 288 },
       },

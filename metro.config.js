@@ -22,7 +22,10 @@ const unusedNavigationIcons =
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
-  if (resolved.type === 'assetFiles' && resolved.filePaths.some((path) => unusedNavigationIcons.test(path))) {
+  if (
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.some((path) => unusedNavigationIcons.test(path))
+  ) {
     return { type: 'empty' };
   }
   return resolved;

@@ -10,11 +10,18 @@
 import { forwardRef, useEffect } from 'react';
 import { DeviceEventEmitter, NativeModules, Platform, View } from 'react-native';
 
-type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus?: string; status?: string };
+type ConsentInfo = {
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus?: string;
+  status?: string;
+};
 type Kind = 'interstitial' | 'rewarded';
 
 // The response an ad comes with, as both platforms map it; the app reads none of it.
-const ADAPTER = Platform.OS === 'ios' ? 'GADMAdapterGoogleAdMobAds' : 'com.google.ads.mediation.admob.AdMobAdapter';
+const ADAPTER =
+  Platform.OS === 'ios'
+    ? 'GADMAdapterGoogleAdMobAds'
+    : 'com.google.ads.mediation.admob.AdMobAdapter';
 const adapterRow = {
   adapterClassName: ADAPTER,
   adSourceName: 'AdMob Network',
@@ -25,17 +32,39 @@ const adapterRow = {
   outcome: 'success',
   adError: null,
 };
-const LOADED_RESPONSE = { responseId: 'mock-response', adapterClassName: ADAPTER, loadedAdapterResponse: adapterRow, adapterResponses: [adapterRow], extras: {} };
-const FAILED_RESPONSE = { responseId: 'mock-response', adapterClassName: null, loadedAdapterResponse: null, adapterResponses: [], extras: {} };
+const LOADED_RESPONSE = {
+  responseId: 'mock-response',
+  adapterClassName: ADAPTER,
+  loadedAdapterResponse: adapterRow,
+  adapterResponses: [adapterRow],
+  extras: {},
+};
+const FAILED_RESPONSE = {
+  responseId: 'mock-response',
+  adapterClassName: null,
+  loadedAdapterResponse: null,
+  adapterResponses: [],
+  extras: {},
+};
 
-export type NativeErrorMap = { code: string; message: string; reason: string; phase: 'load' | 'show'; responseInfo?: object };
+export type NativeErrorMap = {
+  code: string;
+  message: string;
+  reason: string;
+  phase: 'load' | 'show';
+  responseInfo?: object;
+};
 
 /**
  * An error map as both platforms send it in an event: the code, the message, the reason the code stands
  * for (for the codes used here, the code without Android's banner prefix) and the phase; a failed load
  * also carries its response.
  */
-export function nativeError(code: string, message: string, phase: 'load' | 'show' = 'load'): NativeErrorMap {
+export function nativeError(
+  code: string,
+  message: string,
+  phase: 'load' | 'show' = 'load'
+): NativeErrorMap {
   const error: NativeErrorMap = { code, message, reason: code.replace(/^error-code-/, ''), phase };
   if (phase === 'load') error.responseInfo = FAILED_RESPONSE;
   return error;
@@ -60,9 +89,16 @@ export const SHOW_REJECTIONS: [code: string, message: string][] =
 
 /** What this platform's banner sends when no ad filled: the SDK's message (on Android by the library's patch), Android's prefixed code. */
 export const BANNER_NO_FILL =
-  Platform.OS === 'ios' ? nativeError('no-fill', 'Request Error: No ad to show.') : nativeError('error-code-no-fill', 'No fill.');
+  Platform.OS === 'ios'
+    ? nativeError('no-fill', 'Request Error: No ad to show.')
+    : nativeError('error-code-no-fill', 'No fill.');
 
-type LibraryAd = { _requestId: number; _requestOptions: unknown; _adEventsListeners: Map<number, unknown>; loaded: boolean };
+type LibraryAd = {
+  _requestId: number;
+  _requestOptions: unknown;
+  _adEventsListeners: Map<number, unknown>;
+  loaded: boolean;
+};
 
 class NativeFullScreen {
   loadCalls = 0;
@@ -75,7 +111,7 @@ class NativeFullScreen {
   constructor(
     readonly type: Kind,
     readonly adUnitId: string,
-    private readonly ad: LibraryAd,
+    private readonly ad: LibraryAd
   ) {}
   get requestId() {
     return this.ad._requestId;
@@ -100,7 +136,11 @@ class NativeFullScreen {
     const body: Record<string, unknown> = { type };
     if (type === 'error') body.error = payload;
     else if (type === 'loaded' || type === 'rewarded_loaded')
-      body.data = { ...(type === 'rewarded_loaded' && { type: 'coins', amount: 5 }), ...payload, responseInfo: LOADED_RESPONSE };
+      body.data = {
+        ...(type === 'rewarded_loaded' && { type: 'coins', amount: 5 }),
+        ...payload,
+        responseInfo: LOADED_RESPONSE,
+      };
     else if (payload !== undefined) body.data = payload;
     const name = `google_mobile_ads_${this.type}_event`;
     DeviceEventEmitter.emit(`rnapp_${name}`, {
@@ -150,14 +190,23 @@ class NativeBanner {
     return JSON.parse(this.props.request) as unknown;
   }
   // Android sends only the event's own fields, the response as a map; iOS all of them, the response as JSON.
-  private send(type: string, { responseInfo, ...fields }: { responseInfo?: object; [field: string]: unknown } = {}) {
+  private send(
+    type: string,
+    { responseInfo, ...fields }: { responseInfo?: object; [field: string]: unknown } = {}
+  ) {
     const nativeEvent =
       Platform.OS === 'ios'
-        ? { ...IOS_BANNER_EVENT, ...fields, type, responseInfoJson: responseInfo ? JSON.stringify(responseInfo) : '' }
+        ? {
+            ...IOS_BANNER_EVENT,
+            ...fields,
+            type,
+            responseInfoJson: responseInfo ? JSON.stringify(responseInfo) : '',
+          }
         : { ...fields, type, ...(responseInfo && { responseInfo }) };
     this.props.onNativeEvent({ nativeEvent });
   }
-  onAdLoaded = (size: { width: number; height: number }) => this.send('onAdLoaded', { ...size, responseInfo: LOADED_RESPONSE });
+  onAdLoaded = (size: { width: number; height: number }) =>
+    this.send('onAdLoaded', { ...size, responseInfo: LOADED_RESPONSE });
   onAdFailedToLoad = (error: NativeErrorMap) => this.send('onAdFailedToLoad', error);
   onAdImpression = () => this.send('onAdImpression');
   onAdOpened = () => this.send('onAdOpened');
@@ -173,7 +222,9 @@ export const mockSdk = {
   initialize: jest.fn(() => Promise.resolve([] as unknown[])),
   setRequestConfiguration: jest.fn((_configuration: object) => Promise.resolve()),
   // The consent SDK's native calls: gatherConsent is requestInfoUpdate, then the form if required.
-  gatherConsent: jest.fn((_options?: object) => Promise.resolve({ canRequestAds: true } as ConsentInfo)),
+  gatherConsent: jest.fn((_options?: object) =>
+    Promise.resolve({ canRequestAds: true } as ConsentInfo)
+  ),
   getConsentInfo: resolved(),
   showPrivacyOptionsForm: resolved(),
   reset() {
@@ -181,14 +232,25 @@ export const mockSdk = {
     mockSdk.fullScreen.length = 0;
     mockSdk.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
     mockSdk.setRequestConfiguration.mockReset().mockImplementation(() => Promise.resolve());
-    mockSdk.gatherConsent.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
-    mockSdk.getConsentInfo.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
-    mockSdk.showPrivacyOptionsForm.mockReset().mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.gatherConsent
+      .mockReset()
+      .mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.getConsentInfo
+      .mockReset()
+      .mockImplementation(() => Promise.resolve({ canRequestAds: true }));
+    mockSdk.showPrivacyOptionsForm
+      .mockReset()
+      .mockImplementation(() => Promise.resolve({ canRequestAds: true }));
   },
 };
 
 function nativeFor(type: Kind, requestId: number, adUnitId?: string) {
-  return mockSdk.fullScreen.find((n) => n.type === type && n.requestId === requestId && (adUnitId === undefined || n.adUnitId === adUnitId));
+  return mockSdk.fullScreen.find(
+    (n) =>
+      n.type === type &&
+      n.requestId === requestId &&
+      (adUnitId === undefined || n.adUnitId === adUnitId)
+  );
 }
 
 function fullScreenModule(type: Kind) {
@@ -225,7 +287,8 @@ Object.assign(NativeModules, {
   },
   RNGoogleMobileAdsModule: {
     initialize: () => mockSdk.initialize(),
-    setRequestConfiguration: (configuration: object) => mockSdk.setRequestConfiguration(configuration),
+    setRequestConfiguration: (configuration: object) =>
+      mockSdk.setRequestConfiguration(configuration),
   },
   RNGoogleMobileAdsConsentModule: {
     // The library's gatherConsent is these two calls; the test sees them as one.
@@ -258,15 +321,23 @@ const MockNativeBannerView = forwardRef(function NativeBannerView(props: NativeB
   return <View testID="sdk-banner" />;
 });
 // The package exports only its index; jest takes its `react-native` entry, the TypeScript sources.
-jest.mock('../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent', () => ({
-  __esModule: true,
-  Commands: { load() {}, recordManualImpression() {} },
-  default: MockNativeBannerView,
-}));
+jest.mock(
+  '../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent',
+  () => ({
+    __esModule: true,
+    Commands: { load() {}, recordManualImpression() {} },
+    default: MockNativeBannerView,
+  })
+);
 
-const actual = jest.requireActual<typeof import('react-native-google-mobile-ads')>('react-native-google-mobile-ads');
+const actual = jest.requireActual<typeof import('react-native-google-mobile-ads')>(
+  'react-native-google-mobile-ads'
+);
 
-function recorded<T extends { createForAdRequest: (unitId: string, options?: object) => unknown }>(type: Kind, cls: T): T {
+function recorded<T extends { createForAdRequest: (unitId: string, options?: object) => unknown }>(
+  type: Kind,
+  cls: T
+): T {
   const create = cls.createForAdRequest.bind(cls);
   return Object.assign(Object.create(cls) as T, {
     createForAdRequest(adUnitId: string, options?: object) {
@@ -277,7 +348,14 @@ function recorded<T extends { createForAdRequest: (unitId: string, options?: obj
   });
 }
 
-export const { AdEventType, RewardedAdEventType, BannerAd, AdsConsent, MaxAdContentRating, TestIds } = actual;
+export const {
+  AdEventType,
+  RewardedAdEventType,
+  BannerAd,
+  AdsConsent,
+  MaxAdContentRating,
+  TestIds,
+} = actual;
 export const InterstitialAd = recorded('interstitial', actual.InterstitialAd);
 export const RewardedAd = recorded('rewarded', actual.RewardedAd);
 export default actual.default;

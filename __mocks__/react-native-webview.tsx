@@ -49,22 +49,36 @@ const mockState = {
  * sends a finish (loading false) right before each error. WebKit's errors come from its failed
  * navigations, which skip cancelled loads (-999) and interrupted frame loads (101, 102).
  */
-function mockCheckPayload(platform: string, prop: string, nativeEvent: NativeEvent, previous: [string, NativeEvent] | undefined) {
-  const fault = (text: string) => new Error(`${platform} never sends ${prop} ${JSON.stringify(nativeEvent)}: ${text}`);
+function mockCheckPayload(
+  platform: string,
+  prop: string,
+  nativeEvent: NativeEvent,
+  previous: [string, NativeEvent] | undefined
+) {
+  const fault = (text: string) =>
+    new Error(`${platform} never sends ${prop} ${JSON.stringify(nativeEvent)}: ${text}`);
   if (platform === 'android') {
     if ('navigationType' in nativeEvent) throw fault('its events carry no navigationType');
     if (prop !== 'onLoadingError') return;
     if ('domain' in nativeEvent) throw fault('its errors carry no domain');
     const [before, finish] = previous ?? [];
-    if (before !== 'onLoadingFinish' || finish?.loading !== false || finish.url !== nativeEvent.url) {
+    if (
+      before !== 'onLoadingFinish' ||
+      finish?.loading !== false ||
+      finish.url !== nativeEvent.url
+    ) {
       throw fault('an error follows a finish of its address with loading false');
     }
   } else if (prop === 'onLoadingError') {
     const { domain, code } = nativeEvent;
-    if ((domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && (code === 101 || code === 102))) {
+    if (
+      (domain === 'NSURLErrorDomain' && code === -999) ||
+      (domain === 'WebKitErrorDomain' && (code === 101 || code === 102))
+    ) {
       throw fault('the library drops cancelled and interrupted loads');
     }
-    if (typeof nativeEvent.didFailProvisionalNavigation !== 'boolean') throw fault('its errors say whether the page had begun');
+    if (typeof nativeEvent.didFailProvisionalNavigation !== 'boolean')
+      throw fault('its errors say whether the page had begun');
   }
 }
 
@@ -115,7 +129,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
           const event = { ...nativeEvent, lockIdentifier };
           mockCheckPayload(Platform.OS, 'onShouldStartLoadWithRequest', event, previous);
           if (Platform.OS === 'android') {
-            BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
+            BatchedBridge.getCallableModule(
+              'RNCWebViewMessagingModule'
+            ).onShouldStartLoadWithRequest({
               nativeEvent: event,
               messagingModuleName: made.props.messagingModuleName,
             });

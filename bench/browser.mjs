@@ -16,11 +16,18 @@ export const OBSERVE = (drawn) => {
   const marks = { longTasks: [], inputs: [], adShown: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      marks.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const inputs = (list) => {
     for (const e of list.getEntries()) {
-      if (e.interactionId) marks.inputs.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+      if (e.interactionId)
+        marks.inputs.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+        });
     }
   };
   // 16 ms is the least threshold the API takes; the first input is reported whatever its duration.
@@ -34,12 +41,21 @@ export const OBSERVE = (drawn) => {
     });
   let adUp = false;
   new MutationObserver(() => {
-    if (marks.drawnAt === undefined && (drawn === 'hello' ? document.getElementById('root')?.textContent?.includes('Hello') : document.querySelector('[data-testid="splash-screen"]'))) {
+    if (
+      marks.drawnAt === undefined &&
+      (drawn === 'hello'
+        ? document.getElementById('root')?.textContent?.includes('Hello')
+        : document.querySelector('[data-testid="splash-screen"]'))
+    ) {
       marks.drawnAt = performance.now();
       afterPaint('firstFrame');
     }
     // Home mounts under the splash: it is shown once the splash has gone from over it.
-    if (marks.homeAt === undefined && document.querySelector('[role="tab"]') && !document.querySelector('[data-testid="splash-screen"]')) {
+    if (
+      marks.homeAt === undefined &&
+      document.querySelector('[role="tab"]') &&
+      !document.querySelector('[data-testid="splash-screen"]')
+    ) {
       marks.homeAt = performance.now();
       marks.homeMark = performance.getEntriesByName('quillmoth:home', 'mark')[0]?.startTime;
       afterPaint('homePainted');
@@ -58,7 +74,11 @@ export const OBSERVE = (drawn) => {
 export async function startServers(webRoot) {
   const demo = await startServer({ webRoot, host: 'localhost', cors: true });
   const app = await startServer({ webRoot, demoAt: `${demo.origin}/demo` });
-  return { origin: app.origin, demoOrigin: demo.origin, close: () => Promise.all([app.close(), demo.close()]) };
+  return {
+    origin: app.origin,
+    demoOrigin: demo.origin,
+    close: () => Promise.all([app.close(), demo.close()]),
+  };
 }
 
 const sorted = (values) => values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -66,7 +86,12 @@ export function spread(values) {
   const s = sorted(values);
   if (s.length === 0) return { min: NaN, median: NaN, max: NaN, n: 0 };
   const mid = Math.floor(s.length / 2);
-  return { min: s[0], median: s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2, max: s.at(-1), n: s.length };
+  return {
+    min: s[0],
+    median: s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2,
+    max: s.at(-1),
+    n: s.length,
+  };
 }
 
 const marks = (page) => page.evaluate(() => window.__bench);
@@ -86,9 +111,13 @@ async function newPage(browser, rate, drawn = 'splash') {
 async function firstFrame(browser, origin, drawn) {
   const { context, page } = await newPage(browser, 1, drawn);
   await page.goto(origin + '/');
-  await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, { timeout: 15000 });
+  await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, {
+    timeout: 15000,
+  });
   const { firstFrame: frame } = await marks(page);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+  );
   await context.close();
   return { frame, fcp };
 }
@@ -112,10 +141,11 @@ const shownTitle = (page, title) =>
   page.waitForFunction(
     (t) => [...document.querySelectorAll(`[title="${t}"]`)].some((e) => e.checkVisibility()),
     title,
-    { timeout: 20000, polling: 100 },
+    { timeout: 20000, polling: 100 }
   );
 
-const drawnX = async (page) => (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
+const drawnX = async (page) =>
+  (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
 
 /** An Atom feed of about 150 kB: a hundred posts with long summaries, markup and entities as blogs send. */
 function bigFeed() {
@@ -124,9 +154,11 @@ function bigFeed() {
   const entries = Array.from({ length: 100 }, (_, i) => {
     const n = 100 - i;
     const day = String((n % 28) + 1).padStart(2, '0');
-    return `<entry><id>tag:blog.example,2026:post-${n}</id><published>2026-11-${day}T09:00:00Z</published>` +
+    return (
+      `<entry><id>tag:blog.example,2026:post-${n}</id><published>2026-11-${day}T09:00:00Z</published>` +
       `<title type="html">Notes, part ${n} &amp;amp; more</title><summary type="html">${summary(n)}</summary>` +
-      `<link rel="alternate" type="text/html" href="https://blog.example/2026/11/notes-${n}.html"/></entry>`;
+      `<link rel="alternate" type="text/html" href="https://blog.example/2026/11/notes-${n}.html"/></entry>`
+    );
   });
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
 }
@@ -142,7 +174,7 @@ export function routeBigFeed(context) {
       contentType: 'application/atom+xml; charset=utf-8',
       headers: { 'access-control-allow-origin': '*' },
       body: BIG_FEED,
-    }),
+    })
   );
 }
 
@@ -161,7 +193,11 @@ async function walk(browser, origin, rate) {
   const measure = async (name, from, { before = Infinity, input = false, extra = {} } = {}) => {
     const { longTasks, inputs } = await marks(page);
     const tasks = longTasks.filter((t) => t.start >= from && t.start + t.duration < before);
-    result[name] = { longest: Math.max(0, ...tasks.map((t) => t.duration)), count: tasks.length, ...extra };
+    result[name] = {
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      count: tasks.length,
+      ...extra,
+    };
     if (!input) return;
     const byInteraction = new Map();
     for (const e of inputs.filter((i) => i.start >= from && i.start < before)) {
@@ -174,10 +210,14 @@ async function walk(browser, origin, rate) {
   await page.goto(origin + '/');
   await page.getByTestId('splash-screen').waitFor();
   const shown = await now(page);
-  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, {
+    timeout: 20000,
+  });
   await settle(page);
   const m = await marks(page);
-  await measure('splash to home', m.homeMark ?? shown, { extra: { duration: m.homePainted - m.homeMark } });
+  await measure('splash to home', m.homeMark ?? shown, {
+    extra: { duration: m.homePainted - m.homeMark },
+  });
 
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
     const tab = await where(page.getByRole('tab', { name }));
@@ -248,7 +288,7 @@ async function walk(browser, origin, rate) {
   }
   await settle(page);
   const atBottom = await visible(page.getByTestId('about-scroll')).evaluate(
-    (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    (el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
   );
   // Wheel events have no Event Timing entries: its long tasks alone.
   await measure('About scrolled to end', mark, { extra: { done: atBottom } });
@@ -262,9 +302,15 @@ async function walk(browser, origin, rate) {
   await page.mouse.click(latest.x, latest.y);
   const listed = await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true }))
     .waitFor({ timeout: 20000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false
+    );
   await settle(page);
-  await measure(`Latest posts, ${Math.round(BIG_FEED.length / 1024)} kB feed`, mark, { input: true, extra: { done: listed } });
+  await measure(`Latest posts, ${Math.round(BIG_FEED.length / 1024)} kB feed`, mark, {
+    input: true,
+    extra: { done: listed },
+  });
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
@@ -286,7 +332,10 @@ async function closeAdWhenUp(page, timeout = 3000) {
   }
   const at = await where(close);
   await page.mouse.click(at.x, at.y);
-  await page.getByRole('dialog', { name: 'Test ad' }).waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .getByRole('dialog', { name: 'Test ad' })
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   return true;
 }
 
@@ -294,14 +343,18 @@ async function closeAdWhenUp(page, timeout = 3000) {
 async function memory(browser, origin, visits) {
   const { context, page, cdp } = await newPage(browser, 1);
   await page.goto(origin + '/');
-  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__bench.homePainted !== undefined, null, {
+    timeout: 20000,
+  });
   const visitSearch = async () => {
     await visible(page.getByRole('button', { name: 'Open search' })).click();
     await visible(page.getByTitle('Google')).waitFor();
     await closeAdWhenUp(page);
     await page.goBack();
     await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
-    await visible(page.getByTitle('Google')).waitFor({ state: 'detached' }).catch(() => undefined);
+    await visible(page.getByTitle('Google'))
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
   };
   // V8's compiled code grows as functions get hot and is no leak: the snapshot's JS objects alone.
   const objects = async () => {
@@ -316,7 +369,8 @@ async function memory(browser, origin, visits) {
     const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
     let total = 0;
     for (let i = 0; i < nodes.length; i += fields.length) {
-      if (!['code', 'native', 'synthetic', 'hidden'].includes(typeNames[nodes[i + typeAt]])) total += nodes[i + sizeAt];
+      if (!['code', 'native', 'synthetic', 'hidden'].includes(typeNames[nodes[i + typeAt]]))
+        total += nodes[i + sizeAt];
     }
     return total;
   };
@@ -326,7 +380,13 @@ async function memory(browser, origin, visits) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const dom = await cdp.send('Memory.getDOMCounters');
-    return { heap, objects: await objects(), documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    return {
+      heap,
+      objects: await objects(),
+      documents: dom.documents,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+    };
   };
   await visitSearch();
   const before = await sample();
@@ -336,8 +396,18 @@ async function memory(browser, origin, visits) {
   return { before, after, visits };
 }
 
-export async function browserBench({ appRoot, blankRoot, runs = 5, visits = 50, rates = [1, 4], log = console.log }) {
-  const [app, blank] = await Promise.all([startServers(appRoot), startServer({ webRoot: blankRoot })]);
+export async function browserBench({
+  appRoot,
+  blankRoot,
+  runs = 5,
+  visits = 50,
+  rates = [1, 4],
+  log = console.log,
+}) {
+  const [app, blank] = await Promise.all([
+    startServers(appRoot),
+    startServer({ webRoot: blankRoot }),
+  ]);
   const browser = await launchChromium();
   try {
     const frames = { app: [], blank: [], staticPaint: [] };

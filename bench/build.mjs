@@ -1,6 +1,14 @@
 // Builds the app and the blank baseline with the same toolchain and measures what it makes.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -20,13 +28,19 @@ export const BENCH_AD_DELAY_MS = 700;
 
 function run(command, args, { cwd = ROOT, env = {} } = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', fail);
     child.on('close', (code) =>
-      code === 0 ? done(output) : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`)),
+      code === 0
+        ? done(output)
+        : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`))
     );
   });
 }
@@ -36,7 +50,22 @@ function run(command, args, { cwd = ROOT, env = {} } = {}) {
 async function nativeBytecode(name, entry, platform, cwd = ROOT) {
   const js = join(OUT, `${name}.${platform}.js`);
   const hbc = join(OUT, `${name}.${platform}.hbc`);
-  await run('node', [EXPO, 'export:embed', '--entry-file', entry, '--platform', platform, '--bundle-output', js, '--dev', 'false'], { cwd });
+  await run(
+    'node',
+    [
+      EXPO,
+      'export:embed',
+      '--entry-file',
+      entry,
+      '--platform',
+      platform,
+      '--bundle-output',
+      js,
+      '--dev',
+      'false',
+    ],
+    { cwd }
+  );
   await run(HERMESC, ['-emit-binary', '-O', '-output-source-map', '-w', '-out', hbc, js]);
   rmSync(`${hbc}.map`, { force: true });
   return hbc;
@@ -49,13 +78,17 @@ function subProject(name, files, { appResolver = false } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.tsx' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.tsx' })
+  );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } })
   );
   writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
-  if (existsSync(join(ROOT, '.env'))) writeFileSync(join(dir, '.env'), readFileSync(join(ROOT, '.env')));
+  if (existsSync(join(ROOT, '.env')))
+    writeFileSync(join(dir, '.env'), readFileSync(join(ROOT, '.env')));
   writeFileSync(
     join(dir, 'metro.config.js'),
     [
@@ -73,7 +106,7 @@ function subProject(name, files, { appResolver = false } = {}) {
           ]
         : []),
       'module.exports = config;',
-    ].join('\n'),
+    ].join('\n')
   );
   return dir;
 }
@@ -87,7 +120,9 @@ export const paths = {
 export async function buildAll({ log = console.log } = {}) {
   mkdirSync(OUT, { recursive: true });
   for (const dir of Object.values(paths)) rmSync(dir, { recursive: true, force: true });
-  const blankDir = subProject('blank', { 'index.tsx': readFileSync(join(ROOT, 'bench/blank/index.tsx')) });
+  const blankDir = subProject('blank', {
+    'index.tsx': readFileSync(join(ROOT, 'bench/blank/index.tsx')),
+  });
   const floorDir = subProject('floor', floorFiles(), { appResolver: true });
   const jobs = [
     ['app android', () => nativeBytecode('app', 'index.ts', 'android')],
@@ -95,15 +130,31 @@ export async function buildAll({ log = console.log } = {}) {
     ['blank android', () => nativeBytecode('blank', 'index.tsx', 'android', blankDir)],
     ['blank ios', () => nativeBytecode('blank', 'index.tsx', 'ios', blankDir)],
     ['floor android', () => nativeBytecode('floor', 'index.tsx', 'android', floorDir)],
-    ['floor web', () => run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.floorWeb], { cwd: floorDir })],
+    [
+      'floor web',
+      () =>
+        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.floorWeb], {
+          cwd: floorDir,
+        }),
+    ],
     [
       'app web',
       () =>
-        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb, '--clear'], {
-          env: demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
+        run(
+          'node',
+          [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb, '--clear'],
+          {
+            env: demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
+          }
+        ),
+    ],
+    [
+      'blank web',
+      () =>
+        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.blankWeb], {
+          cwd: blankDir,
         }),
     ],
-    ['blank web', () => run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.blankWeb], { cwd: blankDir })],
   ];
   // Two at a time: metro is already parallel inside, and this keeps memory in check.
   const queue = [...jobs];
@@ -133,9 +184,16 @@ const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico']
 /** Sizes of one web export: JS gzipped, everything raw, and its fonts and images. */
 export function webExportSizes(dir) {
   const files = filesUnder(dir);
-  const html = existsSync(join(dir, 'index.html')) ? readFileSync(join(dir, 'index.html'), 'utf8') : '';
-  const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => join(dir, match[1]));
-  const firstJsGzip = pageScripts.reduce((sum, file) => sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0), 0);
+  const html = existsSync(join(dir, 'index.html'))
+    ? readFileSync(join(dir, 'index.html'), 'utf8')
+    : '';
+  const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) =>
+    join(dir, match[1])
+  );
+  const firstJsGzip = pageScripts.reduce(
+    (sum, file) => sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0),
+    0
+  );
   let jsGzip = 0;
   let total = 0;
   const assets = [];
@@ -145,7 +203,13 @@ export function webExportSizes(dir) {
     const ext = extname(file).toLowerCase();
     if (ext === '.js') jsGzip += gzipSync(readFileSync(file)).length;
     if (IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'image' });
-    if (FONT.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'font', glyphs: glyphCount(readFileSync(file)) ?? null });
+    if (FONT.has(ext))
+      assets.push({
+        path: '/' + relative(dir, file),
+        size,
+        kind: 'font',
+        glyphs: glyphCount(readFileSync(file)) ?? null,
+      });
   }
   return { jsGzip, firstJsGzip, total, assets };
 }
@@ -153,8 +217,16 @@ export function webExportSizes(dir) {
 export function sizes() {
   const size = (f) => (existsSync(f) ? statSync(f).size : NaN);
   return {
-    android: { app: size(join(OUT, 'app.android.hbc')), blank: size(join(OUT, 'blank.android.hbc')), floor: size(join(OUT, 'floor.android.hbc')) },
+    android: {
+      app: size(join(OUT, 'app.android.hbc')),
+      blank: size(join(OUT, 'blank.android.hbc')),
+      floor: size(join(OUT, 'floor.android.hbc')),
+    },
     ios: { app: size(join(OUT, 'app.ios.hbc')), blank: size(join(OUT, 'blank.ios.hbc')) },
-    web: { app: webExportSizes(paths.appWeb), blank: webExportSizes(paths.blankWeb), floor: webExportSizes(paths.floorWeb) },
+    web: {
+      app: webExportSizes(paths.appWeb),
+      blank: webExportSizes(paths.blankWeb),
+      floor: webExportSizes(paths.floorWeb),
+    },
   };
 }

@@ -28,7 +28,9 @@ function sourceFiles(platform) {
   while (queue.length) {
     const file = queue.shift();
     const text = readFileSync(join(ROOT, file), 'utf8');
-    for (const [, specifier] of text.matchAll(/(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\(|\bimport\()'(\.[^']*)'/gm)) {
+    for (const [, specifier] of text.matchAll(
+      /(?:^import\s+(?!type\s)[\s\S]*?\s+from\s+|^import\s+|^export\s+(?!type\s)[\s\S]*?\s+from\s+|\brequire\(|\bimport\()'(\.[^']*)'/gm
+    )) {
       const found = resolve(file, specifier);
       if (found && !seen.has(found)) {
         seen.add(found);
@@ -39,37 +41,47 @@ function sourceFiles(platform) {
   return [...seen];
 }
 
-const isLibrary = (name) => !name.startsWith('.') && !name.startsWith('node:') && !builtinModules.includes(name);
+const isLibrary = (name) =>
+  !name.startsWith('.') && !name.startsWith('node:') && !builtinModules.includes(name);
 
 /** What the files import from libraries: per module path, its default, namespace and named imports. */
 export function libraryImports(sources) {
   const modules = new Map();
   const entry = (name) => {
-    if (!modules.has(name)) modules.set(name, { default: false, namespace: false, named: new Set(), required: false });
+    if (!modules.has(name))
+      modules.set(name, { default: false, namespace: false, named: new Set(), required: false });
     return modules.get(name);
   };
   for (const source of sources) {
-    for (const [, clause, name] of source.matchAll(/^import\s+(?!type\s)([\s\S]*?)\s+from\s+'([^']+)'/gm)) {
+    for (const [, clause, name] of source.matchAll(
+      /^import\s+(?!type\s)([\s\S]*?)\s+from\s+'([^']+)'/gm
+    )) {
       if (!isLibrary(name)) continue;
       const m = entry(name);
       const braces = clause.match(/\{([\s\S]*)\}/);
-      const head = clause.replace(/\{[\s\S]*\}/, '').replace(/,\s*$/, '').trim();
+      const head = clause
+        .replace(/\{[\s\S]*\}/, '')
+        .replace(/,\s*$/, '')
+        .trim();
       if (head.startsWith('* as ')) m.namespace = true;
       else if (head) m.default = true;
       for (const part of braces?.[1].split(',') ?? []) {
         const specifier = part.trim();
-        if (specifier && !specifier.startsWith('type ')) m.named.add(specifier.split(/\s+as\s+/)[0]);
+        if (specifier && !specifier.startsWith('type '))
+          m.named.add(specifier.split(/\s+as\s+/)[0]);
       }
     }
-    for (const [, name] of source.matchAll(/^import\s+'([^']+)'/gm)) if (isLibrary(name)) entry(name);
-    for (const [, name] of source.matchAll(/\brequire\('([^']+)'\)/g)) if (isLibrary(name)) entry(name).required = true;
+    for (const [, name] of source.matchAll(/^import\s+'([^']+)'/gm))
+      if (isLibrary(name)) entry(name);
+    for (const [, name] of source.matchAll(/\brequire\('([^']+)'\)/g))
+      if (isLibrary(name)) entry(name).required = true;
   }
   return modules;
 }
 
 /** The floor's module for one platform: every import, and an array that touches each. */
 export function floorModule(modules) {
-  const lines = ['// Made by bench/floor.mjs from the app\'s imports.'];
+  const lines = ["// Made by bench/floor.mjs from the app's imports."];
   const touched = [];
   let i = 0;
   for (const [name, m] of [...modules].sort(([a], [b]) => a.localeCompare(b))) {

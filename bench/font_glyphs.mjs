@@ -7,7 +7,8 @@ const numGlyphs = (maxp) => maxp.readUInt16BE(4);
 function sfnt(font) {
   for (let i = 0; i < font.readUInt16BE(4); i++) {
     const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'maxp') return numGlyphs(font.subarray(font.readUInt32BE(record + 8)));
+    if (font.toString('latin1', record, record + 4) === 'maxp')
+      return numGlyphs(font.subarray(font.readUInt32BE(record + 8)));
   }
   return undefined;
 }
@@ -25,7 +26,20 @@ function woff(font) {
 
 // The first of the tags that WOFF2 writes as an index (its flags' low six bits; 63: the tag follows):
 // past loca, a table's name changes nothing here.
-const KNOWN_TAGS = ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca'];
+const KNOWN_TAGS = [
+  'cmap',
+  'head',
+  'hhea',
+  'hmtx',
+  'maxp',
+  'name',
+  'OS/2',
+  'post',
+  'cvt ',
+  'fpgm',
+  'glyf',
+  'loca',
+];
 
 function woff2(font) {
   if (font.toString('latin1', 4, 8) === 'ttcf') return undefined; // a collection: no single count
@@ -43,7 +57,8 @@ function woff2(font) {
   let maxp;
   for (let i = 0; i < font.readUInt16BE(12); i++) {
     const flags = font[at++];
-    const tag = (flags & 0x3f) === 63 ? font.toString('latin1', at, (at += 4)) : KNOWN_TAGS[flags & 0x3f];
+    const tag =
+      (flags & 0x3f) === 63 ? font.toString('latin1', at, (at += 4)) : KNOWN_TAGS[flags & 0x3f];
     const version = flags >> 6;
     const original = base128();
     // glyf and loca are transformed at version 0, every other table at any other version.
@@ -63,6 +78,7 @@ export function glyphCount(font) {
   const signature = font.toString('latin1', 0, 4);
   if (signature === 'wOFF') return woff(font);
   if (signature === 'wOF2') return woff2(font);
-  if (signature === 'OTTO' || signature === 'true' || font.readUInt32BE(0) === 0x10000) return sfnt(font);
+  if (signature === 'OTTO' || signature === 'true' || font.readUInt32BE(0) === 0x10000)
+    return sfnt(font);
   return undefined;
 }

@@ -1,6 +1,8 @@
 // The render counts of the bench: their own jest run, so that `npm test` does not run them twice.
 // They render the app as on Android, as the app's own screen tests do.
-const android = require('../jest.config.js').projects.find((project) => project.displayName === 'android');
+const android = require('../jest.config.js').projects.find(
+  (project) => project.displayName === 'android'
+);
 
 module.exports = {
   ...android,

@@ -29,7 +29,11 @@ type Counter = { counting: boolean; renders: Fiber[]; roots: Set<{ current: Fibe
 const counter = (globalThis as unknown as { __renderCount: Counter }).__renderCount;
 
 function nameOf(fiber: Fiber): string {
-  const type = fiber.type as { displayName?: string; name?: string; render?: { name?: string } } | null;
+  const type = fiber.type as {
+    displayName?: string;
+    name?: string;
+    render?: { name?: string };
+  } | null;
   return type?.displayName || type?.name || type?.render?.name || 'Anonymous';
 }
 
@@ -38,7 +42,13 @@ function underType(fiber: Fiber, types: readonly unknown[]): boolean {
   return false;
 }
 
-type Figure = { interaction: string; renders: number; components: string[]; budget?: string; pass?: boolean };
+type Figure = {
+  interaction: string;
+  renders: number;
+  components: string[];
+  budget?: string;
+  pass?: boolean;
+};
 const figures: Figure[] = [];
 
 /** Runs `action` and returns the components rendered by the commits it caused. */
@@ -59,8 +69,16 @@ async function count(action: () => Promise<unknown>): Promise<Fiber[]> {
 function record(interaction: string, fibers: Fiber[], budget?: { text: string; pass: boolean }) {
   const names = new Map<string, number>();
   for (const f of fibers) names.set(nameOf(f), (names.get(nameOf(f)) ?? 0) + 1);
-  const components = [...names].sort((a, b) => b[1] - a[1]).map(([n, c]) => (c > 1 ? `${n}×${c}` : n));
-  figures.push({ interaction, renders: fibers.length, components, budget: budget?.text, pass: budget?.pass });
+  const components = [...names]
+    .sort((a, b) => b[1] - a[1])
+    .map(([n, c]) => (c > 1 ? `${n}×${c}` : n));
+  figures.push({
+    interaction,
+    renders: fibers.length,
+    components,
+    budget: budget?.text,
+    pass: budget?.pass,
+  });
 }
 
 function findFiber(match: (f: Fiber) => boolean): Fiber | undefined {
@@ -97,7 +115,9 @@ afterAll(() => {
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'renders.json'), JSON.stringify(figures, null, 2));
   console.log(
-    figures.map((f) => `${f.interaction}: ${f.renders} (${f.components.join(', ') || 'none'})`).join('\n'),
+    figures
+      .map((f) => `${f.interaction}: ${f.renders} (${f.components.join(', ') || 'none'})`)
+      .join('\n')
   );
 });
 
@@ -145,7 +165,9 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
   });
 
   // A drag: the difference between 21 moves and 1 move gives the cost of a move.
-  let detector: Fiber | null | undefined = findFiber((f) => f.memoizedProps?.testID === 'search-button');
+  let detector: Fiber | null | undefined = findFiber(
+    (f) => f.memoizedProps?.testID === 'search-button'
+  );
   while (detector && detector.type !== GestureDetector) detector = detector.return;
   const gesture = detector?.memoizedProps?.gesture as { toGestureArray(): unknown[] } | undefined;
   const pan = gesture?.toGestureArray()[0] as Parameters<typeof fireGestureHandler>[0] | undefined;
@@ -155,7 +177,11 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
       fireGestureHandler(pan, [
         { state: State.BEGAN, translationX: 0, translationY: 0 },
         { state: State.ACTIVE, translationX: 0, translationY: 0 },
-        ...Array.from({ length: moves }, (_, i) => ({ state: State.ACTIVE, translationX: -(i + 1) * 3, translationY: -(i + 1) * 5 })),
+        ...Array.from({ length: moves }, (_, i) => ({
+          state: State.ACTIVE,
+          translationX: -(i + 1) * 3,
+          translationY: -(i + 1) * 5,
+        })),
         { state: State.END, translationX: -moves * 3, translationY: -moves * 5 },
       ]);
     });
@@ -188,7 +214,7 @@ it('About: one scroll step of the header', async () => {
   await renderApp(
     <Profiler id="about" onRender={() => undefined}>
       <About />
-    </Profiler>,
+    </Profiler>
   );
   await act(async () => {
     jest.advanceTimersByTime(1000);
@@ -201,12 +227,14 @@ it('About: one scroll step of the header', async () => {
         contentSize: { width: 390, height: 2000 },
         layoutMeasurement: { width: 390, height: 844 },
       },
-    }),
+    })
   );
   record('About header scroll step', step);
 });
 
 it('meets the render budgets', () => {
   const missed = figures.filter((f) => f.pass === false);
-  expect(missed.map((f) => `${f.interaction}: ${f.renders} (${f.components.join(', ')})`)).toEqual([]);
+  expect(missed.map((f) => `${f.interaction}: ${f.renders} (${f.components.join(', ')})`)).toEqual(
+    []
+  );
 });

@@ -41,7 +41,11 @@ jest.mock('react-reconciler', () => {
   const actual = jest.requireActual('react-reconciler');
   return (config) => {
     const reconciler = actual(config);
-    reconciler.injectIntoDevTools({ bundleType: 1, version: '19', rendererPackageName: 'test-renderer' });
+    reconciler.injectIntoDevTools({
+      bundleType: 1,
+      version: '19',
+      rendererPackageName: 'test-renderer',
+    });
     return reconciler;
   };
 });

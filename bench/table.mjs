@@ -33,7 +33,13 @@ function layout(header, rows, widths) {
   for (const cells of [header, widths.map((w) => '-'.repeat(w)), ...rows]) {
     const wrapped = cells.map((c, i) => wrap(c, widths[i]));
     const height = Math.max(...wrapped.map((w) => w.length));
-    for (let k = 0; k < height; k++) out.push(wrapped.map((w, i) => (w[k] ?? '').padEnd(widths[i])).join(GAP).trimEnd());
+    for (let k = 0; k < height; k++)
+      out.push(
+        wrapped
+          .map((w, i) => (w[k] ?? '').padEnd(widths[i]))
+          .join(GAP)
+          .trimEnd()
+      );
   }
   return out;
 }

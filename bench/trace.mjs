@@ -17,8 +17,21 @@ const args = process.argv.slice(2);
 const rate = args.includes('--rate') ? Number(args[args.indexOf('--rate') + 1]) : 4;
 const webRoot = join(OUT, 'trace-web');
 if (!args.includes('--no-build')) {
-  const env = { ...process.env, CI: '1', ...demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }) };
-  const expo = ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--source-maps', '--output-dir', webRoot, '--clear'];
+  const env = {
+    ...process.env,
+    CI: '1',
+    ...demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
+  };
+  const expo = [
+    'node_modules/expo/bin/cli',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    webRoot,
+    '--clear',
+  ];
   const built = spawnSync('node', expo, { cwd: ROOT, env, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(built.stdout + built.stderr);
 }
@@ -37,18 +50,26 @@ function summarise(profile) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const deltas = profile.timeDeltas;
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000));
+  profile.samples.forEach((id, i) =>
+    self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000)
+  );
   const byModule = new Map();
   const byFunction = new Map();
   const inclusive = new Map();
   const where = (frame) => {
     const builtin = frame.functionName.startsWith('(') ? frame.functionName : '(browser)';
-    if (!frame.url || frame.lineNumber < 0) return { module: builtin, name: frame.functionName || '(program)' };
+    if (!frame.url || frame.lineNumber < 0)
+      return { module: builtin, name: frame.functionName || '(program)' };
     const p = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    return { module: moduleOf(p.source), original: p.name ?? '', name: `${p.name ?? frame.functionName ?? '?'} (${moduleOf(p.source)}:${p.line})` };
+    return {
+      module: moduleOf(p.source),
+      original: p.name ?? '',
+      name: `${p.name ?? frame.functionName ?? '?'} (${moduleOf(p.source)}:${p.line})`,
+    };
   };
   const add = (m, k, v) => m.set(k, (m.get(k) ?? 0) + v);
-  const total = (node) => (self.get(node.id) ?? 0) + (node.children ?? []).reduce((s, c) => s + total(nodes.get(c)), 0);
+  const total = (node) =>
+    (self.get(node.id) ?? 0) + (node.children ?? []).reduce((s, c) => s + total(nodes.get(c)), 0);
   for (const node of nodes.values()) {
     const { module, name, original = '' } = where(node.callFrame);
     const t = self.get(node.id) ?? 0;
@@ -57,13 +78,25 @@ function summarise(profile) {
     // Function components of the app are capitalised functions under src/.
     if (module.startsWith('src/') && /^[A-Z]/.test(original)) add(inclusive, name, total(node));
   }
-  const top = (m, n) => [...m].filter(([k]) => k !== '(idle)' && k !== '(program)').sort((a, b) => b[1] - a[1]).slice(0, n);
-  return { byModule: top(byModule, 15), byFunction: top(byFunction, 15), components: top(inclusive, 12) };
+  const top = (m, n) =>
+    [...m]
+      .filter(([k]) => k !== '(idle)' && k !== '(program)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n);
+  return {
+    byModule: top(byModule, 15),
+    byFunction: top(byFunction, 15),
+    components: top(inclusive, 12),
+  };
 }
 
 function print(name, summary) {
   console.log(`\n== ${name} at ${rate}×`);
-  for (const [title, rows] of [['self time by module', summary.byModule], ['self time by function', summary.byFunction], ['app components, inclusive', summary.components]]) {
+  for (const [title, rows] of [
+    ['self time by module', summary.byModule],
+    ['self time by function', summary.byFunction],
+    ['app components, inclusive', summary.components],
+  ]) {
     console.log(`  ${title}:`);
     for (const [k, v] of rows) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${k}`);
   }
@@ -72,7 +105,10 @@ function print(name, summary) {
 const server = await startServers(webRoot);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   await context.addInitScript(OBSERVE, 'splash');
   await routeBigFeed(context);
   const page = await context.newPage();
@@ -88,17 +124,25 @@ try {
   };
   await profile('start-up to the first frame', async () => {
     await page.goto(server.origin + '/');
-    await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, { polling: 50 });
+    await page.waitForFunction(() => window.__bench.firstFrame !== undefined, null, {
+      polling: 50,
+    });
   });
   await page.waitForTimeout(3500);
-  await profile('splash to home', () => page.getByRole('tab', { name: 'Blog' }).waitFor({ timeout: 20000 }));
+  await profile('splash to home', () =>
+    page.getByRole('tab', { name: 'Blog' }).waitFor({ timeout: 20000 })
+  );
   await page.waitForTimeout(1500);
   await profile('tab to Facebook', async () => {
     await page.getByRole('tab', { name: 'Facebook' }).click();
     await visible(page.getByTitle('Facebook')).waitFor();
   });
   // The drawer's menu is on the blog's tab; each tab tap brings a rewarded ad to close.
-  const closeAd = () => page.getByRole('button', { name: 'Close ad' }).click({ timeout: 5000 }).catch(() => undefined);
+  const closeAd = () =>
+    page
+      .getByRole('button', { name: 'Close ad' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
   await closeAd();
   await page.getByRole('tab', { name: 'Blog' }).click();
   await closeAd();
@@ -107,7 +151,9 @@ try {
   await page.waitForTimeout(600);
   await profile('Latest posts, big feed', async () => {
     await page.getByRole('button', { name: 'Latest posts' }).click();
-    await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true })).waitFor({ timeout: 20000 });
+    await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true })).waitFor({
+      timeout: 20000,
+    });
   });
   await context.close();
 } finally {

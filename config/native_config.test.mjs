@@ -2,7 +2,15 @@
 // contrast) in a temporary copy of the project, and reads what they ask for. Also checks that an export
 // ships the EXPO_PUBLIC_* values it was given, not those of the export before it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +23,18 @@ const { PNG } = require('pngjs');
 const { XML } = require('expo/config-plugins');
 
 const ROOT = join(import.meta.dirname, '..');
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'eas.json', 'plugins', 'assets', 'src'];
-const SK_AD_NETWORKS = JSON.parse(readFileSync(join(ROOT, 'plugins/sk_ad_network_items.json'), 'utf8'));
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'eas.json',
+  'plugins',
+  'assets',
+  'src',
+];
+const SK_AD_NETWORKS = JSON.parse(
+  readFileSync(join(ROOT, 'plugins/sk_ad_network_items.json'), 'utf8')
+);
 // A brand's own values, which a production build needs (one made-up publisher).
 const PUBLISHER = 'ca-app-pub-1234567890123456';
 const STORE_SETTINGS = {
@@ -41,8 +59,16 @@ const temporary = [];
 after(() => temporary.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function run(command, args, { cwd = ROOT, env = {} } = {}) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
-  assert.equal(result.status, 0, `${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', ...env },
+  });
+  assert.equal(
+    result.status,
+    0,
+    `${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`
+  );
   return result;
 }
 
@@ -60,17 +86,24 @@ function prebuild(profile, { env = {}, platform = 'all' } = {}) {
 }
 
 async function androidManifest(dir) {
-  const xml = await XML.readXMLAsync({ path: join(dir, 'android/app/src/main/AndroidManifest.xml') });
+  const xml = await XML.readXMLAsync({
+    path: join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  });
   const application = xml.manifest.application[0];
-  const mainActivity = application.activity.find((activity) => activity.$['android:name'] === '.MainActivity');
+  const mainActivity = application.activity.find(
+    (activity) => activity.$['android:name'] === '.MainActivity'
+  );
   return { xml, application, mainActivity };
 }
 
 const attr = (node, name) => node.$?.[name];
 const schemesOf = (activity) =>
-  (activity['intent-filter'] ?? []).flatMap((filter) => (filter.data ?? []).map((data) => attr(data, 'android:scheme')));
+  (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => attr(data, 'android:scheme'))
+  );
 const infoPlist = (dir) => plist.parse(readFileSync(join(dir, 'ios/Quillmoth/Info.plist'), 'utf8'));
-const iosSchemes = (info) => (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes);
+const iosSchemes = (info) =>
+  (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes);
 const png = (path) => PNG.sync.read(readFileSync(path));
 const launcherKeysIn = (info) => LAUNCHER_KEYS.filter((key) => key in info);
 
@@ -83,7 +116,9 @@ describe('a store build', () => {
   test('Android asks only for the permissions the app uses', async () => {
     const { xml } = await androidManifest(dir);
     const permissions = xml.manifest['uses-permission'];
-    const kept = permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name'));
+    const kept = permissions
+      .filter((p) => attr(p, 'tools:node') !== 'remove')
+      .map((p) => attr(p, 'android:name'));
     const allowed = [
       'android.permission.INTERNET',
       'com.google.android.gms.permission.AD_ID',
@@ -92,12 +127,22 @@ describe('a store build', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ];
-    assert.deepEqual(kept.filter((name) => !allowed.includes(name)), []);
+    assert.deepEqual(
+      kept.filter((name) => !allowed.includes(name)),
+      []
+    );
     for (const name of allowed.filter((name) => !name.endsWith('ACCESS_NETWORK_STATE'))) {
       assert.ok(kept.includes(name), name);
     }
-    const removed = permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name'));
-    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    const removed = permissions
+      .filter((p) => attr(p, 'tools:node') === 'remove')
+      .map((p) => attr(p, 'android:name'));
+    for (const name of [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+    ]) {
       assert.ok(removed.includes(`android.permission.${name}`), `${name} is blocked`);
     }
   });
@@ -107,19 +152,39 @@ describe('a store build', () => {
     assert.equal(attr(application, 'android:allowBackup'), 'false');
     // From Android 12 on, allowBackup leaves device-to-device transfers on; the rules turn them off.
     assert.equal(attr(application, 'android:dataExtractionRules'), '@xml/data_extraction_rules');
-    const rules = await XML.readXMLAsync({ path: join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml') });
+    const rules = await XML.readXMLAsync({
+      path: join(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+    });
     for (const kind of ['cloud-backup', 'device-transfer']) {
-      const excluded = rules['data-extraction-rules'][kind][0].exclude.map((rule) => attr(rule, 'domain'));
-      assert.deepEqual(excluded.sort(), ['database', 'external', 'file', 'root', 'sharedpref'], kind);
+      const excluded = rules['data-extraction-rules'][kind][0].exclude.map((rule) =>
+        attr(rule, 'domain')
+      );
+      assert.deepEqual(
+        excluded.sort(),
+        ['database', 'external', 'file', 'root', 'sharedpref'],
+        kind
+      );
     }
-    assert.doesNotMatch(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'), /exp\+/);
-    const meta = Object.fromEntries(application['meta-data'].map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]));
-    assert.equal(meta['com.google.android.gms.ads.APPLICATION_ID'], STORE_SETTINGS.AD_ANDROID_APP_ID);
+    assert.doesNotMatch(
+      readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      /exp\+/
+    );
+    const meta = Object.fromEntries(
+      application['meta-data'].map((m) => [attr(m, 'android:name'), attr(m, 'android:value')])
+    );
+    assert.equal(
+      meta['com.google.android.gms.ads.APPLICATION_ID'],
+      STORE_SETTINGS.AD_ANDROID_APP_ID
+    );
     assert.equal(meta['com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT'], 'true');
     assert.equal(attr(mainActivity, 'android:launchMode'), 'singleTop');
 
     const viewSchemes = xml.manifest.queries[0].intent
-      .filter((intent) => intent.action.some((action) => attr(action, 'android:name') === 'android.intent.action.VIEW'))
+      .filter((intent) =>
+        intent.action.some(
+          (action) => attr(action, 'android:name') === 'android.intent.action.VIEW'
+        )
+      )
       .flatMap((intent) => intent.data.map((data) => attr(data, 'android:scheme')));
     assert.deepEqual(viewSchemes.sort(), ['geo', 'https', 'mailto', 'market', 'sms', 'tel']);
   });
@@ -129,12 +194,20 @@ describe('a store build', () => {
     const { mainActivity } = await androidManifest(dir);
     assert.equal(attr(mainActivity, 'android:theme'), '@style/Theme.App.SplashScreen');
     const styles = await XML.readXMLAsync({ path: join(res, 'values/styles.xml') });
-    const splash = styles.resources.style.find((style) => attr(style, 'name') === 'Theme.App.SplashScreen');
+    const splash = styles.resources.style.find(
+      (style) => attr(style, 'name') === 'Theme.App.SplashScreen'
+    );
     const items = Object.fromEntries(splash.item.map((item) => [attr(item, 'name'), item._]));
     assert.equal(items.windowSplashScreenAnimatedIcon, '@drawable/splashscreen_logo');
     assert.equal(items.windowSplashScreenBackground, '@color/splashscreen_background');
     assert.ok(existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')));
-    assert.match(readFileSync(join(dir, 'android/app/src/main/java/com/quillmoth/app/MainActivity.kt'), 'utf8'), /SplashScreenManager\.registerOnActivity\(this\)/);
+    assert.match(
+      readFileSync(
+        join(dir, 'android/app/src/main/java/com/quillmoth/app/MainActivity.kt'),
+        'utf8'
+      ),
+      /SplashScreenManager\.registerOnActivity\(this\)/
+    );
 
     const icon = await XML.readXMLAsync({ path: join(res, 'mipmap-anydpi-v26/ic_launcher.xml') });
     const layers = icon['adaptive-icon'];
@@ -154,21 +227,38 @@ describe('a store build', () => {
     const info = infoPlist(dir);
     assert.equal(info.ITSAppUsesNonExemptEncryption, false);
     assert.ok(info.NSUserTrackingUsageDescription.length > 20);
-    assert.doesNotMatch(info.NSUserTrackingUsageDescription, /^Allow this app to collect/, 'not the package default');
-    assert.deepEqual(info.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier), SK_AD_NETWORKS);
+    assert.doesNotMatch(
+      info.NSUserTrackingUsageDescription,
+      /^Allow this app to collect/,
+      'not the package default'
+    );
+    assert.deepEqual(
+      info.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier),
+      SK_AD_NETWORKS
+    );
     assert.ok(SK_AD_NETWORKS.includes('cstr6suwn9.skadnetwork'), "the ad network's own identifier");
     assert.equal(info.GADApplicationIdentifier, STORE_SETTINGS.AD_IOS_APP_ID);
     assert.equal(info.GADDelayAppMeasurementInit, true);
-    assert.deepEqual(iosSchemes(info).filter((scheme) => scheme.startsWith('exp+')), []);
+    assert.deepEqual(
+      iosSchemes(info).filter((scheme) => scheme.startsWith('exp+')),
+      []
+    );
     const project = readFileSync(join(dir, 'ios/Quillmoth.xcodeproj/project.pbxproj'), 'utf8');
-    assert.deepEqual([...new Set(project.match(/TARGETED_DEVICE_FAMILY = [^;]+/g))], ['TARGETED_DEVICE_FAMILY = "1"']);
+    assert.deepEqual(
+      [...new Set(project.match(/TARGETED_DEVICE_FAMILY = [^;]+/g))],
+      ['TARGETED_DEVICE_FAMILY = "1"']
+    );
   });
 
   test('iOS: local notifications and one background processing task, no push, no background fetch', () => {
     const info = infoPlist(dir);
     assert.deepEqual(info.UIBackgroundModes, ['processing']);
-    assert.deepEqual(info.BGTaskSchedulerPermittedIdentifiers, ['com.expo.modules.backgroundtask.processing']);
-    const entitlements = plist.parse(readFileSync(join(dir, 'ios/Quillmoth/Quillmoth.entitlements'), 'utf8'));
+    assert.deepEqual(info.BGTaskSchedulerPermittedIdentifiers, [
+      'com.expo.modules.backgroundtask.processing',
+    ]);
+    const entitlements = plist.parse(
+      readFileSync(join(dir, 'ios/Quillmoth/Quillmoth.entitlements'), 'utf8')
+    );
     assert.equal(entitlements['aps-environment'], undefined, 'no push notification entitlement');
   });
 
@@ -177,26 +267,48 @@ describe('a store build', () => {
   });
 
   test('iOS: the privacy manifest declares what the ads collect, the advertising identifier as tracking', () => {
-    const manifest = plist.parse(readFileSync(join(dir, 'ios/Quillmoth/PrivacyInfo.xcprivacy'), 'utf8'));
+    const manifest = plist.parse(
+      readFileSync(join(dir, 'ios/Quillmoth/PrivacyInfo.xcprivacy'), 'utf8')
+    );
     // Tracking domains would be blocked for users who decline the prompt, and their ads with them.
     assert.equal(manifest.NSPrivacyTracking, false);
     assert.deepEqual(manifest.NSPrivacyTrackingDomains, []);
     const collected = Object.fromEntries(
-      manifest.NSPrivacyCollectedDataTypes.map((type) => [type.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), type]),
+      manifest.NSPrivacyCollectedDataTypes.map((type) => [
+        type.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+        type,
+      ])
     );
-    const types = ['AdvertisingData', 'CoarseLocation', 'CrashData', 'DeviceID', 'OtherDiagnosticData', 'PerformanceData', 'ProductInteraction'];
+    const types = [
+      'AdvertisingData',
+      'CoarseLocation',
+      'CrashData',
+      'DeviceID',
+      'OtherDiagnosticData',
+      'PerformanceData',
+      'ProductInteraction',
+    ];
     assert.deepEqual(Object.keys(collected).sort(), types);
     assert.equal(collected.DeviceID.NSPrivacyCollectedDataTypeTracking, true);
     assert.ok(infoPlist(dir).NSUserTrackingUsageDescription, 'the prompt that tracking asks for');
     for (const type of ['DeviceID', 'AdvertisingData']) {
-      assert.ok(collected[type].NSPrivacyCollectedDataTypePurposes.includes('NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'), type);
+      assert.ok(
+        collected[type].NSPrivacyCollectedDataTypePurposes.includes(
+          'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'
+        ),
+        type
+      );
     }
-    for (const type of Object.values(collected)) assert.ok(type.NSPrivacyCollectedDataTypePurposes.length > 0);
-    const categories = manifest.NSPrivacyAccessedAPITypes.map((type) => type.NSPrivacyAccessedAPIType);
+    for (const type of Object.values(collected))
+      assert.ok(type.NSPrivacyCollectedDataTypePurposes.length > 0);
+    const categories = manifest.NSPrivacyAccessedAPITypes.map(
+      (type) => type.NSPrivacyAccessedAPIType
+    );
     for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
       assert.ok(categories.includes(`NSPrivacyAccessedAPICategory${category}`), category);
     }
-    for (const type of manifest.NSPrivacyAccessedAPITypes) assert.ok(type.NSPrivacyAccessedAPITypeReasons.length > 0);
+    for (const type of manifest.NSPrivacyAccessedAPITypes)
+      assert.ok(type.NSPrivacyAccessedAPITypeReasons.length > 0);
   });
 
   test('iOS: the launch screen shows the splash picture over the whole screen', () => {
@@ -224,7 +336,10 @@ describe('a development build', () => {
   test("keeps the development client's link scheme on both platforms, with the singleTop activity", async () => {
     const { mainActivity } = await androidManifest(dir);
     assert.equal(attr(mainActivity, 'android:launchMode'), 'singleTop');
-    assert.ok(schemesOf(mainActivity).includes('exp+quillmoth'), 'Android main activity opens exp+quillmoth links');
+    assert.ok(
+      schemesOf(mainActivity).includes('exp+quillmoth'),
+      'Android main activity opens exp+quillmoth links'
+    );
     assert.ok(iosSchemes(infoPlist(dir)).includes('exp+quillmoth'));
   });
 
@@ -264,7 +379,10 @@ describe('the icons', () => {
         }
       }
       assert.ok(opaque > image.width * image.height * 0.1, 'the artwork is there');
-      assert.ok(farthest <= safeRadius, `artwork reaches ${farthest.toFixed(0)} px from the centre, safe zone ${safeRadius.toFixed(0)} px`);
+      assert.ok(
+        farthest <= safeRadius,
+        `artwork reaches ${farthest.toFixed(0)} px from the centre, safe zone ${safeRadius.toFixed(0)} px`
+      );
     });
   }
 });
@@ -280,9 +398,13 @@ describe('an export without --clear', () => {
         .join('\n');
     const addresses = ['https://first-export.example/blog/', 'https://second-export.example/blog/'];
     for (const [index, address] of addresses.entries()) {
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(out, String(index))], {
-        env: { EXPO_PUBLIC_BLOG_URL: address },
-      });
+      run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', join(out, String(index))],
+        {
+          env: { EXPO_PUBLIC_BLOG_URL: address },
+        }
+      );
     }
     const second = bundleText(join(out, '1'));
     assert.ok(second.includes(addresses[1]), 'the second bundle holds the second address');

@@ -61,7 +61,10 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
       const page = await context.newPage();
       // E2E_CPU_SLOWDOWN=4 runs every page as on a mid-range phone, to see that no test leans on speed.
       const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
-      if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      if (slowdown > 1)
+        await (
+          await context.newCDPSession(page)
+        ).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const logs = [];
       const errors = [];
       page.on('console', (message) => logs.push(message.text()));

@@ -10,5 +10,9 @@ if (!process.argv.includes('--no-build') || !existsSync('dist/web/index.html')) 
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 const port = Number(process.env.PORT ?? 8080);
-const { origin } = await startServer({ webRoot: 'dist/web', port, host: process.env.HOST ?? '127.0.0.1' });
+const { origin } = await startServer({
+  webRoot: 'dist/web',
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+});
 console.log(`Quillmoth preview: ${origin}/  (demo site: ${origin}/demo/)  Ctrl+C to stop.`);

@@ -6,7 +6,9 @@ import { findChromium } from './harness.mjs';
 
 if (!findChromium()) {
   if (process.env.CI === 'true') {
-    console.error('Browser tests: Chromium not found (set CHROMIUM_PATH or install chromium); failing under CI.');
+    console.error(
+      'Browser tests: Chromium not found (set CHROMIUM_PATH or install chromium); failing under CI.'
+    );
     process.exit(1);
   }
   console.log('Browser tests skipped: Chromium not found (install chromium or set CHROMIUM_PATH).');
@@ -29,7 +31,12 @@ const files = readdirSync('e2e/tests')
 
 // With a TAP file the screen gets dots and, at the end, each failure in full.
 const reporters = tapFile
-  ? ['--test-reporter=dot', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${tapFile}`]
+  ? [
+      '--test-reporter=dot',
+      '--test-reporter=tap',
+      '--test-reporter-destination=stdout',
+      `--test-reporter-destination=${tapFile}`,
+    ]
   : [];
 const result = spawnSync('node', ['--test', '--test-concurrency=4', ...reporters, ...files], {
   stdio: 'inherit',

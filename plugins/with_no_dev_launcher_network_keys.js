@@ -12,11 +12,12 @@ const withNoDevLauncherNetworkKeys = (config) =>
   withInfoPlist(config, (config) => {
     const info = config.modResults;
     const services = (info.NSBonjourServices ?? []).filter(
-      (service) => service.toLowerCase().replace(/\.$/, '') !== LAUNCHER_SERVICE,
+      (service) => service.toLowerCase().replace(/\.$/, '') !== LAUNCHER_SERVICE
     );
     if (services.length > 0) info.NSBonjourServices = services;
     else delete info.NSBonjourServices;
-    if (LAUNCHER_TEXT.test(info.NSLocalNetworkUsageDescription ?? '')) delete info.NSLocalNetworkUsageDescription;
+    if (LAUNCHER_TEXT.test(info.NSLocalNetworkUsageDescription ?? ''))
+      delete info.NSLocalNetworkUsageDescription;
     return config;
   });
 

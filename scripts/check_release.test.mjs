@@ -23,11 +23,13 @@ const REAL = {
 
 /** The check on exactly these settings: none of the caller's, and no .env file of the project. */
 function check(settings) {
-  const own = Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|AD_|EAS_|EXPO_OWNER$)/.test(name));
+  const own = Object.entries(process.env).filter(
+    ([name]) => !/^(EXPO_PUBLIC_|AD_|EAS_|EXPO_OWNER$)/.test(name)
+  );
   const env = { ...Object.fromEntries(own), EXPO_NO_DOTENV: '1', CI: '1', ...settings };
   return new Promise((resolve) => {
     execFile(process.execPath, [script], { env, encoding: 'utf8' }, (error, stdout, stderr) =>
-      resolve({ status: error ? (error.code ?? 1) : 0, stdout, stderr }),
+      resolve({ status: error ? (error.code ?? 1) : 0, stdout, stderr })
     );
   });
 }
@@ -39,23 +41,41 @@ describe('check:release', { concurrency: true }, () => {
     assert.notEqual(status, 0);
     const problems = stderr.split('\n').filter((line) => line.startsWith('- '));
     assert.equal(problems.length, 12, stderr);
-    for (const variable of ['AD_ANDROID_APP_ID', 'EXPO_PUBLIC_CONTACT_EMAIL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'EXPO_PUBLIC_AD_CADENCE']) {
-      assert.equal(problems.filter((line) => line.startsWith(`- ${variable} `)).length, 1, `${variable}:\n${stderr}`);
+    for (const variable of [
+      'AD_ANDROID_APP_ID',
+      'EXPO_PUBLIC_CONTACT_EMAIL',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'EXPO_PUBLIC_AD_CADENCE',
+    ]) {
+      assert.equal(
+        problems.filter((line) => line.startsWith(`- ${variable} `)).length,
+        1,
+        `${variable}:\n${stderr}`
+      );
     }
     assert.equal(stderr.split('cannot ship:').length, 2, stderr);
     assert.doesNotMatch(stderr, /^\s+at /m);
   });
 
   test('prints a malformed value once, with no stack', async () => {
-    const { status, stderr } = await check({ ...REAL, EXPO_PUBLIC_AD_CADENCE: 'policy', EXPO_PUBLIC_AD_MODE: 'Demo' });
+    const { status, stderr } = await check({
+      ...REAL,
+      EXPO_PUBLIC_AD_CADENCE: 'policy',
+      EXPO_PUBLIC_AD_MODE: 'Demo',
+    });
     assert.notEqual(status, 0);
-    const line = 'Invalid setting EXPO_PUBLIC_AD_MODE="Demo": expected one of sdk, demo, fail, off.';
+    const line =
+      'Invalid setting EXPO_PUBLIC_AD_MODE="Demo": expected one of sdk, demo, fail, off.';
     assert.equal(stderr.split(line).length, 2, stderr);
     assert.doesNotMatch(stderr, /^\s+at /m);
   });
 
   test('refuses demo ads with real ids', async () => {
-    const { status, stderr } = await check({ ...REAL, EXPO_PUBLIC_AD_CADENCE: 'policy', EXPO_PUBLIC_AD_MODE: 'demo' });
+    const { status, stderr } = await check({
+      ...REAL,
+      EXPO_PUBLIC_AD_CADENCE: 'policy',
+      EXPO_PUBLIC_AD_MODE: 'demo',
+    });
     assert.notEqual(status, 0);
     assert.match(stderr, /^- EXPO_PUBLIC_AD_MODE="demo" shows no real ads/m);
   });

@@ -18,7 +18,12 @@ const targets = [
   { platform: 'android', out: 'dist/android', env: {}, name: 'android' },
   { platform: 'ios', out: 'dist/ios', env: {}, name: 'ios' },
   { platform: 'web', out: webOut, env: demoEnv(), name: 'web' },
-  { platform: 'web', out: `${webOut}-fail`, env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }), name: 'web-fail' },
+  {
+    platform: 'web',
+    out: `${webOut}-fail`,
+    env: demoEnv({ EXPO_PUBLIC_AD_MODE: 'fail' }),
+    name: 'web-fail',
+  },
   { platform: 'web', out: `${webOut}-policy`, env: demoEnv(POLICY_ENV), name: 'web-policy' },
 ].filter((target) => only.length === 0 || only.includes(target.name));
 
@@ -33,14 +38,27 @@ if (problems.length > 0) {
 // several run at once, each with a few transform workers (a worker costs memory even while idle).
 const GIB = 2 ** 30;
 const cpus = availableParallelism();
-const jobs = Math.max(1, Number(process.env.EXPORT_JOBS) || Math.min(Math.floor(cpus / 3), Math.floor(totalmem() / (4 * GIB))));
+const jobs = Math.max(
+  1,
+  Number(process.env.EXPORT_JOBS) ||
+    Math.min(Math.floor(cpus / 3), Math.floor(totalmem() / (4 * GIB)))
+);
 const workers = String(Math.max(2, Math.floor(cpus / Math.min(jobs, targets.length))));
 
 /** One export, its output kept and printed whole when it ends, so that parallel exports stay readable. */
 function exportTarget(target) {
   const started = Date.now();
   // Metro's transform cache is shared and keyed on the EXPO_PUBLIC_* values (metro.config.js), so no --clear.
-  const command = ['expo', 'export', '--platform', target.platform, '--output-dir', target.out, '--max-workers', workers];
+  const command = [
+    'expo',
+    'export',
+    '--platform',
+    target.platform,
+    '--output-dir',
+    target.out,
+    '--max-workers',
+    workers,
+  ];
   const child = spawn('npx', command, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...target.env, CI: '1' },
@@ -52,7 +70,9 @@ function exportTarget(target) {
     child.on('error', (error) => output.push(Buffer.from(`${error}\n`)));
     child.on('close', (status) => {
       const seconds = Math.round((Date.now() - started) / 1000);
-      process.stdout.write(`\nexpo export --platform ${target.platform} → ${target.out} (${seconds} s)\n`);
+      process.stdout.write(
+        `\nexpo export --platform ${target.platform} → ${target.out} (${seconds} s)\n`
+      );
       process.stdout.write(Buffer.concat(output));
       if (status !== 0) console.error(`expo export --platform ${target.platform} failed`);
       resolve(status === 0);
@@ -66,6 +86,6 @@ const results = await Promise.all(
     const done = [];
     while (queue.length > 0) done.push(await exportTarget(queue.shift()));
     return done;
-  }),
+  })
 );
 process.exit(results.flat().every(Boolean) ? 0 : 1);

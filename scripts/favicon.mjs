@@ -37,7 +37,10 @@ function scaled(source, size) {
 
 /** The ICO file: a header, one directory entry and the PNG. */
 export function faviconFrom(iconPng) {
-  const png = PNG.sync.write(scaled(PNG.sync.read(iconPng), FAVICON_PX), { colorType: 2, deflateLevel: 9 });
+  const png = PNG.sync.write(scaled(PNG.sync.read(iconPng), FAVICON_PX), {
+    colorType: 2,
+    deflateLevel: 9,
+  });
   const header = Buffer.alloc(22);
   header.writeUInt16LE(0, 0); // reserved
   header.writeUInt16LE(1, 2); // an icon

@@ -10,7 +10,9 @@ import subsetFont from 'subset-font';
 import { glyphCount } from '../bench/font_glyphs.mjs';
 
 const require = createRequire(import.meta.url);
-const material = readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const material = readFileSync(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')
+);
 // Enough glyphs that WOFF deflates its tables and WOFF2 transforms glyf and loca ahead of maxp; the
 // font has 23 of these 40 code points, and the subset adds .notdef (its loca table has 25 offsets).
 const TEXT = String.fromCodePoint(...Array.from({ length: 40 }, (_, i) => 0xe000 + i * 7));

@@ -1,7 +1,15 @@
 // No module of src reaches itself again through its relative imports: a circle makes the load order
 // decide which side sees the other half-built. Type-only imports are erased and do not count.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { test } from 'node:test';
@@ -10,11 +18,20 @@ import { fileURLToPath } from 'node:url';
 const SOURCE = /\.(tsx?|jsx?|mjs|cjs)$/;
 // A bare path may be any platform's file, or a folder's index.
 const SUFFIXES = ['', '.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'].flatMap((ext) =>
-  ext === '' ? [''] : [ext, `.web${ext}`, `.native${ext}`, `.android${ext}`, `.ios${ext}`],
+  ext === '' ? [''] : [ext, `.web${ext}`, `.native${ext}`, `.android${ext}`, `.ios${ext}`]
 );
-const INDEXES = ['/index.ts', '/index.tsx', '/index.js', '/index.web.ts', '/index.web.tsx', '/index.native.ts', '/index.native.tsx'];
+const INDEXES = [
+  '/index.ts',
+  '/index.tsx',
+  '/index.js',
+  '/index.web.ts',
+  '/index.web.tsx',
+  '/index.native.ts',
+  '/index.native.tsx',
+];
 
-const IMPORT_FROM = /^\s*(import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]*|\.{1,2})['"]/gm;
+const IMPORT_FROM =
+  /^\s*(import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]*|\.{1,2})['"]/gm;
 const CALL = /\b(?:require|import)\s*\(\s*['"](\.{1,2}\/[^'"]*|\.{1,2})['"]\s*\)/g;
 
 function sourceFiles(dir) {
@@ -43,7 +60,9 @@ function resolve(from, specifier) {
 function importsOf(file) {
   // Comments would otherwise lend their examples.
   const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:'"`])\/\/.*$/gm, '$1');
-  const specifiers = [...text.matchAll(IMPORT_FROM)].map((m) => m[2]).concat([...text.matchAll(CALL)].map((m) => m[1]));
+  const specifiers = [...text.matchAll(IMPORT_FROM)]
+    .map((m) => m[2])
+    .concat([...text.matchAll(CALL)].map((m) => m[1]));
   return [...new Set(specifiers.flatMap((s) => resolve(file, s)))];
 }
 
@@ -58,7 +77,8 @@ export function importCycles(root) {
     state.set(file, 'open');
     stack.push(file);
     for (const next of graph.get(file) ?? []) {
-      if (state.get(next) === 'open') cycles.push([...stack.slice(stack.indexOf(next)), next].map((f) => relative(root, f)));
+      if (state.get(next) === 'open')
+        cycles.push([...stack.slice(stack.indexOf(next)), next].map((f) => relative(root, f)));
       else if (!state.has(next)) visit(next);
     }
     stack.pop();
@@ -70,7 +90,10 @@ export function importCycles(root) {
 
 test('src has no import circle', () => {
   const cycles = importCycles(fileURLToPath(new URL('../src', import.meta.url)));
-  assert.deepEqual(cycles.map((cycle) => cycle.join(' → ')), []);
+  assert.deepEqual(
+    cycles.map((cycle) => cycle.join(' → ')),
+    []
+  );
 });
 
 test('a circle is found through platform files, folder indexes and requires; type imports and comments are not imports', () => {
@@ -87,7 +110,10 @@ test('a circle is found through platform files, folder indexes and requires; typ
     // A dangling '..' resolves to the root's index, which loops back to a.
     write('index.ts', "export * from './a';\n");
     write('typed.ts', "import type { a } from './untyped';\nexport type T = typeof a;\n");
-    write('untyped.ts', "// import { T } from './typed';\n/* import './typed'; */\nexport const a = 1;\n");
+    write(
+      'untyped.ts',
+      "// import { T } from './typed';\n/* import './typed'; */\nexport const a = 1;\n"
+    );
     const cycles = importCycles(root).map((cycle) => cycle.join(' → '));
     assert.deepEqual(cycles, ['a.ts → b.web.tsx → c/index.ts → index.ts → a.ts']);
   } finally {

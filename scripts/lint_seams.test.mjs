@@ -18,15 +18,22 @@ async function seamMessages(code, filePath) {
 const FORMS = [
   ['an import', (pkg) => `import * as sdk from '${pkg}';\nexport default sdk;\n`],
   ['a type import', (pkg) => `import type { Any } from '${pkg}';\nexport type T = Any;\n`],
-  ['an import of a file inside', (pkg) => `import * as sdk from '${pkg}/lib/module/index';\nexport default sdk;\n`],
+  [
+    'an import of a file inside',
+    (pkg) => `import * as sdk from '${pkg}/lib/module/index';\nexport default sdk;\n`,
+  ],
   ['a re-export', (pkg) => `export * from '${pkg}';\n`],
   ['a require', (pkg) => `export const sdk = require('${pkg}');\n`],
-  ['a require of a file inside', (pkg) => `export const sdk = require('${pkg}/lib/commonjs/index');\n`],
+  [
+    'a require of a file inside',
+    (pkg) => `export const sdk = require('${pkg}/lib/commonjs/index');\n`,
+  ],
   ['a dynamic import', (pkg) => `export const sdk = import('${pkg}');\n`],
 ];
 
 /** The forms a file of that name can hold: type imports only in TypeScript. */
-const formsFor = (file) => FORMS.filter(([form]) => form !== 'a type import' || /\.tsx?$/.test(file));
+const formsFor = (file) =>
+  FORMS.filter(([form]) => form !== 'a type import' || /\.tsx?$/.test(file));
 
 const SEAMS = [
   {
@@ -39,8 +46,21 @@ const SEAMS = [
     pkg: 'react-native-google-mobile-ads',
     where: 'the sdk_ files of src/ads/',
     // The demo network and the shared ad code sit beside the adapter, yet run where the SDK cannot.
-    refused: ['src/home/page.tsx', 'src/web/web_view/adapter.tsx', 'e2e/tool.mjs', 'src/ads/banner.tsx', 'src/ads/demo/network.tsx', 'src/ads/sdk/adapter.tsx', 'src/ads/ads.test.tsx'],
-    allowed: ['src/ads/sdk_adapter.tsx', 'src/ads/sdk_adapter.native.tsx', 'src/ads/sdk_shared.ts', 'src/ads/sdk_adapter.native.test.tsx'],
+    refused: [
+      'src/home/page.tsx',
+      'src/web/web_view/adapter.tsx',
+      'e2e/tool.mjs',
+      'src/ads/banner.tsx',
+      'src/ads/demo/network.tsx',
+      'src/ads/sdk/adapter.tsx',
+      'src/ads/ads.test.tsx',
+    ],
+    allowed: [
+      'src/ads/sdk_adapter.tsx',
+      'src/ads/sdk_adapter.native.tsx',
+      'src/ads/sdk_shared.ts',
+      'src/ads/sdk_adapter.native.test.tsx',
+    ],
   },
   // One folder holds all three: each must stay allowed beside the others.
   ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
@@ -79,6 +99,7 @@ for (const { pkg, where, refused, allowed } of SEAMS) {
 }
 
 test('a package whose name only begins like a seam is not refused', async () => {
-  const code = "import x from 'react-native-webview-extra';\nexport const y = require('react-native-google-mobile-ads-x');\nexport default x;\n";
+  const code =
+    "import x from 'react-native-webview-extra';\nexport const y = require('react-native-google-mobile-ads-x');\nexport default x;\n";
   assert.deepEqual(await seamMessages(code, 'src/home/page.tsx'), []);
 });

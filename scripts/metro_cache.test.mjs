@@ -27,7 +27,9 @@ loadConfig({ cwd: process.cwd(), config: 'metro.config.js' }).then((config) => {
 });
 `;
 
-const withoutSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
+const withoutSettings = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))
+);
 
 async function cacheKey(settings) {
   const { stdout } = await promisify(execFile)(process.execPath, ['-e', KEY_SCRIPT], {
@@ -51,5 +53,9 @@ test("the transform cache's key follows the EXPO_PUBLIC_* settings and nothing e
   assert.equal(webAgain, web, 'the same settings reuse the cache');
   assert.equal(webOtherOrder, web, 'the order of the variables does not matter');
   assert.equal(webCi, web, 'other variables do not matter');
-  assert.equal(new Set([web, webFail, webPolicy, none]).size, 4, 'each set of settings has its own key');
+  assert.equal(
+    new Set([web, webFail, webPolicy, none]).size,
+    4,
+    'each set of settings has its own key'
+  );
 });

@@ -22,7 +22,7 @@ export function platformFileProblems(dir, root = dir) {
     problems.push(
       other
         ? `${show(name)} and ${show(other)}: a platform file and its partner need the same extension`
-        : `${show(name)} has no partner ${show(`${base}.${ext}`)}`,
+        : `${show(name)} has no partner ${show(`${base}.${ext}`)}`
     );
   }
   for (const entry of entries) {

@@ -21,12 +21,32 @@ function problemsOf(files) {
 }
 
 for (const [what, files, problems] of [
-  ['pairs of one extension', ['a.tsx', 'a.web.tsx', 'b.ts', 'b.native.ts', 'ui/c.ts', 'ui/c.web.ts'], []],
+  [
+    'pairs of one extension',
+    ['a.tsx', 'a.web.tsx', 'b.ts', 'b.native.ts', 'ui/c.ts', 'ui/c.web.ts'],
+    [],
+  ],
   ['tests and plain files alone', ['a.tsx', 'a.native.test.tsx', 'b.web.test.ts', 'types.ts'], []],
-  ['a web file beside a plain file of the other extension', ['ui/back.ts', 'ui/back.web.tsx'], ['ui/back.web.tsx and ui/back.ts: a platform file and its partner need the same extension']],
-  ['a native file beside a plain file of the other extension', ['a.tsx', 'a.native.ts'], ['a.native.ts and a.tsx: a platform file and its partner need the same extension']],
-  ['a web file with no partner', ['ads/sdk.web.tsx'], ['ads/sdk.web.tsx has no partner ads/sdk.tsx']],
-  ['a native and a web file with no plain one', ['x.native.ts', 'x.web.ts'], ['x.native.ts has no partner x.ts', 'x.web.ts has no partner x.ts']],
+  [
+    'a web file beside a plain file of the other extension',
+    ['ui/back.ts', 'ui/back.web.tsx'],
+    ['ui/back.web.tsx and ui/back.ts: a platform file and its partner need the same extension'],
+  ],
+  [
+    'a native file beside a plain file of the other extension',
+    ['a.tsx', 'a.native.ts'],
+    ['a.native.ts and a.tsx: a platform file and its partner need the same extension'],
+  ],
+  [
+    'a web file with no partner',
+    ['ads/sdk.web.tsx'],
+    ['ads/sdk.web.tsx has no partner ads/sdk.tsx'],
+  ],
+  [
+    'a native and a web file with no plain one',
+    ['x.native.ts', 'x.web.ts'],
+    ['x.native.ts has no partner x.ts', 'x.web.ts has no partner x.ts'],
+  ],
 ]) {
   test(`platform files: ${what}`, () => {
     assert.deepEqual(problemsOf(files), problems);

@@ -8,13 +8,26 @@ import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
-const vendorFont = (name) => require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}`);
+const vendorFont = (name) =>
+  require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}`);
 
 // The set's name in icons.tsx, the full font and the subset that icons.tsx loads.
 const SETS = [
-  { set: 'BrandIcon', source: vendorFont('FontAwesome5_Brands.ttf'), target: 'FontAwesome5BrandsSubset.ttf' },
-  { set: 'SolidIcon', source: vendorFont('FontAwesome5_Solid.ttf'), target: 'FontAwesome5SolidSubset.ttf' },
-  { set: 'MaterialIcon', source: vendorFont('MaterialIcons.ttf'), target: 'MaterialIconsSubset.ttf' },
+  {
+    set: 'BrandIcon',
+    source: vendorFont('FontAwesome5_Brands.ttf'),
+    target: 'FontAwesome5BrandsSubset.ttf',
+  },
+  {
+    set: 'SolidIcon',
+    source: vendorFont('FontAwesome5_Solid.ttf'),
+    target: 'FontAwesome5SolidSubset.ttf',
+  },
+  {
+    set: 'MaterialIcon',
+    source: vendorFont('MaterialIcons.ttf'),
+    target: 'MaterialIconsSubset.ttf',
+  },
 ];
 
 /** The name table's records on the Windows platform, by name id. */
@@ -30,7 +43,9 @@ export function fontNames(font) {
       const at = table + 6 + r * 12;
       if (font.readUInt16BE(at) !== 3) continue;
       const [id, length, offset] = [6, 8, 10].map((k) => font.readUInt16BE(at + k));
-      names[id] = Buffer.from(font.subarray(strings + offset, strings + offset + length)).swap16().toString('utf16le');
+      names[id] = Buffer.from(font.subarray(strings + offset, strings + offset + length))
+        .swap16()
+        .toString('utf16le');
     }
     return names;
   }
@@ -53,11 +68,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const font = readFileSync(source);
     // Font Awesome's fonts are under the OFL, whose modified versions may not carry a Reserved Font Name.
     const { 0: copyright = '', 13: licence = '' } = fontNames(font);
-    if (/reserved font name/i.test(copyright + licence)) throw new Error(`${source} declares a Reserved Font Name: rename the subset`);
+    if (/reserved font name/i.test(copyright + licence))
+      throw new Error(`${source} declares a Reserved Font Name: rename the subset`);
     const codePoints = glyphCodePoints(icons, set);
-    const subset = await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'truetype' });
+    const subset = await subsetFont(font, String.fromCodePoint(...codePoints), {
+      targetFormat: 'truetype',
+    });
     const out = new URL(`../assets/fonts/${target}`, import.meta.url);
     writeFileSync(out, subset);
-    console.log(`${out.pathname}: ${codePoints.length} glyphs, ${subset.length} bytes (from ${font.length})`);
+    console.log(
+      `${out.pathname}: ${codePoints.length} glyphs, ${subset.length} bytes (from ${font.length})`
+    );
   }
 }

@@ -16,7 +16,12 @@ const toolsTap = join(scratch, 'tools.tap');
 const configTap = join(scratch, 'config.tap');
 
 /** Options of node's test runner: `shown` on the screen, TAP into the file for the counts. */
-const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${file}`];
+const reporters = (file, shown) => [
+  `--test-reporter=${shown}`,
+  '--test-reporter=tap',
+  '--test-reporter-destination=stdout',
+  `--test-reporter-destination=${file}`,
+];
 
 // A step starts once the steps it waits `after` have ended, so that the export chain, the checks and the
 // native config run side by side; a step with `needs` is skipped when that step failed. Each step's output
@@ -25,7 +30,12 @@ const reporters = (file, shown) => [`--test-reporter=${shown}`, '--test-reporter
 const STEPS = [
   { layer: 'type check', name: 'tsc', script: 'typecheck' },
   { layer: 'lint', name: 'eslint', script: 'lint' },
-  { layer: 'lint', name: 'tool tests', command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/*.test.mjs'], counts: () => tapCounts(toolsTap) },
+  {
+    layer: 'lint',
+    name: 'tool tests',
+    command: ['node', '--test', ...reporters(toolsTap, 'dot'), 'scripts/*.test.mjs'],
+    counts: () => tapCounts(toolsTap),
+  },
   { layer: 'lint', name: 'platform files', script: 'check:platform-files' },
   {
     layer: 'jest',
@@ -35,12 +45,27 @@ const STEPS = [
     after: ['tsc', 'eslint'],
     counts: () => jestCounts(jestJson),
     // Jest only warns of a worker that a leaked timer or handle kept alive; here that fails the step.
-    problem: (output) => (/failed to exit gracefully/.test(output) ? 'a worker did not exit' : undefined),
+    problem: (output) =>
+      /failed to exit gracefully/.test(output) ? 'a worker did not exit' : undefined,
     total: true,
   },
-  { layer: 'config', name: 'native config', command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/*.test.mjs'], counts: () => tapCounts(configTap) },
+  {
+    layer: 'config',
+    name: 'native config',
+    command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/*.test.mjs'],
+    counts: () => tapCounts(configTap),
+  },
   { layer: 'exports', name: 'exports', script: 'export:all' },
-  { layer: 'browser', name: 'browser', script: 'test:e2e', args: ['--tap', browserTap], needs: 'exports', after: ['exports'], counts: () => tapCounts(browserTap), total: true },
+  {
+    layer: 'browser',
+    name: 'browser',
+    script: 'test:e2e',
+    args: ['--tap', browserTap],
+    needs: 'exports',
+    after: ['exports'],
+    counts: () => tapCounts(browserTap),
+    total: true,
+  },
 ];
 
 // `test_all.mjs [layer ...]` runs only those layers, e.g. `node scripts/test_all.mjs lint jest`.
@@ -50,7 +75,12 @@ const chosen = STEPS.filter((step) => only.length === 0 || only.includes(step.la
 /** Runs one step with its output kept; resolves to its result once that output is printed. */
 function run(step) {
   const started = Date.now();
-  const [command, ...args] = step.command ?? ['npm', 'run', step.script, ...(step.args ? ['--', ...step.args] : [])];
+  const [command, ...args] = step.command ?? [
+    'npm',
+    'run',
+    step.script,
+    ...(step.args ? ['--', ...step.args] : []),
+  ];
   const line = `${step.layer}: ${command} ${args.join(' ')}`;
   console.log(`▷ ${line}`);
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -62,7 +92,9 @@ function run(step) {
     child.on('close', (status) => {
       const seconds = (Date.now() - started) / 1000;
       const text = Buffer.concat(output).toString();
-      process.stdout.write(`\n▶ ${line} (${Math.round(seconds)} s)\n${text}${text.endsWith('\n') ? '' : '\n'}`);
+      process.stdout.write(
+        `\n▶ ${line} (${Math.round(seconds)} s)\n${text}${text.endsWith('\n') ? '' : '\n'}`
+      );
       const counts = step.counts?.();
       const problem = step.problem?.(text);
       const ok = status === 0 && (counts?.failed ?? 0) === 0 && !problem;
@@ -74,9 +106,14 @@ function run(step) {
 const ended = new Map();
 const running = new Map();
 async function start(step) {
-  await Promise.all((step.after ?? []).filter((name) => running.has(name)).map((name) => running.get(name)));
+  await Promise.all(
+    (step.after ?? []).filter((name) => running.has(name)).map((name) => running.get(name))
+  );
   const needed = ended.get(step.needs);
-  const result = needed && !needed.ok ? { step, ok: false, skipped: `skipped: ${step.needs} failed` } : await run(step);
+  const result =
+    needed && !needed.ok
+      ? { step, ok: false, skipped: `skipped: ${step.needs} failed` }
+      : await run(step);
   ended.set(step.name, result);
   return result;
 }
@@ -91,8 +128,14 @@ function describe({ step, ok, skipped, status, counts, problem, seconds }) {
   if (skipped) return `${name}${skipped}`;
   const time = ` (${Math.round(seconds)} s)`;
   if (counts) {
-    const extra = [counts.skipped > 0 ? `${counts.skipped} skipped` : '', counts.note ?? ''].filter(Boolean).join(', ');
-    const exit = problem ? `, ${problem}` : !ok && counts.failed === 0 ? `, exit code ${status}` : '';
+    const extra = [counts.skipped > 0 ? `${counts.skipped} skipped` : '', counts.note ?? '']
+      .filter(Boolean)
+      .join(', ');
+    const exit = problem
+      ? `, ${problem}`
+      : !ok && counts.failed === 0
+        ? `, exit code ${status}`
+        : '';
     return `${name}${counts.passed} passed, ${counts.failed} failed${extra ? ` (${extra})` : ''}${exit}${time}`;
   }
   // A test step that ends without counts did not run its tests (e.g. no browser on this machine).
@@ -105,11 +148,15 @@ const layers = [...new Set(chosen.map((step) => step.layer))];
 const width = Math.max(...layers.map((layer) => layer.length));
 for (const layer of layers) {
   const parts = results.filter((r) => r.step.layer === layer);
-  console.log(`${parts.every((r) => r.ok) ? '✔' : '✖'} ${layer.padEnd(width)}  ${parts.map(describe).join('; ')}`);
+  console.log(
+    `${parts.every((r) => r.ok) ? '✔' : '✖'} ${layer.padEnd(width)}  ${parts.map(describe).join('; ')}`
+  );
 }
 const totals = results.filter((r) => r.step.total && r.counts);
 const sum = (key) => totals.reduce((n, r) => n + r.counts[key], 0);
 // A test step that failed before it could count is named, so that the total does not look whole.
 const uncounted = results.filter((r) => r.step.total && !r.counts && !r.ok).map((r) => r.step.name);
-console.log(`${sum('passed')} passed, ${sum('failed')} failed${uncounted.length > 0 ? ` (not counted: ${uncounted.join(', ')})` : ''}`);
+console.log(
+  `${sum('passed')} passed, ${sum('failed')} failed${uncounted.length > 0 ? ` (not counted: ${uncounted.join(', ')})` : ''}`
+);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

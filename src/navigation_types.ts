@@ -10,7 +10,10 @@ export type RootStackParamList = {
   Post: { url: string; title: string };
 };
 
-export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
 
 declare global {
   namespace ReactNavigation {

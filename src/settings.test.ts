@@ -6,7 +6,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import eas from '../eas.json';
 import { readSettings } from './settings';
 import { checkBuild, TEST_AD_APP_IDS } from './settings_build';
-import { AD_CADENCES, OLD_CADENCES, readTable, SETTINGS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
+import {
+  AD_CADENCES,
+  OLD_CADENCES,
+  readTable,
+  SETTINGS,
+  TEST_AD_UNITS,
+  type SettingKey,
+} from './settings_rules';
 
 // The cadence value renamed to every-tap.
 const [OLD_EVERY_TAP] = Object.keys(OLD_CADENCES) as [string];
@@ -63,7 +70,11 @@ const good: [SettingKey, string, unknown][] = [
   ['demoConsent', 'required', 'required'],
   ['consentDebugGeography', 'eea', 'eea'],
   ['consentDebugGeography', 'regulated-us-state', 'regulated-us-state'],
-  ['consentTestDeviceIds', '33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
+  [
+    'consentTestDeviceIds',
+    '33BE2250B43518CCDA7DE426D04EE231',
+    ['33BE2250B43518CCDA7DE426D04EE231'],
+  ],
   ['consentTestDeviceIds', 'A-1, b_2', ['A-1', 'b_2']],
   ['maxAdContentRating', 'G', 'G'],
   ['maxAdContentRating', 'MA', 'MA'],
@@ -74,8 +85,16 @@ const good: [SettingKey, string, unknown][] = [
   ['contactEmail', 'team@brand.co.uk', 'team@brand.co.uk'],
   ['contactPhones', '+1 555-0100, (020) 7946.0000', ['+1 555-0100', '(020) 7946.0000']],
   ['contactEmail', 'first.last+news@mail.brand.example', 'first.last+news@mail.brand.example'],
-  ['contactPhones', '+1 (555) 123-4567 ext. 89, 555.0100x7', ['+1 (555) 123-4567 ext. 89', '555.0100x7']],
-  ['contactPhones', '(+44) 0207-946-0958, +44 (20)7946 0000', ['(+44) 0207-946-0958', '+44 (20)7946 0000']],
+  [
+    'contactPhones',
+    '+1 (555) 123-4567 ext. 89, 555.0100x7',
+    ['+1 (555) 123-4567 ext. 89', '555.0100x7'],
+  ],
+  [
+    'contactPhones',
+    '(+44) 0207-946-0958, +44 (20)7946 0000',
+    ['(+44) 0207-946-0958', '+44 (20)7946 0000'],
+  ],
 ];
 
 // Malformed values: each rule has some, so a rule that accepts anything fails here.
@@ -150,11 +169,14 @@ describe('settings', () => {
     expect(() => checkBuild({ ...brandAds, [SETTINGS[key].variable]: value })).not.toThrow();
   });
 
-  it.each(bad)('%s refuses %j at start and at build, naming the variable and the value', (key, value) => {
-    const named = `${SETTINGS[key].variable}=${JSON.stringify(value)}`;
-    expect(() => readTable({ [key]: value }, 'android')).toThrow(named);
-    expect(() => checkBuild({ [SETTINGS[key].variable]: value })).toThrow(named);
-  });
+  it.each(bad)(
+    '%s refuses %j at start and at build, naming the variable and the value',
+    (key, value) => {
+      const named = `${SETTINGS[key].variable}=${JSON.stringify(value)}`;
+      expect(() => readTable({ [key]: value }, 'android')).toThrow(named);
+      expect(() => checkBuild({ [SETTINGS[key].variable]: value })).toThrow(named);
+    }
+  );
 
   it.each([
     ['AD_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
@@ -179,13 +201,16 @@ describe('settings', () => {
 
   it.each(['android', 'ios', 'web'])('defaults on %s are the README table’s', (os) => {
     const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('## Settings'), readme.indexOf('\n## ', readme.indexOf('## Settings')));
+    const section = readme.slice(
+      readme.indexOf('## Settings'),
+      readme.indexOf('\n## ', readme.indexOf('## Settings'))
+    );
     const rows = new Map(
       section
         .split('\n')
         .filter((line) => line.startsWith('| `'))
         .map((line) => line.split('|').map((cell) => cell.trim()))
-        .map((cells) => [cells[1], cells[cells.length - 2]]),
+        .map((cells) => [cells[1], cells[cells.length - 2]])
     );
     const values = readTable({}, os);
     for (const [key, entry] of Object.entries(SETTINGS)) {
@@ -193,7 +218,11 @@ describe('settings', () => {
       const cell = rows.get(`\`${entry.variable}\``);
       expect([entry.variable, cell]).toEqual([entry.variable, expect.any(String)]);
       const written =
-        value === undefined ? 'unset' : Array.isArray(value) ? value.join(', ') || 'none' : `\`${String(value)}\``;
+        value === undefined
+          ? 'unset'
+          : Array.isArray(value)
+            ? value.join(', ') || 'none'
+            : `\`${String(value)}\``;
       expect([entry.variable, cell]).toEqual([entry.variable, expect.stringContaining(written)]);
     }
   });
@@ -216,7 +245,8 @@ describe('settings', () => {
 
   it('reads each variable by its own literal name', () => {
     const saved = { ...process.env };
-    for (const entry of Object.values(SETTINGS)) process.env[entry.variable] = `value of ${entry.variable}`;
+    for (const entry of Object.values(SETTINGS))
+      process.env[entry.variable] = `value of ${entry.variable}`;
     try {
       jest.isolateModules(() => {
         const { env } = require('./settings_env') as typeof import('./settings_env');
@@ -233,7 +263,10 @@ describe('settings', () => {
 
 describe('the build’s ad ids', () => {
   it('passes test ids, or one publisher’s real ids, and gives the app ids to the ads plugin', () => {
-    expect(checkBuild({})).toEqual({ androidAppId: TEST_AD_APP_IDS.android, iosAppId: TEST_AD_APP_IDS.ios });
+    expect(checkBuild({})).toEqual({
+      androidAppId: TEST_AD_APP_IDS.android,
+      iosAppId: TEST_AD_APP_IDS.ios,
+    });
     expect(checkBuild({ ...brandAds, ...iosTestIds })).toEqual({
       androidAppId: brandAds.AD_ANDROID_APP_ID,
       iosAppId: TEST_AD_APP_IDS.ios,
@@ -241,7 +274,11 @@ describe('the build’s ad ids', () => {
   });
 
   it.each([
-    ['a real app id over test units', { AD_ANDROID_APP_ID: brandAds.AD_ANDROID_APP_ID }, /mix the ad network's test ids/],
+    [
+      'a real app id over test units',
+      { AD_ANDROID_APP_ID: brandAds.AD_ANDROID_APP_ID },
+      /mix the ad network's test ids/,
+    ],
     [
       'one real unit among test ids',
       { EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: brandAds.EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID },
@@ -249,7 +286,10 @@ describe('the build’s ad ids', () => {
     ],
     [
       'a unit of another publisher',
-      { ...brandAds, EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/2000000001' },
+      {
+        ...brandAds,
+        EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-6543210987654321/2000000001',
+      },
       /share the publisher part.*EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-6543210987654321\/2000000001"/,
     ],
     [
@@ -259,7 +299,10 @@ describe('the build’s ad ids', () => {
     ],
     [
       'one unit for both platforms',
-      { ...brandAds, EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: brandAds.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID },
+      {
+        ...brandAds,
+        EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID: brandAds.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
+      },
       /EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID and EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID are both/,
     ],
     [
@@ -273,19 +316,34 @@ describe('the build’s ad ids', () => {
 
   it('development builds get the test ids from eas.json', () => {
     const env = eas.build.development.env;
-    expect(checkBuild(env)).toEqual({ androidAppId: TEST_AD_APP_IDS.android, iosAppId: TEST_AD_APP_IDS.ios });
-    expect(readTable(
-      Object.fromEntries(Object.entries(SETTINGS).map(([key, entry]) => [key, (env as Record<string, string>)[entry.variable]])),
-      'android',
-    )).toEqual(readTable({}, 'android'));
+    expect(checkBuild(env)).toEqual({
+      androidAppId: TEST_AD_APP_IDS.android,
+      iosAppId: TEST_AD_APP_IDS.ios,
+    });
+    expect(
+      readTable(
+        Object.fromEntries(
+          Object.entries(SETTINGS).map(([key, entry]) => [
+            key,
+            (env as Record<string, string>)[entry.variable],
+          ])
+        ),
+        'android'
+      )
+    ).toEqual(readTable({}, 'android'));
   });
 });
 
 describe('a production build', () => {
-  it.each(Object.values(AD_CADENCES))('passes with the brand’s own values and the %s cadence', (cadence) => {
-    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence })).not.toThrow();
-    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence, EXPO_PUBLIC_AD_MODE: 'sdk' })).not.toThrow();
-  });
+  it.each(Object.values(AD_CADENCES))(
+    'passes with the brand’s own values and the %s cadence',
+    (cadence) => {
+      expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence })).not.toThrow();
+      expect(() =>
+        checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: cadence, EXPO_PUBLIC_AD_MODE: 'sdk' })
+      ).not.toThrow();
+    }
+  );
 
   it('a preview build passes with the defaults, and the app then has the every-tap cadence', () => {
     expect(() => checkBuild({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
@@ -295,7 +353,9 @@ describe('a production build', () => {
   it('without a cadence names both, and what each means for the ad account, in one problem', () => {
     const { EXPO_PUBLIC_AD_CADENCE, ...unchosen } = store;
     expect(problemsOf(unchosen)).toEqual([
-      expect.stringMatching(/^EXPO_PUBLIC_AD_CADENCE is missing: .*every-tap: [^.]*tab tap.*ad account\. policy: .*ad account/),
+      expect.stringMatching(
+        /^EXPO_PUBLIC_AD_CADENCE is missing: .*every-tap: [^.]*tab tap.*ad account\. policy: .*ad account/
+      ),
     ]);
   });
 
@@ -312,12 +372,15 @@ describe('a production build', () => {
           'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID',
           'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
           'EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID',
-        ].map((variable) => `- ${variable} is the ad network's test id (unset, or set to one): set the brand's own`),
+        ].map(
+          (variable) =>
+            `- ${variable} is the ad network's test id (unset, or set to one): set the brand's own`
+        ),
         "- EXPO_PUBLIC_CONTACT_EMAIL is the example address hello@quillmoth.example: set the brand's own",
         "- EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0207-946-0958 and (+44) 0161-496-0742: set the brand's own",
         "- EXPO_PUBLIC_PRIVACY_POLICY_URL is missing: the stores need the brand's privacy policy",
         '- EXPO_PUBLIC_AD_CADENCE is missing: a production build must choose.',
-      ].join('\n'),
+      ].join('\n')
     );
   });
 
@@ -332,16 +395,32 @@ describe('a production build', () => {
         'EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID is the',
       ],
     ],
-    ['the example e-mail', { EXPO_PUBLIC_CONTACT_EMAIL: '' }, ['EXPO_PUBLIC_CONTACT_EMAIL is the example']],
+    [
+      'the example e-mail',
+      { EXPO_PUBLIC_CONTACT_EMAIL: '' },
+      ['EXPO_PUBLIC_CONTACT_EMAIL is the example'],
+    ],
     [
       'a fictional number, written another way',
       { EXPO_PUBLIC_CONTACT_PHONES: '+1 555-0100, (+44) 0161 496 0742' },
       ['EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0161 496 0742:'],
     ],
-    ['no privacy policy', { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined }, ['EXPO_PUBLIC_PRIVACY_POLICY_URL is missing']],
+    [
+      'no privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined },
+      ['EXPO_PUBLIC_PRIVACY_POLICY_URL is missing'],
+    ],
     ['no cadence', { EXPO_PUBLIC_AD_CADENCE: '' }, ['EXPO_PUBLIC_AD_CADENCE is missing']],
-    ['demo ads', { EXPO_PUBLIC_AD_MODE: 'demo' }, ['EXPO_PUBLIC_AD_MODE="demo" shows no real ads: a production build needs sdk']],
-    ['failing ads', { EXPO_PUBLIC_AD_MODE: 'fail' }, ['EXPO_PUBLIC_AD_MODE="fail" shows no real ads']],
+    [
+      'demo ads',
+      { EXPO_PUBLIC_AD_MODE: 'demo' },
+      ['EXPO_PUBLIC_AD_MODE="demo" shows no real ads: a production build needs sdk'],
+    ],
+    [
+      'failing ads',
+      { EXPO_PUBLIC_AD_MODE: 'fail' },
+      ['EXPO_PUBLIC_AD_MODE="fail" shows no real ads'],
+    ],
     ['no ads', { EXPO_PUBLIC_AD_MODE: 'off' }, ['EXPO_PUBLIC_AD_MODE="off" shows no real ads']],
   ])('refuses %s and names only that', (_, change, named) => {
     const problems = problemsOf({ ...store, ...change });
@@ -382,7 +461,11 @@ describe('the app config', () => {
 
   it.each([
     ['leaves out the EAS project when unset', {}, {}],
-    ['gives the EAS project id alone', { EAS_PROJECT_ID: PROJECT_ID }, { extra: { eas: { projectId: PROJECT_ID } } }],
+    [
+      'gives the EAS project id alone',
+      { EAS_PROJECT_ID: PROJECT_ID },
+      { extra: { eas: { projectId: PROJECT_ID } } },
+    ],
     [
       'gives the EAS project and its owner',
       { EAS_PROJECT_ID: PROJECT_ID, EXPO_OWNER: 'brand-team' },
@@ -390,6 +473,10 @@ describe('the app config', () => {
     ],
   ])('%s', (_, env, expected) => {
     const config = appConfig(env);
-    expect(Object.fromEntries(Object.entries(config).filter(([key]) => key === 'owner' || key === 'extra'))).toStrictEqual(expected);
+    expect(
+      Object.fromEntries(
+        Object.entries(config).filter(([key]) => key === 'owner' || key === 'extra')
+      )
+    ).toStrictEqual(expected);
   });
 });

@@ -7,7 +7,10 @@ export { AD_CADENCES } from './settings_rules';
 export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './settings_rules';
 
 /** Every setting, checked; the ad units are the running platform's. */
-export function readSettings(source: Partial<Record<SettingKey, string>>, os: string = Platform.OS) {
+export function readSettings(
+  source: Partial<Record<SettingKey, string>>,
+  os: string = Platform.OS
+) {
   const values = readTable(source, os);
   const {
     androidBannerAdUnitId,

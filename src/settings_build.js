@@ -24,11 +24,14 @@ const {
 
 // Read by the build alone: the ads plugin's app ids and the EAS project.
 const buildRules = {
-  adAppId: matching(/^ca-app-pub-\d{16}~\d{10}$/, 'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>'),
+  adAppId: matching(
+    /^ca-app-pub-\d{16}~\d{10}$/,
+    'an ad app id of the form ca-app-pub-<16 digits>~<10 digits>'
+  ),
   // As `eas init` prints them.
   easProjectId: matching(
     /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/,
-    'an EAS project id (lower-case hexadecimal, 8-4-4-4-12)',
+    'an EAS project id (lower-case hexadecimal, 8-4-4-4-12)'
   ),
   expoOwner: matching(/^[\w-]+$/, 'an Expo account name (letters, digits, - and _)'),
 };
@@ -53,7 +56,9 @@ function checkPublisher(ids) {
     throw new SettingError(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
   }
   if (new Set(ids.map(([, id]) => publisherOf(id))).size > 1) {
-    throw new SettingError(`An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`);
+    throw new SettingError(
+      `An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`
+    );
   }
 }
 
@@ -74,25 +79,32 @@ const CADENCE_CHOICE =
 function storeBuildProblems(values, adIds, env) {
   const problems = adIds
     .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
-    .map(([variable]) => `${variable} is the ad network's test id (unset, or set to one): set the brand's own`);
+    .map(
+      ([variable]) =>
+        `${variable} is the ad network's test id (unset, or set to one): set the brand's own`
+    );
   if (values.contactEmail === EXAMPLE_EMAIL) {
-    problems.push(`${SETTINGS.contactEmail.variable} is the example address ${EXAMPLE_EMAIL}: set the brand's own`);
+    problems.push(
+      `${SETTINGS.contactEmail.variable} is the example address ${EXAMPLE_EMAIL}: set the brand's own`
+    );
   }
   const digits = (/** @type {string} */ phone) => phone.replace(/\D/g, '');
   const fictional = values.contactPhones.filter((phone) =>
-    FICTIONAL_PHONES.some((example) => digits(example) === digits(phone)),
+    FICTIONAL_PHONES.some((example) => digits(example) === digits(phone))
   );
   if (fictional.length > 0) {
     problems.push(
-      `${SETTINGS.contactPhones.variable} holds the fictional ${fictional.join(' and ')}: set the brand's own`,
+      `${SETTINGS.contactPhones.variable} holds the fictional ${fictional.join(' and ')}: set the brand's own`
     );
   }
   if (values.privacyPolicyUrl === undefined) {
-    problems.push(`${SETTINGS.privacyPolicyUrl.variable} is missing: the stores need the brand's privacy policy`);
+    problems.push(
+      `${SETTINGS.privacyPolicyUrl.variable} is missing: the stores need the brand's privacy policy`
+    );
   }
   if (values.adMode !== 'sdk') {
     problems.push(
-      `${SETTINGS.adMode.variable}=${JSON.stringify(values.adMode)} shows no real ads: a production build needs sdk (or the variable unset)`,
+      `${SETTINGS.adMode.variable}=${JSON.stringify(values.adMode)} shows no real ads: a production build needs sdk (or the variable unset)`
     );
   }
   if (!given(env[SETTINGS.adCadence.variable])) problems.push(CADENCE_CHOICE);
@@ -111,16 +123,22 @@ function checkBuild(env) {
     if (given(env[variable])) {
       throw new SettingError(
         `${variable} is no longer read: a unit belongs to one platform's app, so set ` +
-          `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`,
+          `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`
       );
     }
   }
   /** @type {Partial<Record<SettingKey, string>>} */
   const source = {};
-  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS))) source[key] = env[SETTINGS[key].variable];
+  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS)))
+    source[key] = env[SETTINGS[key].variable];
   const values = readTable(source, 'android');
   const appIds = {
-    android: check('AD_ANDROID_APP_ID', buildRules.adAppId, env.AD_ANDROID_APP_ID, TEST_AD_APP_IDS.android),
+    android: check(
+      'AD_ANDROID_APP_ID',
+      buildRules.adAppId,
+      env.AD_ANDROID_APP_ID,
+      TEST_AD_APP_IDS.android
+    ),
     ios: check('AD_IOS_APP_ID', buildRules.adAppId, env.AD_IOS_APP_ID, TEST_AD_APP_IDS.ios),
   };
   /** @type {Array<readonly [string, string]>} */
@@ -128,7 +146,9 @@ function checkBuild(env) {
   for (const os of /** @type {const} */ (['android', 'ios'])) {
     const ids = [
       /** @type {const} */ ([`AD_${os.toUpperCase()}_APP_ID`, appIds[os]]),
-      ...Object.values(UNIT_KEYS[os]).map((key) => /** @type {const} */ ([SETTINGS[key].variable, values[key]])),
+      ...Object.values(UNIT_KEYS[os]).map(
+        (key) => /** @type {const} */ ([SETTINGS[key].variable, values[key]])
+      ),
     ];
     checkPublisher(ids);
     adIds.push(...ids);
@@ -138,7 +158,7 @@ function checkBuild(env) {
     if (values[key] === values[iosKey]) {
       throw new SettingError(
         `${SETTINGS[key].variable} and ${SETTINGS[iosKey].variable} are both ${JSON.stringify(values[key])}: ` +
-          "a unit belongs to one platform's app.",
+          "a unit belongs to one platform's app."
       );
     }
   }
@@ -148,7 +168,9 @@ function checkBuild(env) {
   if (env.EAS_BUILD_PROFILE === 'production') {
     const problems = storeBuildProblems(values, adIds, env);
     if (problems.length > 0) {
-      throw new SettingError(`A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`);
+      throw new SettingError(
+        `A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`
+      );
     }
   }
   return { androidAppId: appIds.android, iosAppId: appIds.ios, easProjectId, owner };

@@ -36,7 +36,8 @@ function address(loopbackHttp) {
       }
       if (url.username !== '' || url.password !== '') return undefined;
       const allowed =
-        url.protocol === 'https:' || (loopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+        url.protocol === 'https:' ||
+        (loopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
       return allowed ? url.href : undefined;
     },
   };
@@ -57,13 +58,18 @@ function oneOf(values, renamed = {}) {
     expected: `one of ${values.join(', ')}`,
     parse: (text) => values.find((value) => value === text),
     hint: (text) =>
-      Object.prototype.hasOwnProperty.call(renamed, text) ? `${text} is the old name of ${renamed[text]}` : undefined,
+      Object.prototype.hasOwnProperty.call(renamed, text)
+        ? `${text} is the old name of ${renamed[text]}`
+        : undefined,
   };
 }
 
 /** @returns {Rule<boolean>} */
 function flag() {
-  return { expected: 'true or false', parse: (text) => (text === 'true' ? true : text === 'false' ? false : undefined) };
+  return {
+    expected: 'true or false',
+    parse: (text) => (text === 'true' ? true : text === 'false' ? false : undefined),
+  };
 }
 
 /** @param {string} unit @param {number} least @returns {Rule<number>} */
@@ -101,7 +107,12 @@ const OLD_CADENCES = Object.freeze({ spec: AD_CADENCES.everyTap });
 // The ad network's content ratings, from general audiences to mature.
 const CONTENT_RATINGS = /** @type {const} */ (['G', 'PG', 'T', 'MA']);
 // The consent SDK's debug geographies, without its deprecated not-EEA.
-const CONSENT_GEOGRAPHIES = /** @type {const} */ (['disabled', 'eea', 'regulated-us-state', 'other']);
+const CONSENT_GEOGRAPHIES = /** @type {const} */ ([
+  'disabled',
+  'eea',
+  'regulated-us-state',
+  'other',
+]);
 
 // A conservative address: a dot-atom local part of characters that a mailto: address carries as they
 // are (no ? & # % or markup), and a host name; at most 64 and 254 characters as SMTP allows.
@@ -118,7 +129,9 @@ function phoneNumber() {
     expected: 'a phone number',
     // 3 to 17 digits before any extension: E.164's 15 and room for a trunk prefix.
     parse: (text) =>
-      text.length <= 40 && PHONE.test(text) && /^(?:\D*\d){3,17}\D*$/.test(text.replace(/ ?(?:ext\.?|x) ?\d+$/i, ''))
+      text.length <= 40 &&
+      PHONE.test(text) &&
+      /^(?:\D*\d){3,17}\D*$/.test(text.replace(/ ?(?:ext\.?|x) ?\d+$/i, ''))
         ? text
         : undefined,
   };
@@ -128,16 +141,19 @@ const rules = {
   siteAddress: address(true),
   httpsAddress: address(false),
   adUnitId: matching(AD_UNIT, 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>'),
-  email: matching(EMAIL, 'an e-mail address (letters, digits and ! $ \' * + _ ~ - before the @, a host name after it)'),
+  email: matching(
+    EMAIL,
+    "an e-mail address (letters, digits and ! $ ' * + _ ~ - before the @, a host name after it)"
+  ),
   phones: list(
     phoneNumber(),
     'two phone numbers (an optional leading +, digit groups split by single spaces, dots or dashes or in brackets, an optional extension such as ext. 89) separated by a comma',
-    (items) => items.length === 2,
+    (items) => items.length === 2
   ),
   deviceIds: list(
     matching(/^[\w-]+$/, 'a device id'),
     'device ids (letters, digits, - and _) separated by commas',
-    () => true,
+    () => true
   ),
 };
 
@@ -176,32 +192,56 @@ const SETTINGS = Object.freeze({
   blogFeedUrl: setting(
     'EXPO_PUBLIC_BLOG_FEED_URL',
     rules.siteAddress,
-    'https://quillmoth.blogspot.com/feeds/posts/default',
+    'https://quillmoth.blogspot.com/feeds/posts/default'
   ),
-  facebookUrl: setting('EXPO_PUBLIC_FACEBOOK_URL', rules.siteAddress, 'https://m.facebook.com/quillmoth'),
-  instagramUrl: setting('EXPO_PUBLIC_INSTAGRAM_URL', rules.siteAddress, 'https://www.instagram.com/quillmoth/'),
-  twitterUrl: setting('EXPO_PUBLIC_TWITTER_URL', rules.siteAddress, 'https://mobile.twitter.com/quillmoth'),
+  facebookUrl: setting(
+    'EXPO_PUBLIC_FACEBOOK_URL',
+    rules.siteAddress,
+    'https://m.facebook.com/quillmoth'
+  ),
+  instagramUrl: setting(
+    'EXPO_PUBLIC_INSTAGRAM_URL',
+    rules.siteAddress,
+    'https://www.instagram.com/quillmoth/'
+  ),
+  twitterUrl: setting(
+    'EXPO_PUBLIC_TWITTER_URL',
+    rules.siteAddress,
+    'https://mobile.twitter.com/quillmoth'
+  ),
   // The search page's start and its toolbar's search button.
   searchUrl: setting('EXPO_PUBLIC_SEARCH_URL', rules.siteAddress, 'https://www.google.com/'),
   // Each platform's units belong to that platform's app of the ad network.
-  androidBannerAdUnitId: setting('EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.android.banner),
+  androidBannerAdUnitId: setting(
+    'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.android.banner
+  ),
   androidInterstitialAdUnitId: setting(
     'EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID',
     rules.adUnitId,
-    TEST_AD_UNITS.android.interstitial,
+    TEST_AD_UNITS.android.interstitial
   ),
   androidRewardedAdUnitId: setting(
     'EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID',
     rules.adUnitId,
-    TEST_AD_UNITS.android.rewarded,
+    TEST_AD_UNITS.android.rewarded
   ),
-  iosBannerAdUnitId: setting('EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.ios.banner),
+  iosBannerAdUnitId: setting(
+    'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.ios.banner
+  ),
   iosInterstitialAdUnitId: setting(
     'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
     rules.adUnitId,
-    TEST_AD_UNITS.ios.interstitial,
+    TEST_AD_UNITS.ios.interstitial
   ),
-  iosRewardedAdUnitId: setting('EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID', rules.adUnitId, TEST_AD_UNITS.ios.rewarded),
+  iosRewardedAdUnitId: setting(
+    'EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID',
+    rules.adUnitId,
+    TEST_AD_UNITS.ios.rewarded
+  ),
   // sdk: the real ad network; demo: simulated ads; fail: every load fails; off: no ads.
   adMode: setting('EXPO_PUBLIC_AD_MODE', oneOf(AD_MODES), /** @type {AdMode} */ ('sdk'), 'demo'),
   // How long a demo ad takes to load.
@@ -210,7 +250,7 @@ const SETTINGS = Object.freeze({
   adCadence: setting(
     'EXPO_PUBLIC_AD_CADENCE',
     oneOf(Object.values(AD_CADENCES), OLD_CADENCES),
-    /** @type {AdCadence} */ (AD_CADENCES.everyTap),
+    /** @type {AdCadence} */ (AD_CADENCES.everyTap)
   ),
   // The policy cadence's ad-free time after a reward, and the least time between two interstitials.
   adFreeMinutes: setting('EXPO_PUBLIC_AD_FREE_MINUTES', count('minutes', 1), 30),
@@ -219,33 +259,41 @@ const SETTINGS = Object.freeze({
   demoConsent: setting(
     'EXPO_PUBLIC_DEMO_CONSENT',
     oneOf(/** @type {const} */ (['not-required', 'required'])),
-    'not-required',
+    'not-required'
   ),
   // Opened from the drawer when set; store builds need it.
   privacyPolicyUrl: setting(
     'EXPO_PUBLIC_PRIVACY_POLICY_URL',
     rules.httpsAddress,
-    /** @type {string | undefined} */ (undefined),
+    /** @type {string | undefined} */ (undefined)
   ),
   // Development builds only: where the consent SDK pretends the device is, and the devices it treats as tests.
   consentDebugGeography: setting(
     'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
     oneOf(CONSENT_GEOGRAPHIES),
-    /** @type {ConsentDebugGeography | undefined} */ (undefined),
+    /** @type {ConsentDebugGeography | undefined} */ (undefined)
   ),
   consentTestDeviceIds: setting(
     'EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS',
     rules.deviceIds,
-    /** @type {readonly string[]} */ (Object.freeze([])),
+    /** @type {readonly string[]} */ (Object.freeze([]))
   ),
   // The ad network's audience settings for every request; unset leaves the ad network's own default.
   maxAdContentRating: setting(
     'EXPO_PUBLIC_MAX_AD_CONTENT_RATING',
     oneOf(CONTENT_RATINGS),
-    /** @type {AdContentRating | undefined} */ (undefined),
+    /** @type {AdContentRating | undefined} */ (undefined)
   ),
-  childDirected: setting('EXPO_PUBLIC_CHILD_DIRECTED', flag(), /** @type {boolean | undefined} */ (undefined)),
-  underAgeOfConsent: setting('EXPO_PUBLIC_UNDER_AGE_OF_CONSENT', flag(), /** @type {boolean | undefined} */ (undefined)),
+  childDirected: setting(
+    'EXPO_PUBLIC_CHILD_DIRECTED',
+    flag(),
+    /** @type {boolean | undefined} */ (undefined)
+  ),
+  underAgeOfConsent: setting(
+    'EXPO_PUBLIC_UNDER_AGE_OF_CONSENT',
+    flag(),
+    /** @type {boolean | undefined} */ (undefined)
+  ),
   // The Contact screen's texts.
   contactEmail: setting('EXPO_PUBLIC_CONTACT_EMAIL', rules.email, EXAMPLE_EMAIL),
   contactPhones: setting('EXPO_PUBLIC_CONTACT_PHONES', rules.phones, FICTIONAL_PHONES),
@@ -276,7 +324,7 @@ function check(variable, rule, value, fallback) {
   if (parsed === undefined) {
     const hint = rule.hint?.(value);
     throw new SettingError(
-      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}${hint ? `; ${hint}` : ''}.`,
+      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}${hint ? `; ${hint}` : ''}.`
     );
   }
   return parsed;
@@ -296,7 +344,7 @@ function readTable(source, os) {
       entry.variable,
       /** @type {Rule<unknown>} */ (entry.rule),
       source[/** @type {SettingKey} */ (key)],
-      fallback,
+      fallback
     );
   }
   return /** @type {SettingValues} */ (Object.freeze(values));

@@ -29,7 +29,7 @@ test('a tab tap brings up the rewarded test ad over the whole app; closing it re
   await adDialog(page).waitFor({ state: 'detached' });
   assert.deepEqual(
     logs.filter((line) => line.startsWith('Reward earned: ') || line === 'Ad closed.'),
-    ['Reward earned: [object RewardItem]', 'Ad closed.'],
+    ['Reward earned: [object RewardItem]', 'Ad closed.']
   );
   await visible(page.getByTitle('Instagram')).waitFor();
   assert.deepEqual(errors, []);

@@ -9,7 +9,8 @@ const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
 
 async function selectedTab(page) {
   for (const name of TABS) {
-    if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true') return name;
+    if ((await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true')
+      return name;
   }
   return undefined;
 }

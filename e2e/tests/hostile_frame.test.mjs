@@ -12,7 +12,8 @@ after(() => suite?.close());
 const ATTACKS = ['back-loop', 'go-3', 'top', 'alert'];
 
 /** The hostile page on a second origin: the app is on 127.0.0.1, the page on localhost. */
-const hostileUrl = (attack) => `${suite.origin.replace('127.0.0.1', 'localhost')}/demo/hostile/index.html${attack ? `?attack=${attack}` : ''}`;
+const hostileUrl = (attack) =>
+  `${suite.origin.replace('127.0.0.1', 'localhost')}/demo/hostile/index.html${attack ? `?attack=${attack}` : ''}`;
 
 /** The home screen, with the search page sent on to the hostile page; every dialog is recorded. */
 async function openWithHostileSearch(attack) {
@@ -23,7 +24,7 @@ async function openWithHostileSearch(attack) {
   await page.goto(`${suite.origin}/demo/blog/index.html`);
   await skipSplash(page, suite.origin);
   await context.route(/\/demo\/search\/index\.html/, (route) =>
-    route.fulfill({ status: 302, headers: { location: hostileUrl(attack) } }),
+    route.fulfill({ status: 302, headers: { location: hostileUrl(attack) } })
   );
   // The app's own log lines; the browser's console warnings about the frame are not the app's.
   const appLog = [];

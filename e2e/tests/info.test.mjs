@@ -7,7 +7,8 @@ const suite = setUpSuite();
 
 async function openFromDrawer(page, row, title) {
   const entry = visible(page.getByRole('button', { name: row }));
-  if (!(await inView(entry))) await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  if (!(await inView(entry)))
+    await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await entry.click();
   await visible(page.getByRole('heading', { name: title })).waitFor();
 }
@@ -28,7 +29,11 @@ async function headerBox(page) {
   const header = await page.getByTestId('about-header').boundingBox();
   const picture = await page.getByTestId('about-picture').boundingBox();
   assert.deepEqual(picture, header, 'the picture covers the header exactly');
-  return { height: header.height, top: header.y - scroller.y, bottom: header.y + header.height - scroller.y };
+  return {
+    height: header.height,
+    top: header.y - scroller.y,
+    bottom: header.y + header.height - scroller.y,
+  };
 }
 
 /** The drawer's rows stay in the page when it is closed, moved off the screen. */
@@ -57,7 +62,10 @@ async function openHomeByTouch() {
   const drag = async (x, y, dy, { release = true, steps = 12 } = {}) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (dy * i) / steps }],
+      });
       await page.waitForTimeout(16);
     }
     // Held still before lifting, so no fling follows.
@@ -68,7 +76,8 @@ async function openHomeByTouch() {
   return { page, errors, drag, lift };
 }
 
-const scrollTop = (page, testId) => visible(page.getByTestId(testId)).evaluate((el) => el.scrollTop);
+const scrollTop = (page, testId) =>
+  visible(page.getByTestId(testId)).evaluate((el) => el.scrollTop);
 
 const painterPath = (page) => page.getByTestId('about-header').locator('path').getAttribute('d');
 
@@ -82,11 +91,19 @@ test('About, Contact and Help open from the drawer; "Navigate up" returns with t
     await openFromDrawer(page, row, title);
     if (title === 'Contact Quillmoth') {
       const block = await visible(page.getByTestId('contact-block')).boundingBox();
-      assert.deepEqual([block.width, block.height], [390, 844], 'the contact block is as big as the screen');
+      assert.deepEqual(
+        [block.width, block.height],
+        [390, 844],
+        'the contact block is as big as the screen'
+      );
     }
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
-    await eventually(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 'the drawer open again', 2000);
+    await eventually(
+      () => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))),
+      'the drawer open again',
+      2000
+    );
   }
   assert.deepEqual(errors, []);
 });
@@ -131,7 +148,9 @@ test('About: "Back to top" scrolls the page back to its top over a few seconds',
   await page.waitForTimeout(150);
   const early = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(early > 0 && early < end - 200, `moving but not there yet (${early})`);
-  await page.waitForFunction((el) => el.scrollTop === 0, await scroller.elementHandle(), { timeout: 4000 });
+  await page.waitForFunction((el) => el.scrollTop === 0, await scroller.elementHandle(), {
+    timeout: 4000,
+  });
   await page.waitForTimeout(100);
   assert.deepEqual(await headerBox(page), { height: 200, top: 0, bottom: 200 });
   assert.deepEqual(errors, []);
@@ -144,7 +163,11 @@ test('About: the first accent bar stands beside its heading when both fit, under
     const heading = await visible(page.getByTestId('about-first-heading')).boundingBox();
     const bar = await visible(page.getByTestId('about-first-bar')).boundingBox();
     assert.equal(bar.width, 254);
-    return bar.y >= heading.y + heading.height ? 'under' : bar.x >= heading.x + heading.width ? 'beside' : 'overlapping';
+    return bar.y >= heading.y + heading.height
+      ? 'under'
+      : bar.x >= heading.x + heading.width
+        ? 'beside'
+        : 'overlapping';
   };
   assert.equal(await place(), 'under');
   await page.setViewportSize({ width: 800, height: 844 });
@@ -168,11 +191,23 @@ test('Help and Contact: pulled or wheeled past the top, the content follows and 
     const pulled = (await heading.boundingBox()).y;
     assert.ok(pulled > rest + 20, `pulled down (${rest} → ${pulled})`);
     await page.mouse.up();
-    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
+    await eventually(
+      async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5,
+      `${title}: back at rest`,
+      3000
+    );
 
     await page.mouse.wheel(0, -150);
-    await eventually(async () => (await heading.boundingBox()).y > rest + 10, `${title}: moved by the wheel`, 1000);
-    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
+    await eventually(
+      async () => (await heading.boundingBox()).y > rest + 10,
+      `${title}: moved by the wheel`,
+      1000
+    );
+    await eventually(
+      async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5,
+      `${title}: back at rest`,
+      3000
+    );
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
   }
@@ -194,18 +229,35 @@ test('Help and Contact: a finger pulled past the top bounces, and a finger still
     assert.ok(pulled > rest + 20, `${title}: pulled down (${rest} → ${pulled})`);
     assert.equal(await scrollTop(page, scroller), 0);
     await lift();
-    await eventually(async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5, `${title}: back at rest`, 3000);
+    await eventually(
+      async () => Math.abs((await heading.boundingBox()).y - rest) < 0.5,
+      `${title}: back at rest`,
+      3000
+    );
 
-    const end = await visible(page.getByTestId(scroller)).evaluate((el) => el.scrollHeight - el.clientHeight);
+    const end = await visible(page.getByTestId(scroller)).evaluate(
+      (el) => el.scrollHeight - el.clientHeight
+    );
     if (scrolls) {
       // Up through the page and on past its end: the page scrolls, then the content pulls up.
       assert.ok(end > 20, `${title}: the page scrolls (${end})`);
       await drag(200, 600, -(end + 120), { release: false, steps: 20 });
-      assert.equal(await scrollTop(page, scroller), end, `${title}: the finger scrolled the page to its end`);
+      assert.equal(
+        await scrollTop(page, scroller),
+        end,
+        `${title}: the finger scrolled the page to its end`
+      );
       const below = (await heading.boundingBox()).y;
-      assert.ok(below < rest - end - 20, `${title}: pulled up past the end (${rest - end} → ${below})`);
+      assert.ok(
+        below < rest - end - 20,
+        `${title}: pulled up past the end (${rest - end} → ${below})`
+      );
       await lift();
-      await eventually(async () => Math.abs((await heading.boundingBox()).y - (rest - end)) < 0.5, `${title}: back at the end`, 3000);
+      await eventually(
+        async () => Math.abs((await heading.boundingBox()).y - (rest - end)) < 0.5,
+        `${title}: back at the end`,
+        3000
+      );
     }
     await visible(page.getByRole('button', { name: 'Navigate up' })).click();
     await visible(page.getByRole('heading', { name: title })).waitFor({ state: 'hidden' });
@@ -219,7 +271,11 @@ test('About: a wheel or a finger on the header picture scrolls the page', async 
   const header = await visible(mouse.page.getByTestId('about-header')).boundingBox();
   await mouse.page.mouse.move(header.x + 100, header.y + 150);
   await mouse.page.mouse.wheel(0, 120);
-  await eventually(async () => (await scrollTop(mouse.page, 'about-scroll')) > 50, 'scrolled by the wheel', 2000);
+  await eventually(
+    async () => (await scrollTop(mouse.page, 'about-scroll')) > 50,
+    'scrolled by the wheel',
+    2000
+  );
 
   const touch = await openHomeByTouch();
   await openFromDrawer(touch.page, 'About Quillmoth', 'About Quillmoth');
@@ -252,7 +308,11 @@ test('About: a finger or a wheel on the page stops the return to the top', async
     }
     const left = await scrollTop(page, 'about-scroll');
     await page.waitForTimeout(1000);
-    assert.equal(await scrollTop(page, 'about-scroll'), left, `${by}: the page stays where it was left`);
+    assert.equal(
+      await scrollTop(page, 'about-scroll'),
+      left,
+      `${by}: the page stays where it was left`
+    );
     assert.ok(left > 100, `${by}: left short of the top (${left})`);
     assert.deepEqual(errors, []);
   }
@@ -263,7 +323,9 @@ test('each visit to About starts at the top with the header open', async () => {
   await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
   await scrollAbout(page, await scrollRange(page));
   await visible(page.getByRole('button', { name: 'Navigate up' })).click();
-  await visible(page.getByRole('heading', { name: 'About Quillmoth' })).waitFor({ state: 'hidden' });
+  await visible(page.getByRole('heading', { name: 'About Quillmoth' })).waitFor({
+    state: 'hidden',
+  });
   await openFromDrawer(page, 'About Quillmoth', 'About Quillmoth');
   assert.equal(await visible(page.getByTestId('about-scroll')).evaluate((el) => el.scrollTop), 0);
   assert.deepEqual(await headerBox(page), { height: 200, top: 0, bottom: 200 });
@@ -276,7 +338,11 @@ test("the browser's back closes an information screen like its back arrow", asyn
   await openFromDrawer(page, 'Help & Tips', 'Help & Tips');
   await page.goBack();
   await visible(page.getByRole('heading', { name: 'Help & Tips' })).waitFor({ state: 'hidden' });
-  await eventually(() => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))), 'the drawer open again', 2000);
+  await eventually(
+    () => inView(visible(page.getByRole('button', { name: 'Contact Us & Feedback' }))),
+    'the drawer open again',
+    2000
+  );
   assert.deepEqual(errors, []);
 });
 

@@ -5,7 +5,11 @@ import { eventually, openHome, setUpSuite, shows, spinner, toolbar, visible } fr
 
 const suite = setUpSuite();
 
-const TITLES = ['Paper that does not bleed & other “tests”', 'Choosing a first fountain pen', 'Welcome to the blog'];
+const TITLES = [
+  'Paper that does not bleed & other “tests”',
+  'Choosing a first fountain pen',
+  'Welcome to the blog',
+];
 const FEED = /\/demo\/blog\/feed\.xml/;
 
 const heading = (page) => visible(page.getByRole('heading', { name: 'Latest posts' }));
@@ -18,7 +22,12 @@ const drawerRow = (page) => visible(page.getByRole('button', { name: 'Latest pos
  */
 async function serveDemoOverHttps(context) {
   await context.route(/^https:\/\/127\.0\.0\.1:\d+\/demo\//, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') });
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/^https:/, 'http:'),
+    });
     await route.fulfill({ response });
   });
 }
@@ -31,7 +40,8 @@ async function inView(locator) {
 }
 
 async function openLatestPosts(page) {
-  if (!(await inView(drawerRow(page)))) await visible(page.getByRole('button', { name: 'Open menu' })).click();
+  if (!(await inView(drawerRow(page))))
+    await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await drawerRow(page).click();
   await heading(page).waitFor();
 }
@@ -45,7 +55,8 @@ async function closeLatestPosts(page) {
 async function shownTitles(page) {
   const shown = [];
   for (const title of TITLES) {
-    const box = (await text(page, title).count()) > 0 ? await text(page, title).boundingBox() : null;
+    const box =
+      (await text(page, title).count()) > 0 ? await text(page, title).boundingBox() : null;
     if (box) shown.push([box.y, title]);
   }
   return shown.sort((a, b) => a[0] - b[0]).map(([, title]) => title);
@@ -56,7 +67,11 @@ test('"Latest posts" in the drawer lists the demo feed in its order, with dates 
   await openLatestPosts(page);
   await text(page, TITLES[0]).waitFor();
   assert.deepEqual(await shownTitles(page), TITLES);
-  for (const line of ['March 12, 2026', 'March 5, 2026', 'Five papers, three inks, one afternoon.']) {
+  for (const line of [
+    'March 12, 2026',
+    'March 5, 2026',
+    'Five papers, three inks, one afternoon.',
+  ]) {
     await text(page, line).waitFor();
   }
   assert.equal(await visible(page.getByText(/No connection|couldn't be loaded/)).count(), 0);
@@ -87,7 +102,11 @@ test('a post opens on a page screen with the toolbar; Back returns to the list, 
   await shows(page.frameLocator(`iframe[title="${TITLES[0]}"]`), 'Paper that does not bleed');
   await page.evaluate(() => history.back());
   await heading(page).waitFor();
-  assert.equal(await page.locator(`iframe[title="${TITLES[0]}"]`).count(), 0, 'the post screen is gone');
+  assert.equal(
+    await page.locator(`iframe[title="${TITLES[0]}"]`).count(),
+    0,
+    'the post screen is gone'
+  );
   await page.evaluate(() => history.back());
   await heading(page).waitFor({ state: 'hidden' });
   await eventually(() => inView(drawerRow(page)), 'the drawer open again', 2000);

@@ -58,7 +58,11 @@ test('a link to a site that refuses framing shows its notice; "Open in browser" 
   const referers = [];
   await context.route('https://www.facebook.com/**', (route) => {
     referers.push(route.request().headers().referer ?? '');
-    return route.fulfill({ status: 200, headers: { 'x-frame-options': 'DENY', 'content-type': 'text/html' }, body: '<h1>Facebook</h1>' });
+    return route.fulfill({
+      status: 200,
+      headers: { 'x-frame-options': 'DENY', 'content-type': 'text/html' },
+      body: '<h1>Facebook</h1>',
+    });
   });
   const frame = blogFrame(page);
   await shows(frame, 'Quillmoth Blog');
@@ -72,11 +76,18 @@ test('a link to a site that refuses framing shows its notice; "Open in browser" 
   await frame.getByRole('link', { name: 'Quillmoth on Facebook' }).click();
   await notice(page, "This page can't be shown here").waitFor();
   assert.equal(await spinner(page).count(), 0);
-  const [tab] = await Promise.all([context.waitForEvent('page'), visible(page.getByRole('button', { name: 'Open in browser' })).click()]);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    visible(page.getByRole('button', { name: 'Open in browser' })).click(),
+  ]);
   await tab.waitForLoadState();
   assert.equal(tab.url(), 'https://www.facebook.com/quillmoth');
-  assert.equal(await tab.evaluate(() => window.opener), null, 'opened without a link back to the app');
-  assert.equal(referers.at(-1), '', 'the site is not told the app\'s address');
+  assert.equal(
+    await tab.evaluate(() => window.opener),
+    null,
+    'opened without a link back to the app'
+  );
+  assert.equal(referers.at(-1), '', "the site is not told the app's address");
   assert.equal(await tab.evaluate(() => document.referrer), '');
   await tab.close();
 

@@ -7,7 +7,9 @@ import { adDialog, countLines as count, openHome, startSuite, visible } from '..
 
 let suite;
 before(async () => {
-  suite = await startSuite({ webRoot: process.env.E2E_POLICY_ROOT ?? `${process.env.E2E_WEB_ROOT ?? 'dist/web'}-policy` });
+  suite = await startSuite({
+    webRoot: process.env.E2E_POLICY_ROOT ?? `${process.env.E2E_WEB_ROOT ?? 'dist/web'}-policy`,
+  });
 });
 after(() => suite?.close());
 
@@ -74,16 +76,33 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
     return route.fulfill({ body: 'Privacy policy' });
   });
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const rows = ['Help & Tips', 'Privacy choices', 'Go ad-free for 30 minutes', 'Privacy Policy', 'Go Back'];
+  const rows = [
+    'Help & Tips',
+    'Privacy choices',
+    'Go ad-free for 30 minutes',
+    'Privacy Policy',
+    'Go Back',
+  ];
   const tops = [];
   for (const name of rows) tops.push((await drawerRow(page, name).boundingBox())?.y ?? -1);
-  assert.deepEqual([...tops].sort((a, b) => a - b), tops, `rows in order: ${tops}`);
+  assert.deepEqual(
+    [...tops].sort((a, b) => a - b),
+    tops,
+    `rows in order: ${tops}`
+  );
 
-  const [tab] = await Promise.all([context.waitForEvent('page'), drawerRow(page, 'Privacy Policy').click()]);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    drawerRow(page, 'Privacy Policy').click(),
+  ]);
   assert.equal(tab.url(), POLICY_ENV.EXPO_PUBLIC_PRIVACY_POLICY_URL);
   await tab.waitForLoadState();
-  assert.deepEqual(referers, [''], 'the policy is not told the app\'s address');
-  assert.equal(await tab.evaluate(() => [window.opener, document.referrer].join()), ',', 'no link back to the app');
+  assert.deepEqual(referers, [''], "the policy is not told the app's address");
+  assert.equal(
+    await tab.evaluate(() => [window.opener, document.referrer].join()),
+    ',',
+    'no link back to the app'
+  );
 
   await drawerRow(page, 'Privacy choices').click();
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();

@@ -41,7 +41,10 @@ test('the search button opens the search page under the interstitial, which clos
   await title.waitFor();
   await shows(searchFrame(page), 'Demo search');
   // The search page's own banner loads and logs with its unit, and nothing of it is on the screen.
-  assert.ok(logs.some((line) => /^Ad loaded: ca-app-pub-\d{16}\/\d{10}\.$/.test(line)), logs.join('\n'));
+  assert.ok(
+    logs.some((line) => /^Ad loaded: ca-app-pub-\d{16}\/\d{10}\.$/.test(line)),
+    logs.join('\n')
+  );
   assert.equal(await visible(page.getByTestId('banner-slot')).count(), 1);
   assert.deepEqual(errors, []);
 });
@@ -60,7 +63,7 @@ test("the toolbar's search button goes back to the search page after a link was 
   });
   await toolbar(page, 'Search').click();
   await page.waitForFunction(
-    () => document.querySelector('iframe[title="Google"]')?.contentWindow?.seenBefore === undefined,
+    () => document.querySelector('iframe[title="Google"]')?.contentWindow?.seenBefore === undefined
   );
   await shows(frame, 'Demo search');
 
@@ -93,7 +96,10 @@ test("the browser's back returns to the home screen on the tab it showed, withou
   await page.evaluate(() => history.back());
   await visible(page.getByRole('heading', { name: 'Google' })).waitFor({ state: 'detached' });
   await visible(page.getByTitle('Facebook')).waitFor();
-  assert.equal(await page.getByRole('tab', { name: 'Facebook' }).getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await page.getByRole('tab', { name: 'Facebook' }).getAttribute('aria-selected'),
+    'true'
+  );
   assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0);
 
   // A second visit starts again on the search page with no history behind it.

@@ -14,10 +14,13 @@ const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }
 
 /** Whether the point is drawn by the search button (and not by something over it). */
 const buttonAt = (page, { x, y }) =>
-  page.evaluate(([px, py]) => {
-    const hit = document.elementFromPoint(px, py);
-    return hit?.closest('[data-testid="search-button"]') !== null && hit !== null;
-  }, [x, y]);
+  page.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit?.closest('[data-testid="search-button"]') !== null && hit !== null;
+    },
+    [x, y]
+  );
 
 /** A tap at the centre of what shows of the button opens the search screen; back comes home again. */
 async function tapOpensSearch(page) {
@@ -57,10 +60,14 @@ test('turned to landscape (844 × 390) and back, the button stays mostly inside 
   assert.deepEqual(Object.values(centre(await searchButton(page).boundingBox())), [288, 483]);
   await page.setViewportSize({ width: 844, height: 390 });
   // The body is 844 × 334 now: the button's top comes up to 334 − 36.
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="search-button"]')?.getBoundingClientRect();
-    return box?.top === 298;
-  }, undefined, { timeout: 5000 });
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="search-button"]')?.getBoundingClientRect();
+      return box?.top === 298;
+    },
+    undefined,
+    { timeout: 5000 }
+  );
   assert.equal(await buttonAt(page, centre(await searchButton(page).boundingBox())), true);
   await tapOpensSearch(page);
 
@@ -74,13 +81,23 @@ test('turned to landscape (844 × 390) and back, the button stays mostly inside 
 
 /** Where the drawer's panel stands: its left edge, −304 when closed and 0 when open. */
 const panelLeft = (page) =>
-  page.evaluate(() => document.querySelector('[data-testid="drawer-rows"]')?.parentElement?.getBoundingClientRect().left);
+  page.evaluate(
+    () =>
+      document.querySelector('[data-testid="drawer-rows"]')?.parentElement?.getBoundingClientRect()
+        .left
+  );
 
 async function settledAt(page, left) {
-  await page.waitForFunction((x) => {
-    const box = document.querySelector('[data-testid="drawer-rows"]')?.parentElement?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.left - x) < 0.5;
-  }, left, { timeout: 5000 });
+  await page.waitForFunction(
+    (x) => {
+      const box = document
+        .querySelector('[data-testid="drawer-rows"]')
+        ?.parentElement?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.left - x) < 0.5;
+    },
+    left,
+    { timeout: 5000 }
+  );
 }
 
 test('the drawer follows a drag from the edge and back, opens or closes by where it is let go, and closes by a swipe', async () => {
@@ -139,11 +156,18 @@ test('while a bar item widens or narrows, its label shows only whole, and the ol
     window.__look = (name) => {
       const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
       const pill = tab.firstElementChild.getBoundingClientRect();
-      const label = [...tab.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent === name);
+      const label = [...tab.querySelectorAll('*')].find(
+        (el) => el.childElementCount === 0 && el.textContent === name
+      );
       if (!label) return { name, shown: false };
       const box = label.getBoundingClientRect();
       const opacity = Number(getComputedStyle(label).opacity);
-      return { name, shown: opacity > 0, opacity, inside: box.left >= pill.left && box.right <= pill.right };
+      return {
+        name,
+        shown: opacity > 0,
+        opacity,
+        inside: box.left >= pill.left && box.right <= pill.right,
+      };
     };
   });
   // A frame at a time on the page's clock, so that a slow machine drops no frame of the animation.
@@ -156,12 +180,22 @@ test('while a bar item widens or narrows, its label shows only whole, and the ol
   }
   await page.clock.resume();
   const looks = samples.flat();
-  assert.deepEqual(looks.filter((l) => l.shown && !l.inside), [], 'a label that shows stands wholly inside its pill');
+  assert.deepEqual(
+    looks.filter((l) => l.shown && !l.inside),
+    [],
+    'a label that shows stands wholly inside its pill'
+  );
   const blog = samples.map(([b]) => b);
-  assert.ok(blog.some((b) => b.shown && b.opacity < 1), 'the old label fades rather than vanishing at once');
+  assert.ok(
+    blog.some((b) => b.shown && b.opacity < 1),
+    'the old label fades rather than vanishing at once'
+  );
   assert.equal(blog.at(-1).shown, false);
   assert.equal(samples.at(-1)[1].opacity, 1, 'the new label shows in full at the end');
-  assert.ok(samples.some(([, i]) => !i.shown), 'the new label waited until it fit');
+  assert.ok(
+    samples.some(([, i]) => !i.shown),
+    'the new label waited until it fit'
+  );
   assert.deepEqual(errors, []);
 });
 
@@ -177,7 +211,12 @@ test('three quick refused back taps show three bars, one after another, each sli
         t: performance.now() - start,
         bars: bars.map((bar) => {
           const box = bar.getBoundingClientRect();
-          return { text: bar.textContent, top: box.top, bottom: box.bottom, opacity: Number(getComputedStyle(bar).opacity) };
+          return {
+            text: bar.textContent,
+            top: box.top,
+            bottom: box.bottom,
+            opacity: Number(getComputedStyle(bar).opacity),
+          };
         }),
       });
       if (performance.now() - start < 13500) requestAnimationFrame(step);
@@ -189,19 +228,22 @@ test('three quick refused back taps show three bars, one after another, each sli
   await page.waitForTimeout(13600);
   const samples = await page.evaluate(() => window.__bars);
   // The bars stand on the banner slot's top edge: 788 − 50.
-  const atRest = (s) => s.bars.length === 1 && Math.abs(s.bars[0].bottom - 738) < 1 && s.bars[0].opacity === 1;
+  const atRest = (s) =>
+    s.bars.length === 1 && Math.abs(s.bars[0].bottom - 738) < 1 && s.bars[0].opacity === 1;
   // Runs of samples with a bar at rest, and the breaks between them.
   const runs = [];
   for (const s of samples) {
     const rest = atRest(s);
-    if (rest && (runs.length === 0 || !runs.at(-1).open)) runs.push({ from: s.t, to: s.t, open: true });
+    if (rest && (runs.length === 0 || !runs.at(-1).open))
+      runs.push({ from: s.t, to: s.t, open: true });
     else if (rest) runs.at(-1).to = s.t;
     else if (runs.length > 0) runs.at(-1).open = false;
   }
   // A bar may stand at rest for a frame before its slide starts; runs that short are not a bar of their own.
   const shown = runs.filter((run) => run.to - run.from > 1000);
   assert.equal(shown.length, 3, `three bars, each its own: ${JSON.stringify(runs)}`);
-  for (const run of shown) assert.ok(run.to - run.from > 3000, `each shows for most of its 4 s: ${JSON.stringify(runs)}`);
+  for (const run of shown)
+    assert.ok(run.to - run.from > 3000, `each shows for most of its 4 s: ${JSON.stringify(runs)}`);
   assert.equal(samples.at(-1).bars.length, 0);
   assert.deepEqual(errors, []);
 });

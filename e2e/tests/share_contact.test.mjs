@@ -16,7 +16,10 @@ test('Share with no share sheet copies the shown page\'s address and says "Link 
   await toolbar(page, 'Share').click();
   await visible(page.getByText('Link copied')).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.ok(copied.startsWith(suite.origin) && copied.endsWith('/blog/index.html'), `copied ${copied}`);
+  assert.ok(
+    copied.startsWith(suite.origin) && copied.endsWith('/blog/index.html'),
+    `copied ${copied}`
+  );
   assert.deepEqual(errors, []);
 });
 
@@ -29,7 +32,8 @@ test('Contact: the e-mail address and each phone number are links the system ope
   const links = visible(page.getByTestId('contact-scroll')).getByRole('link');
   await eventually(async () => (await links.count()) === 3, 'three contact links');
   const found = [];
-  for (const link of await links.all()) found.push([await link.textContent(), await link.getAttribute('href')]);
+  for (const link of await links.all())
+    found.push([await link.textContent(), await link.getAttribute('href')]);
   assert.deepEqual(found, [
     ['hello@quillmoth.example', 'mailto:hello@quillmoth.example'],
     ['(+44) 0207-946-0958', 'tel:+4402079460958'],

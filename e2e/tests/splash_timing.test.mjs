@@ -44,11 +44,20 @@ test('the splash timer ends 5 s after the static splash first painted, on a slow
     timers: window.splashTimers,
   }));
   assert.ok(Number.isFinite(painted), 'the page marked its first frame');
-  assert.ok(firstPaint !== undefined && Math.abs(firstPaint - painted) < 250, `mark ${painted} ms, first paint ${firstPaint} ms`);
+  assert.ok(
+    firstPaint !== undefined && Math.abs(firstPaint - painted) < 250,
+    `mark ${painted} ms, first paint ${firstPaint} ms`
+  );
   assert.ok(timers.length > 0, 'the splash set its timer');
   const { read, delay } = timers[0];
-  assert.ok(mounted - painted > 30, `the script started ${(mounted - painted).toFixed(0)} ms after the first paint`);
-  assert.ok(Math.abs(read + delay - (painted + 5000)) < 1, `the timer ends ${(read + delay - painted).toFixed(1)} ms after the first paint`);
+  assert.ok(
+    mounted - painted > 30,
+    `the script started ${(mounted - painted).toFixed(0)} ms after the first paint`
+  );
+  assert.ok(
+    Math.abs(read + delay - (painted + 5000)) < 1,
+    `the timer ends ${(read + delay - painted).toFixed(1)} ms after the first paint`
+  );
   assert.deepEqual(errors, []);
 });
 
@@ -60,9 +69,13 @@ test("the page's splash stays over the app until the app's splash shows the same
     const sample = () => {
       const splash = document.querySelector('[data-testid="splash-screen"]');
       const picture = [...(splash?.querySelectorAll('div') ?? [])].some((div) =>
-        getComputedStyle(div).backgroundImage.includes('splash.png'),
+        getComputedStyle(div).backgroundImage.includes('splash.png')
       );
-      frames.push({ at: performance.now(), page: document.getElementById('boot-splash') !== null, picture });
+      frames.push({
+        at: performance.now(),
+        page: document.getElementById('boot-splash') !== null,
+        picture,
+      });
       if (frames.length < 600) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -72,14 +85,25 @@ test("the page's splash stays over the app until the app's splash shows the same
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(suite.origin + '/');
   await page.getByTestId('splash-screen').waitFor();
-  await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, { timeout: 10_000 });
+  await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, {
+    timeout: 10_000,
+  });
 
   // From the page's first frame with its splash: before the document's body is parsed, there is no page yet.
   const all = await page.evaluate(() => window.splashFrames);
-  const frames = all.slice(Math.max(0, all.findIndex((frame) => frame.page)));
+  const frames = all.slice(
+    Math.max(
+      0,
+      all.findIndex((frame) => frame.page)
+    )
+  );
   const bare = frames.filter((frame) => !frame.page && !frame.picture);
-  assert.deepEqual(bare.slice(0, 3), [], 'no frame without the splash picture before the home screen');
+  assert.deepEqual(
+    bare.slice(0, 3),
+    [],
+    'no frame without the splash picture before the home screen'
+  );
   const handOver = frames.find((frame) => !frame.page);
-  assert.ok(handOver?.picture, 'the app\'s splash has its picture when the page\'s goes');
+  assert.ok(handOver?.picture, "the app's splash has its picture when the page's goes");
   assert.deepEqual(errors, []);
 });

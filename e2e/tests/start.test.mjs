@@ -5,7 +5,7 @@ import { setUpSuite } from '../harness.mjs';
 
 const suite = setUpSuite();
 
-test('the splash shows for 5 s, then the home screen; title and language are the app\'s', async () => {
+test("the splash shows for 5 s, then the home screen; title and language are the app's", async () => {
   const { page, errors } = await suite.newPage({ clock: true });
   await page.clock.pauseAt(1000);
   await page.goto(suite.origin + '/');
@@ -22,7 +22,7 @@ test('the splash shows for 5 s, then the home screen; title and language are the
   assert.deepEqual(errors, []);
 });
 
-test('the browser\'s back during the splash leaves the app', async () => {
+test("the browser's back during the splash leaves the app", async () => {
   const { page, errors } = await suite.newPage({ clock: true });
   await page.goto(suite.origin + '/demo/index.html');
   await page.clock.pauseAt(1000);
@@ -64,10 +64,15 @@ test("the splash draws from the page's own scripts; the rest of the app is a fil
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
-    pageScripts: [...document.querySelectorAll('script[src]')].map((script) => new URL(script.src).pathname),
+    pageScripts: [...document.querySelectorAll('script[src]')].map(
+      (script) => new URL(script.src).pathname
+    ),
   }));
   const later = scripts.filter((script) => !pageScripts.includes(script.path));
   assert.equal(later.length, 1, `scripts: ${scripts.map((script) => script.path).join(', ')}`);
-  assert.ok(later[0].start > drawn, `the app's file asked for at ${later[0].start} ms, the splash drawn at ${drawn} ms`);
+  assert.ok(
+    later[0].start > drawn,
+    `the app's file asked for at ${later[0].start} ms, the splash drawn at ${drawn} ms`
+  );
   assert.deepEqual(errors, []);
 });

@@ -26,7 +26,7 @@ test('a malformed setting in the bundle shows its message in place of the boot s
   await page
     .getByText(
       'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
-        '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.',
+        '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.'
     )
     .waitFor();
   assert.equal(await page.locator('.boot').count(), 0);
@@ -36,7 +36,9 @@ test('a malformed setting in the bundle shows its message in place of the boot s
 test("the app's code failing to load shows why in place of the splash, which does not stay up for good", async () => {
   const { page } = await suite.newPage();
   const html = await (await fetch(suite.origin + '/')).text();
-  const pageScripts = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  const pageScripts = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1])
+  );
   // The page's own scripts load; the file with the rest of the app does not.
   let refused = 0;
   await page.route('**/_expo/static/js/**/*.js', (route) => {

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { adDialog, countLines as count, eventually, openHome, setUpSuite, visible } from '../harness.mjs';
+import {
+  adDialog,
+  countLines as count,
+  eventually,
+  openHome,
+  setUpSuite,
+  visible,
+} from '../harness.mjs';
 
 const WEB_ROOT = process.env.E2E_WEB_ROOT ?? 'dist/web';
 const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
@@ -16,7 +23,8 @@ async function selectedTab(page) {
   await page.waitForTimeout(300); // the old tab's label fades with its pill for 270 ms
   const shown = [];
   for (const name of TABS) {
-    if ((await page.getByRole('tab', { name }).getByText(name, { exact: true }).count()) > 0) shown.push(name);
+    if ((await page.getByRole('tab', { name }).getByText(name, { exact: true }).count()) > 0)
+      shown.push(name);
   }
   return shown.length === 1 ? shown[0] : shown.join('+') || undefined;
 }
@@ -49,7 +57,10 @@ test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, a
   const taps = Array.from({ length: 30 }, (_, i) => TABS[(i * 3 + 1) % 4]);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   for (const name of taps) {
-    await page.evaluate((tab) => document.querySelector(`[role="tab"][aria-label="${tab}"]`).click(), name);
+    await page.evaluate(
+      (tab) => document.querySelector(`[role="tab"][aria-label="${tab}"]`).click(),
+      name
+    );
     await page.clock.runFor(20);
   }
   await page.clock.resume();
@@ -86,9 +97,13 @@ test('20 taps on "Open search" during the push: one search screen per accepted t
   // A tap reaches the button only while no pushed screen covers it.
   await button.evaluate((el) => {
     window.__buttonTaps = 0;
-    window.addEventListener('pointerup', (event) => {
-      if (el.contains(event.target)) window.__buttonTaps += 1;
-    }, true);
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        if (el.contains(event.target)) window.__buttonTaps += 1;
+      },
+      true
+    );
   });
   const started = Date.now();
   for (let i = 0; i < 20; i++) await page.mouse.click(x, y);
@@ -108,9 +123,15 @@ test('20 taps on "Open search" during the push: one search screen per accepted t
   assert.equal(screens, accepted, `${accepted} taps reached the button`);
   t.diagnostic(`${screens} of 20 taps pushed a search screen`);
   for (let i = 0; i < screens; i++) {
-    assert.ok(await visible(page.getByTitle('Google')).isVisible(), `search screen ${i + 1} of ${screens} shown`);
+    assert.ok(
+      await visible(page.getByTitle('Google')).isVisible(),
+      `search screen ${i + 1} of ${screens} shown`
+    );
     await page.goBack();
-    await page.getByTitle('Google').nth(screens - i - 1).waitFor({ state: 'detached' });
+    await page
+      .getByTitle('Google')
+      .nth(screens - i - 1)
+      .waitFor({ state: 'detached' });
   }
   await visible(page.getByRole('button', { name: 'Open search' })).waitFor();
   assert.equal(await page.getByTitle('Google').count(), 0);
@@ -130,7 +151,10 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
     const slots = visible(page.getByTestId('banner-slot'));
     assert.ok((await slots.count()) >= 1, 'a banner box is shown');
     for (const slot of await slots.all()) {
-      const look = await slot.evaluate((el) => ({ bg: getComputedStyle(el).backgroundColor, text: el.textContent }));
+      const look = await slot.evaluate((el) => ({
+        bg: getComputedStyle(el).backgroundColor,
+        text: el.textContent,
+      }));
       assert.equal(look.bg, 'rgb(255, 255, 255)');
       assert.equal(look.text, '');
     }
@@ -175,7 +199,11 @@ test('ads in fail mode: every screen works, the boxes stay white, the failures a
   await page.getByRole('button', { name: 'Go Back' }).click();
 
   assert.equal(await adDialog(page).count(), 0, 'no full-screen ad');
-  assert.equal(failures(), 1 + rewarded + 3, 'the information screens request no ads and nothing is retried');
+  assert.equal(
+    failures(),
+    1 + rewarded + 3,
+    'the information screens request no ads and nothing is retried'
+  );
   assert.equal(count(logs, 'Ad opened.'), 0);
   await assertUsable(page, { ads: false });
   await assertWhiteBoxes();
@@ -186,7 +214,7 @@ test('a site that never finishes keeps its spinner and a working toolbar; one th
   const { page, context, errors } = await openHome(suite);
   // Instagram's page stays pending for ever; Twitter's address refuses the connection.
   await context.route('**/demo/instagram/**', (route) =>
-    route.continue({ url: new URL('/demo/hang/instagram', suite.origin).href }),
+    route.continue({ url: new URL('/demo/hang/instagram', suite.origin).href })
   );
   await context.route('**/demo/twitter/**', (route) => route.abort('connectionrefused'));
 
@@ -244,7 +272,10 @@ test('the window turned on Contact and Help: the block follows the new size', as
   await page.setViewportSize({ width: 844, height: 390 });
   await page.waitForTimeout(300);
   const wide = await paragraph.boundingBox();
-  assert.ok(wide.width > 390 && wide.x + wide.width <= 844, `paragraph ${wide.x} + ${wide.width} in 844`);
+  assert.ok(
+    wide.width > 390 && wide.x + wide.width <= 844,
+    `paragraph ${wide.x} + ${wide.width} in 844`
+  );
   await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForTimeout(300);
   assert.equal((await paragraph.boundingBox()).width, narrow.width);

@@ -19,11 +19,13 @@ async function openBlog({ navigationApi = true } = {}) {
   const { page, context } = session;
   await delayPages(context, /\/demo\/blog\/.*\.html/);
   // Browsers without the Navigation API: the frame's history is then kept from its loads alone.
-  if (!navigationApi) await context.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+  if (!navigationApi)
+    await context.addInitScript(() =>
+      Object.defineProperty(window, 'navigation', { value: undefined })
+    );
   await skipSplash(page, suite.origin);
   return { ...session, frame: page.frameLocator('iframe[title="Blog"]') };
 }
-
 
 test('the Blog tab shows the spinner until its page has loaded, then the page', async () => {
   const { page, frame, errors } = await openBlog();
@@ -39,7 +41,9 @@ for (const navigationApi of [true, false]) {
     const { page, frame, errors } = await openBlog({ navigationApi });
     await shows(frame, 'Quillmoth Blog');
     await spinner(page).waitFor({ state: 'detached' });
-    const api = await page.frame({ url: /\/demo\/blog\// }).evaluate(() => typeof window.navigation);
+    const api = await page
+      .frame({ url: /\/demo\/blog\// })
+      .evaluate(() => typeof window.navigation);
     assert.equal(api, navigationApi ? 'object' : 'undefined');
 
     await frame.getByRole('link', { name: /Post one/ }).click();
@@ -84,7 +88,10 @@ test('back on the first page and forward on the last page say so at the bottom',
   await page.waitForTimeout(400); // the bar slides in for 250 ms
   const bar = await message.boundingBox();
   const banner = await page.getByTestId('banner-slot').first().boundingBox();
-  assert.ok(bar && banner && Math.abs(bar.y + bar.height - banner.y) < 1, `bar ${JSON.stringify(bar)} above banner ${JSON.stringify(banner)}`);
+  assert.ok(
+    bar && banner && Math.abs(bar.y + bar.height - banner.y) < 1,
+    `bar ${JSON.stringify(bar)} above banner ${JSON.stringify(banner)}`
+  );
   assert.deepEqual(errors, []);
 });
 
@@ -119,7 +126,11 @@ for (const navigationApi of [true, false]) {
     await page.evaluate(() => history.back());
     await shows(frame, 'Quillmoth Blog');
     await spinner(page).waitFor({ state: 'detached' });
-    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question yet');
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Yes' })).count(),
+      0,
+      'no exit question yet'
+    );
 
     await toolbar(page, 'Back').click();
     await visible(page.getByRole('alert')).filter({ hasText: 'No Previous History' }).waitFor();
@@ -146,7 +157,11 @@ for (const navigationApi of [true, false]) {
     await help.waitFor({ state: 'hidden' });
     await shows(frame, 'Choosing a first fountain pen');
     await spinner(page).waitFor({ state: 'detached' });
-    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question');
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Yes' })).count(),
+      0,
+      'no exit question'
+    );
 
     await page.getByRole('button', { name: 'Go Back' }).click();
     await toolbar(page, 'Back').click();
@@ -160,7 +175,11 @@ for (const navigationApi of [true, false]) {
     await page.evaluate(() => history.back());
     await shows(frame, 'Quillmoth Blog');
     await help.waitFor({ state: 'hidden' });
-    assert.equal(await visible(page.getByRole('button', { name: 'Yes' })).count(), 0, 'no exit question');
+    assert.equal(
+      await visible(page.getByRole('button', { name: 'Yes' })).count(),
+      0,
+      'no exit question'
+    );
     assert.deepEqual(errors, []);
   });
 }

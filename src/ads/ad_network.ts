@@ -5,7 +5,7 @@ export class LoadAdError {
   constructor(
     readonly code: number | string,
     readonly domain: string,
-    readonly message: string,
+    readonly message: string
   ) {}
 
   toString(): string {

@@ -43,7 +43,11 @@ function BannerScreen({ width = 300, height = 50, listener = shortListener }) {
   return (
     <>
       <BannerBox ad={ad} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setTick((t) => t + 1)} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Rebuild"
+        onPress={() => setTick((t) => t + 1)}
+      />
     </>
   );
 }
@@ -83,7 +87,7 @@ describe('banners', () => {
     expect(logs).toHaveLength(1);
   });
 
-  it('makes the listener first, then one banner for the component\'s life, loaded before the first frame', async () => {
+  it("makes the listener first, then one banner for the component's life, loaded before the first frame", async () => {
     const order: string[] = [];
     const demo = createDemoNetwork({ fail: false, delayMs: DELAY });
     const createBanner = jest.fn((o: Parameters<AdNetwork['createBanner']>[0]) => {
@@ -102,7 +106,12 @@ describe('banners', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
     expect(order).toEqual(['listener', 'banner', 'load']);
     expect(createBanner).toHaveBeenCalledWith(
-      expect.objectContaining({ adUnitId: AdUnitIds.bannerAdUnitId, width: 320, height: 100, request: {} }),
+      expect.objectContaining({
+        adUnitId: AdUnitIds.bannerAdUnitId,
+        width: 320,
+        height: 100,
+        request: {},
+      })
     );
     await view.unmount();
     expect(createBanner.mock.results[0].value.dispose).not.toHaveBeenCalled();
@@ -122,20 +131,27 @@ describe('the search page listener', () => {
   const error = new LoadAdError(3, 'domain', 'message');
   it.each<[keyof AdListener, unknown[], string]>([
     ['onAdLoaded', [ad], 'Ad loaded: unit.'],
-    ['onAdFailedToLoad', [ad, error], 'Ad failed to load: unit, LoadAdError(code: 3, domain: domain, message: message).'],
+    [
+      'onAdFailedToLoad',
+      [ad, error],
+      'Ad failed to load: unit, LoadAdError(code: 3, domain: domain, message: message).',
+    ],
     ['onAppEvent', [ad, 'name', 'data'], 'App event: unit, name, data.'],
     ['onNativeAdClicked', [native], 'Native ad clicked: native-1.'],
     ['onNativeAdImpression', [native], 'Native ad impression: native-1.'],
     ['onAdOpened', [ad], 'Ad opened: unit.'],
     ['onApplicationExit', [ad], 'App Exit: unit.'],
     ['onAdClosed', [ad], 'Ad closed: unit.'],
-    ['onRewardedAdUserEarnedReward', [ad, { amount: 5, type: 'coins' }], 'User rewarded: unit, 5, coins.'],
+    [
+      'onRewardedAdUserEarnedReward',
+      [ad, { amount: 5, type: 'coins' }],
+      'User rewarded: unit, 5, coins.',
+    ],
   ])('%s logs its line', (handler, args, line) => {
     (searchPageListener()[handler] as (...a: unknown[]) => void)(...args);
     expect(logs).toEqual([line]);
     expect(ad.dispose).not.toHaveBeenCalled();
   });
-
 });
 
 const identities = new Set<unknown>();
@@ -150,9 +166,17 @@ function FullScreenHost() {
   return (
     <>
       <Text>{`Builds ${tick}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setTick((t) => t + 1)} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Rebuild"
+        onPress={() => setTick((t) => t + 1)}
+      />
       <Pressable accessibilityRole="button" accessibilityLabel="Tab" onPress={loadVideoAd} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={loadInterstitial} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={loadInterstitial}
+      />
     </>
   );
 }
@@ -210,18 +234,21 @@ describe('interstitial and rewarded ads', () => {
     expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
   });
 
-  it.each(['loadInterstitial', 'loadVideoAd'] as const)('%s: a failed load is released and logged, nothing shown', async (load) => {
-    useDemo(true);
-    await renderFullScreen();
-    await (load === 'loadVideoAd' ? tapTab() : tapSearch());
-    await wait(DELAY);
-    expect(dialog()).toBeNull();
-    expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
-    // Nothing is kept of it: the next request tries again.
-    await (load === 'loadVideoAd' ? tapTab() : tapSearch());
-    await wait(DELAY);
-    expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`, `Ad failed to load: ${NO_FILL}`]);
-  });
+  it.each(['loadInterstitial', 'loadVideoAd'] as const)(
+    '%s: a failed load is released and logged, nothing shown',
+    async (load) => {
+      useDemo(true);
+      await renderFullScreen();
+      await (load === 'loadVideoAd' ? tapTab() : tapSearch());
+      await wait(DELAY);
+      expect(dialog()).toBeNull();
+      expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`]);
+      // Nothing is kept of it: the next request tries again.
+      await (load === 'loadVideoAd' ? tapTab() : tapSearch());
+      await wait(DELAY);
+      expect(logs).toEqual([`Ad failed to load: ${NO_FILL}`, `Ad failed to load: ${NO_FILL}`]);
+    }
+  );
 
   it('shows exactly one ad for a burst of ten quick requests, and nothing more once it is closed', async () => {
     useDemo();
@@ -270,10 +297,15 @@ describe('interstitial and rewarded ads', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.getByText('Interstitial')).toBeOnTheScreen();
-    expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.', 'Ad opened.']);
+    expect(logs).toEqual([
+      'Ad opened.',
+      'Reward earned: [object RewardItem]',
+      'Ad closed.',
+      'Ad opened.',
+    ]);
   });
 
-  it('keeps its two functions for the component\'s life', async () => {
+  it("keeps its two functions for the component's life", async () => {
     useDemo();
     await renderFullScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Rebuild' }));
@@ -316,7 +348,7 @@ describe('the ad mode', () => {
       <>
         <BannerScreen />
         <FullScreenHost />
-      </>,
+      </>
     );
     await tapTab();
     await tapSearch();
@@ -341,7 +373,9 @@ describe('the audience settings', () => {
     try {
       let network: AdNetwork | undefined;
       jest.isolateModules(() => {
-        network = (require('./select_network') as typeof import('./select_network')).createAdNetwork(mode);
+        network = (
+          require('./select_network') as typeof import('./select_network')
+        ).createAdNetwork(mode);
       });
       return network!;
     } finally {
@@ -349,10 +383,15 @@ describe('the audience settings', () => {
     }
   }
 
-  it.each(['demo', 'fail'] as const)('the %s network logs them in one line, before any request', (mode) => {
-    networkWith(AUDIENCE, mode);
-    expect(logs).toEqual(['Ad request configuration: maxAdContentRating=T, tagForChildDirectedTreatment=false, tagForUnderAgeOfConsent=true.']);
-  });
+  it.each(['demo', 'fail'] as const)(
+    'the %s network logs them in one line, before any request',
+    (mode) => {
+      networkWith(AUDIENCE, mode);
+      expect(logs).toEqual([
+        'Ad request configuration: maxAdContentRating=T, tagForChildDirectedTreatment=false, tagForUnderAgeOfConsent=true.',
+      ]);
+    }
+  );
 
   it('the demo network logs nothing of them when none is set', async () => {
     const demo = networkWith({}, 'demo');
@@ -364,34 +403,37 @@ describe('the audience settings', () => {
 describe('the demo consent form', () => {
   const form = () => screen.queryByRole('dialog', { name: 'Privacy choices' });
 
-  it.each(['Consent', 'Do not consent'])('asks at start where required; nothing loads before "%s", then ads load', async (answer) => {
-    network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'required' });
-    await render(
-      <>
-        <BannerScreen />
-        <FullScreenHost />
-      </>,
-    );
-    await act(() => network.initialize());
-    expect(form()).toBeOnTheScreen();
-    expect(network.consent.privacyOptionsRequired()).toBe(true);
-    await tapTab();
-    await wait(DELAY * 3);
-    expect(screen.queryByText('Test Ad')).toBeNull();
-    expect(dialog()).toBeNull();
+  it.each(['Consent', 'Do not consent'])(
+    'asks at start where required; nothing loads before "%s", then ads load',
+    async (answer) => {
+      network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'required' });
+      await render(
+        <>
+          <BannerScreen />
+          <FullScreenHost />
+        </>
+      );
+      await act(() => network.initialize());
+      expect(form()).toBeOnTheScreen();
+      expect(network.consent.privacyOptionsRequired()).toBe(true);
+      await tapTab();
+      await wait(DELAY * 3);
+      expect(screen.queryByText('Test Ad')).toBeNull();
+      expect(dialog()).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: answer }));
-    expect(form()).toBeNull();
-    await wait(DELAY);
-    // The full-screen ad is modal: the banner under it is hidden from queries.
-    expect(screen.getByText('Test Ad', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(dialog()).toBeOnTheScreen();
-    expect(logs).toEqual(['Ad loaded.', 'Ad opened.']);
+      await fireEvent.press(screen.getByRole('button', { name: answer }));
+      expect(form()).toBeNull();
+      await wait(DELAY);
+      // The full-screen ad is modal: the banner under it is hidden from queries.
+      expect(screen.getByText('Test Ad', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(dialog()).toBeOnTheScreen();
+      expect(logs).toEqual(['Ad loaded.', 'Ad opened.']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
-    await act(() => network.consent.showPrivacyOptions());
-    expect(form()).toBeOnTheScreen();
-  });
+      await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+      await act(() => network.consent.showPrivacyOptions());
+      expect(form()).toBeOnTheScreen();
+    }
+  );
 
   it('does not ask where consent is not required, and offers no privacy options there', async () => {
     network = createDemoNetwork({ fail: false, delayMs: DELAY, consent: 'not-required' });

@@ -8,7 +8,10 @@ import type { PolicyAds } from './policy_cadence';
 export type AdsContextValue = Readonly<{ network: AdNetwork; policy: PolicyAds | undefined }>;
 
 // Outside a provider (screens tested on their own) there are no ads.
-export const AdsContext = createContext<AdsContextValue>({ network: createOffNetwork(), policy: undefined });
+export const AdsContext = createContext<AdsContextValue>({
+  network: createOffNetwork(),
+  policy: undefined,
+});
 
 export function useAdNetwork(): AdNetwork {
   return useContext(AdsContext).network;

@@ -5,9 +5,15 @@ export type Audience = Pick<Settings, 'maxAdContentRating' | 'childDirected' | '
 /** The brand's audience settings as the ad SDK's request configuration names them: only those set. */
 export function audienceConfiguration(audience: Audience = settings) {
   return {
-    ...(audience.maxAdContentRating !== undefined && { maxAdContentRating: audience.maxAdContentRating }),
-    ...(audience.childDirected !== undefined && { tagForChildDirectedTreatment: audience.childDirected }),
-    ...(audience.underAgeOfConsent !== undefined && { tagForUnderAgeOfConsent: audience.underAgeOfConsent }),
+    ...(audience.maxAdContentRating !== undefined && {
+      maxAdContentRating: audience.maxAdContentRating,
+    }),
+    ...(audience.childDirected !== undefined && {
+      tagForChildDirectedTreatment: audience.childDirected,
+    }),
+    ...(audience.underAgeOfConsent !== undefined && {
+      tagForUnderAgeOfConsent: audience.underAgeOfConsent,
+    }),
   };
 }
 

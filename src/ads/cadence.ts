@@ -12,7 +12,11 @@ const noEvents = {};
  * The policy cadence's state for the provider to give, loading ahead through the network's hooks;
  * undefined in the brand's cadence, where the screens ask for their own ads.
  */
-export function usePolicyAds(network: AdNetwork, cadence: AdCadence, options: PolicyOptions): PolicyAds | undefined {
+export function usePolicyAds(
+  network: AdNetwork,
+  cadence: AdCadence,
+  options: PolicyOptions
+): PolicyAds | undefined {
   const [policy] = useState(() => (cadence === 'policy' ? new PolicyAds(options) : undefined));
   const interstitial = network.useInterstitialAd(policy?.events('interstitial') ?? noEvents);
   const rewarded = network.useRewardedAd(policy?.events('rewarded') ?? noEvents);
@@ -39,8 +43,12 @@ export function useAdCadence(): AdTaps {
     () =>
       policy
         ? { onTabTap: () => {}, onSearchTap: policy.onSearchTap, keepOffBanner: true }
-        : { onTabTap: () => void loadVideoAd(), onSearchTap: () => void loadInterstitial(), keepOffBanner: false },
-    [policy, loadInterstitial, loadVideoAd],
+        : {
+            onTabTap: () => void loadVideoAd(),
+            onSearchTap: () => void loadInterstitial(),
+            keepOffBanner: false,
+          },
+    [policy, loadInterstitial, loadVideoAd]
   );
 }
 
@@ -57,6 +65,9 @@ export function useAdFree(): boolean {
 /** The policy cadence's offer of a rewarded video; undefined in the other cadence. */
 export function useRewardedOffer(): { ready: boolean; show: () => void } | undefined {
   const { policy } = useContext(AdsContext);
-  const snapshot = useSyncExternalStore(policy?.subscribe ?? noSubscribe, policy?.getSnapshot ?? (() => nothingReady));
+  const snapshot = useSyncExternalStore(
+    policy?.subscribe ?? noSubscribe,
+    policy?.getSnapshot ?? (() => nothingReady)
+  );
   return policy ? { ready: snapshot.rewardedReady, show: policy.showRewarded } : undefined;
 }

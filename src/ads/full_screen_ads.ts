@@ -13,7 +13,10 @@ export type FullScreenAds = Readonly<{
  * A request shows the ad as soon as it has loaded; requests made meanwhile share that one ad. A
  * request made while an ad is up is served once it has closed.
  */
-function useShownWhenLoaded(useAd: AdNetwork['useInterstitialAd'], rewarded: boolean): () => Promise<void> {
+function useShownWhenLoaded(
+  useAd: AdNetwork['useInterstitialAd'],
+  rewarded: boolean
+): () => Promise<void> {
   const [showWanted] = useState(oneShot);
   const lines = fullScreenLines(rewarded);
   const ad = useAd({

@@ -26,11 +26,19 @@ export function useFullScreenUnit(unit: FullScreenUnit, events: FullScreenEvents
     },
   }));
   useEffect(() => () => unit.leave(who), [unit, who]);
-  return useMemo(() => ({ request: () => unit.request(who), show: () => unit.show(who) }), [unit, who]);
+  return useMemo(
+    () => ({ request: () => unit.request(who), show: () => unit.show(who) }),
+    [unit, who]
+  );
 }
 
 /** Runs a unit's tell effect: the component's handler, at once or after the current call has returned. */
-export function tell({ who, event, arg, later }: Extract<UnitEffect<unknown>, { type: 'tell' }>): void {
+export function tell({
+  who,
+  event,
+  arg,
+  later,
+}: Extract<UnitEffect<unknown>, { type: 'tell' }>): void {
   const call = () => {
     const handler = who.events[event] as ((arg?: unknown) => void) | undefined;
     if (arg === undefined) handler?.();

@@ -21,7 +21,8 @@ export function shortListener(): AdListener {
 export function searchPageListener(): AdListener {
   return {
     onAdLoaded: (ad) => debugPrint(`Ad loaded: ${ad.adUnitId}.`),
-    onAdFailedToLoad: (ad, error) => debugPrint(`Ad failed to load: ${ad.adUnitId}, ${error.toString()}.`),
+    onAdFailedToLoad: (ad, error) =>
+      debugPrint(`Ad failed to load: ${ad.adUnitId}, ${error.toString()}.`),
     onAppEvent: (ad, name, data) => debugPrint(`App event: ${ad.adUnitId}, ${name}, ${data}.`),
     onNativeAdClicked: (ad) => debugPrint(`Native ad clicked: ${ad.responseId}.`),
     onNativeAdImpression: (ad) => debugPrint(`Native ad impression: ${ad.responseId}.`),

@@ -1,7 +1,20 @@
-import { type AdNetwork, type BannerAd, type BannerOptions, type FullScreenAd, noConsentNeeded } from './ad_network';
+import {
+  type AdNetwork,
+  type BannerAd,
+  type BannerOptions,
+  type FullScreenAd,
+  noConsentNeeded,
+} from './ad_network';
 
 function inertBanner(o: BannerOptions): BannerAd {
-  return { kind: 'banner', adUnitId: o.adUnitId, width: o.width, height: o.height, load() {}, dispose() {} };
+  return {
+    kind: 'banner',
+    adUnitId: o.adUnitId,
+    width: o.width,
+    height: o.height,
+    load() {},
+    dispose() {},
+  };
 }
 
 const inertFullScreen: FullScreenAd = Object.freeze({ request() {}, show() {} });

@@ -10,7 +10,10 @@ import { AdNetworkProvider } from './provider';
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('../settings', () => {
   const actual = jest.requireActual('../settings');
-  return { ...actual, settings: { ...actual.settings, privacyPolicyUrl: 'https://quillmoth.example/privacy' } };
+  return {
+    ...actual,
+    settings: { ...actual.settings, privacyPolicyUrl: 'https://quillmoth.example/privacy' },
+  };
 });
 
 const GAP_S = 120;
@@ -31,12 +34,15 @@ afterEach(() => {
 
 async function renderHome(cadence: AdCadence = AD_CADENCES.policy) {
   await renderApp(
-    <AdNetworkProvider network={ads} cadence={cadence} policyOptions={{ adFreeMinutes: AD_FREE_MIN, interstitialGapS: GAP_S }}>
+    <AdNetworkProvider
+      network={ads}
+      cadence={cadence}
+      policyOptions={{ adFreeMinutes: AD_FREE_MIN, interstitialGapS: GAP_S }}>
       <NavigationContainer>
         <RootStack initialRouteName="Home" />
       </NavigationContainer>
     </AdNetworkProvider>,
-    { withNavigation: false },
+    { withNavigation: false }
   );
   await act(() => jest.advanceTimersByTime(1));
 }
@@ -45,9 +51,12 @@ const wait = (s: number) => act(() => jest.advanceTimersByTime(s * 1000));
 const latest = (list: FakeRequest[]) => list[list.length - 1]!;
 const tapSearch = () =>
   act(async () => {
-    screen.getByRole('button', { name: 'Open search' }).props.onAccessibilityAction?.({ nativeEvent: { actionName: 'activate' } });
+    screen
+      .getByRole('button', { name: 'Open search' })
+      .props.onAccessibilityAction?.({ nativeEvent: { actionName: 'activate' } });
   });
-const back = () => act(async () => void require('react-native').DeviceEventEmitter.emit('hardwareBackPress'));
+const back = () =>
+  act(async () => void require('react-native').DeviceEventEmitter.emit('hardwareBackPress'));
 /** One search visit: the tap, then back to the home screen. */
 async function searchVisit() {
   await tapSearch();
@@ -74,7 +83,8 @@ describe('the policy cadence', () => {
     expect(ads.interstitials()).toHaveLength(1);
     expect(ads.rewarded()).toHaveLength(1);
     await fire(latest(ads.rewarded()).fireLoaded);
-    for (const name of ['Facebook', 'Blog', 'Blog', 'Twitter']) await fireEvent.press(screen.getByRole('tab', { name }));
+    for (const name of ['Facebook', 'Blog', 'Blog', 'Twitter'])
+      await fireEvent.press(screen.getByRole('tab', { name }));
     expect(ads.rewarded()).toHaveLength(1);
     expect(ads.rewarded()[0]!.shown).toBe(false);
     expect(ads.interstitials()).toHaveLength(1);
@@ -160,7 +170,9 @@ describe('the policy cadence', () => {
     await watch(video, { reward: true });
     expect(logs).toEqual(['Ad opened.', 'Reward earned: [object RewardItem]', 'Ad closed.']);
     expect(within(slot).queryByTestId('fake-banner-view')).toBeNull();
-    expect(slot.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 300, height: 50 })]));
+    expect(slot.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 300, height: 50 })])
+    );
 
     await fire(latest(ads.interstitials()).fireLoaded);
     await wait(GAP_S + 1);
@@ -170,7 +182,9 @@ describe('the policy cadence', () => {
     await wait(AD_FREE_MIN * 60 - GAP_S - 2);
     expect(within(screen.getByTestId('banner-slot')).queryByTestId('fake-banner-view')).toBeNull();
     await wait(1);
-    expect(within(screen.getByTestId('banner-slot')).getByTestId('fake-banner-view')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('banner-slot')).getByTestId('fake-banner-view')
+    ).toBeOnTheScreen();
     await searchVisit();
     expect(shownInterstitials()).toBe(1);
   });
@@ -201,7 +215,7 @@ describe('the policy cadence', () => {
       await searchVisit();
       await searchVisit();
       expect(latest(ads.interstitials()).showCalls).toBe(1);
-    },
+    }
   );
 
   it('loads an ad kept longer than the network allows afresh instead of showing it', async () => {
@@ -221,7 +235,9 @@ describe('the policy cadence', () => {
   it('gives nothing for a video closed early', async () => {
     await renderHome();
     await watch(await showRewardedFromDrawer(), { reward: false });
-    expect(within(screen.getByTestId('banner-slot')).getByTestId('fake-banner-view')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('banner-slot')).getByTestId('fake-banner-view')
+    ).toBeOnTheScreen();
     expect(ads.rewarded()).toHaveLength(2);
   });
 });
@@ -230,20 +246,27 @@ describe('the drawer rows beyond the fixed ones', () => {
   const fixed = ['About Quillmoth', 'Contact Us & Feedback', 'Help & Tips', 'Latest posts'];
 
   it.each`
-    cadence     | privacyRequired | videoLoaded | extra
-    ${AD_CADENCES.everyTap}   | ${false}        | ${false}    | ${['Privacy Policy']}
-    ${AD_CADENCES.everyTap}   | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
-    ${'policy'} | ${false}        | ${true}     | ${[AD_FREE_ROW, 'Privacy Policy']}
-    ${'policy'} | ${true}         | ${true}     | ${['Privacy choices', AD_FREE_ROW, 'Privacy Policy']}
-  `('$cadence cadence, privacy options required: $privacyRequired → $extra after "Help & Tips"', async ({ cadence, privacyRequired, videoLoaded, extra }) => {
-    await renderHome(cadence);
-    await act(async () => ads.consent.setPrivacyOptionsRequired(privacyRequired));
-    if (videoLoaded) await fire(latest(ads.rewarded()).fireLoaded);
-    await openDrawer();
-    const names = rowNames();
-    const start = names.indexOf('About Quillmoth');
-    expect(names.slice(start, start + fixed.length + extra.length + 1)).toEqual([...fixed, ...extra, 'Go Back']);
-  });
+    cadence                 | privacyRequired | videoLoaded | extra
+    ${AD_CADENCES.everyTap} | ${false}        | ${false}    | ${['Privacy Policy']}
+    ${AD_CADENCES.everyTap} | ${true}         | ${false}    | ${['Privacy choices', 'Privacy Policy']}
+    ${'policy'}             | ${false}        | ${true}     | ${[AD_FREE_ROW, 'Privacy Policy']}
+    ${'policy'}             | ${true}         | ${true}     | ${['Privacy choices', AD_FREE_ROW, 'Privacy Policy']}
+  `(
+    '$cadence cadence, privacy options required: $privacyRequired → $extra after "Help & Tips"',
+    async ({ cadence, privacyRequired, videoLoaded, extra }) => {
+      await renderHome(cadence);
+      await act(async () => ads.consent.setPrivacyOptionsRequired(privacyRequired));
+      if (videoLoaded) await fire(latest(ads.rewarded()).fireLoaded);
+      await openDrawer();
+      const names = rowNames();
+      const start = names.indexOf('About Quillmoth');
+      expect(names.slice(start, start + fixed.length + extra.length + 1)).toEqual([
+        ...fixed,
+        ...extra,
+        'Go Back',
+      ]);
+    }
+  );
 
   it('"Privacy choices" opens the consent form again; "Privacy Policy" opens the policy in the browser', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

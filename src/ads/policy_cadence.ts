@@ -1,4 +1,9 @@
-import { type FullScreenAd, type FullScreenEvents, type FullScreenKind, LOADED_AD_LIFETIME_MS } from './ad_network';
+import {
+  type FullScreenAd,
+  type FullScreenEvents,
+  type FullScreenKind,
+  LOADED_AD_LIFETIME_MS,
+} from './ad_network';
 import { fullScreenLines } from './listeners';
 import { Store } from './store';
 
@@ -14,7 +19,10 @@ type Held = { phase: 'loading' | 'ready' | 'showing'; loadedAt: number; rewarded
  * interstitial never at two search taps in a row nor within the gap after the last full-screen ad.
  */
 export class PolicyAds extends Store {
-  private readonly held: Record<FullScreenKind, Held | undefined> = { interstitial: undefined, rewarded: undefined };
+  private readonly held: Record<FullScreenKind, Held | undefined> = {
+    interstitial: undefined,
+    rewarded: undefined,
+  };
   private ads: Record<FullScreenKind, FullScreenAd> | undefined;
   private lastFullScreenAt = -Infinity;
   private shownAtLastSearchTap = false;
@@ -60,7 +68,8 @@ export class PolicyAds extends Store {
 
   /** The drawer's "Go ad-free" row: shows the loaded video. */
   showRewarded = (): void => {
-    if (this.held.rewarded?.phase !== 'ready' || this.anyShowing() || this.expired('rewarded')) return;
+    if (this.held.rewarded?.phase !== 'ready' || this.anyShowing() || this.expired('rewarded'))
+      return;
     this.show('rewarded');
   };
 
@@ -149,8 +158,12 @@ export class PolicyAds extends Store {
   }
 
   private update(): void {
-    const next = { rewardedReady: this.held.rewarded?.phase === 'ready' && !this.anyShowing(), adFree: this.adFree() };
-    if (next.rewardedReady === this.snapshot.rewardedReady && next.adFree === this.snapshot.adFree) return;
+    const next = {
+      rewardedReady: this.held.rewarded?.phase === 'ready' && !this.anyShowing(),
+      adFree: this.adFree(),
+    };
+    if (next.rewardedReady === this.snapshot.rewardedReady && next.adFree === this.snapshot.adFree)
+      return;
     this.snapshot = next;
     this.changed();
   }

@@ -20,7 +20,12 @@ const settingsPolicy: PolicyOptions = {
 };
 
 /** Gives the app its ad network and cadence, and puts the network's full-screen layer over everything inside. */
-export function AdNetworkProvider({ network, cadence = settings.adCadence, policyOptions = settingsPolicy, children }: ProviderProps) {
+export function AdNetworkProvider({
+  network,
+  cadence = settings.adCadence,
+  policyOptions = settingsPolicy,
+  children,
+}: ProviderProps) {
   const policy = usePolicyAds(network, cadence, policyOptions);
   const value = useMemo(() => ({ network, policy }), [network, policy]);
   const { Overlay } = network;

@@ -22,7 +22,8 @@ export class ScreenQueue<K extends object> extends Store {
 
   /** Key gives up the screen or its place in the queue; the next in line gets the screen. */
   release(key: K): void {
-    for (let i = this.queue.length - 1; i >= 0; i--) if (this.queue[i]!.key === key) this.queue.splice(i, 1);
+    for (let i = this.queue.length - 1; i >= 0; i--)
+      if (this.queue[i]!.key === key) this.queue.splice(i, 1);
     if (this.holder !== key) return;
     this.holder = undefined;
     this.changed();

@@ -27,16 +27,19 @@ it.each`
   before                  | stays    | lines
   ${'nothing yet'}        | ${false} | ${[NO_FILL]}
   ${'an ad it has shown'} | ${true}  | ${['Ad loaded.', NO_FILL]}
-`('a failed load of a banner with $before: logged; the banner stays = $stays', async ({ stays, lines }) => {
-  const network = createSdkNetwork()!;
-  await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
-  await act(() => network.initialize());
-  const props = mockSdk.banners[0]!;
-  await act(async () => {
-    if (stays) props.onAdLoaded?.({ width: 300, height: 50 });
-    props.onAdFailedToLoad?.(BANNER_NO_FILL);
-  });
-  expect(logs).toEqual(lines);
-  expect(screen.queryByTestId('sdk-banner') !== null).toBe(stays);
-  expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
-});
+`(
+  'a failed load of a banner with $before: logged; the banner stays = $stays',
+  async ({ stays, lines }) => {
+    const network = createSdkNetwork()!;
+    await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
+    await act(() => network.initialize());
+    const props = mockSdk.banners[0]!;
+    await act(async () => {
+      if (stays) props.onAdLoaded?.({ width: 300, height: 50 });
+      props.onAdFailedToLoad?.(BANNER_NO_FILL);
+    });
+    expect(logs).toEqual(lines);
+    expect(screen.queryByTestId('sdk-banner') !== null).toBe(stays);
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+  }
+);

@@ -13,7 +13,7 @@ export class SdkBanner extends BannerBase {
 
   constructor(
     o: BannerOptions,
-    private readonly gate: ConsentGate,
+    private readonly gate: ConsentGate
   ) {
     super(o);
   }
@@ -73,7 +73,10 @@ export function createBannerView(sdk: Sdk) {
   const { BannerAd: SdkBannerAd } = sdk;
   return function SdkBannerView({ ad }: { ad: BannerAd }) {
     const banner = ad instanceof SdkBanner ? ad : undefined;
-    const live = useSyncExternalStore(banner?.subscribeView ?? noSubscribe, banner?.isLive ?? notLive);
+    const live = useSyncExternalStore(
+      banner?.subscribeView ?? noSubscribe,
+      banner?.isLive ?? notLive
+    );
     if (!banner || !live) return null;
     return (
       <SdkBannerAd

@@ -15,7 +15,9 @@ const mockRequestTracking = jest.fn(async () => {
   order.push('tracking');
   return { status: 'granted' };
 });
-jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: () => mockRequestTracking() }));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: () => mockRequestTracking(),
+}));
 
 let logs: string[];
 const app = fakeAppState();
@@ -47,7 +49,9 @@ describe('the tracking prompt', () => {
     const network = createSdkNetwork()!;
     await Promise.all([network.initialize(), network.initialize()]);
     await network.initialize();
-    expect(order).toEqual(Platform.OS === 'ios' ? ['consent', 'tracking', 'sdk'] : ['consent', 'sdk']);
+    expect(order).toEqual(
+      Platform.OS === 'ios' ? ['consent', 'tracking', 'sdk'] : ['consent', 'sdk']
+    );
   });
 
   it('is not asked when consent could not be gathered, as no ad is requested then', async () => {
@@ -70,15 +74,18 @@ describe('the tracking prompt', () => {
     for (const status of statuses) mockRequestTracking.mockResolvedValueOnce({ status });
   };
 
-  it.each(['background', 'inactive'] as const)('waits for the app to be active when it is %s, and the SDK starts after it', async (state) => {
-    app.set(state);
-    const network = createSdkNetwork()!;
-    void network.initialize();
-    await act(async () => {});
-    expect(order).toEqual(['consent']);
-    await act(async () => app.set('active'));
-    expect(order).toEqual(['consent', 'tracking', 'sdk']);
-  });
+  it.each(['background', 'inactive'] as const)(
+    'waits for the app to be active when it is %s, and the SDK starts after it',
+    async (state) => {
+      app.set(state);
+      const network = createSdkNetwork()!;
+      void network.initialize();
+      await act(async () => {});
+      expect(order).toEqual(['consent']);
+      await act(async () => app.set('active'));
+      expect(order).toEqual(['consent', 'tracking', 'sdk']);
+    }
+  );
 
   it('is asked again at each return to the foreground while undetermined, and no more once answered', async () => {
     answers('undetermined', 'undetermined', 'denied');
@@ -130,7 +137,10 @@ describe('privacy options', () => {
     ['NOT_REQUIRED', false],
     ['UNKNOWN', false],
   ])('the consent SDK says %s: the app offers them = %s', async (status, offered) => {
-    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: status });
+    mockSdk.getConsentInfo.mockResolvedValue({
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: status,
+    });
     const network = createSdkNetwork()!;
     const changed = jest.fn();
     network.consent.subscribe(changed);
@@ -141,10 +151,16 @@ describe('privacy options', () => {
   });
 
   it('opens the form again and goes by the answer: consent that can no longer be gathered stops ad requests', async () => {
-    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+    mockSdk.getConsentInfo.mockResolvedValue({
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
     const network = createSdkNetwork()!;
     await network.initialize();
-    mockSdk.getConsentInfo.mockResolvedValue({ canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' });
+    mockSdk.getConsentInfo.mockResolvedValue({
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
     await act(async () => network.consent.showPrivacyOptions());
     expect(mockSdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     const [user] = await mountUsers(network, ['rewarded']);
@@ -164,7 +180,10 @@ describe('privacy options', () => {
 
 it('passes the debug geography and test devices to the consent SDK in development builds', async () => {
   await createSdkNetwork()!.initialize();
-  expect(mockSdk.gatherConsent).toHaveBeenCalledWith({ debugGeography: 0, testDeviceIdentifiers: [] });
+  expect(mockSdk.gatherConsent).toHaveBeenCalledWith({
+    debugGeography: 0,
+    testDeviceIdentifiers: [],
+  });
 });
 
 describe('consent that could not be gathered (a first run offline)', () => {
@@ -180,7 +199,9 @@ describe('consent that could not be gathered (a first run offline)', () => {
     await comeBack();
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
-    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    expect(mockSdk.fullScreen).toEqual([
+      expect.objectContaining({ type: 'rewarded', loadCalls: 1 }),
+    ]);
     await comeBack();
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(app.listening()).toBe(0);
@@ -189,41 +210,61 @@ describe('consent that could not be gathered (a first run offline)', () => {
 
 // The brand's texts, as the app reads its settings, and what reaches the SDK's native module.
 describe('the audience settings', () => {
-  const network = (texts: Parameters<typeof readSettings>[0]) => createSdkNetwork(audienceConfiguration(readSettings(texts)))!;
+  const network = (texts: Parameters<typeof readSettings>[0]) =>
+    createSdkNetwork(audienceConfiguration(readSettings(texts)))!;
 
   it.each([
     ['nothing set', {}, undefined, undefined],
     [
       'a 13+ audience, told apart',
       { maxAdContentRating: 'T', childDirected: 'false', underAgeOfConsent: 'false' },
-      { maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false },
+      {
+        maxAdContentRating: 'T',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+      },
       false,
     ],
-    ['children', { maxAdContentRating: 'G', childDirected: 'true' }, { maxAdContentRating: 'G', tagForChildDirectedTreatment: true }, undefined],
-    ['under the age of consent', { underAgeOfConsent: 'true' }, { tagForUnderAgeOfConsent: true }, true],
+    [
+      'children',
+      { maxAdContentRating: 'G', childDirected: 'true' },
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true },
+      undefined,
+    ],
+    [
+      'under the age of consent',
+      { underAgeOfConsent: 'true' },
+      { tagForUnderAgeOfConsent: true },
+      true,
+    ],
     ['a rating alone', { maxAdContentRating: 'MA' }, { maxAdContentRating: 'MA' }, undefined],
-  ] as const)('%s: the request configuration reaches the SDK before the first request, and the consent request its tag', async (_, texts, configuration, tagged) => {
-    // What had loaded by the time the configuration reached the SDK.
-    const loadsBefore: number[] = [];
-    mockSdk.setRequestConfiguration.mockImplementation(async () => {
-      order.push('configuration');
-      loadsBefore.push(mockSdk.fullScreen.reduce((sum, ad) => sum + ad.loadCalls, 0));
-    });
-    const [user] = await mountUsers(network(texts), ['interstitial']);
-    await act(async () => user!.ad.request());
+  ] as const)(
+    '%s: the request configuration reaches the SDK before the first request, and the consent request its tag',
+    async (_, texts, configuration, tagged) => {
+      // What had loaded by the time the configuration reached the SDK.
+      const loadsBefore: number[] = [];
+      mockSdk.setRequestConfiguration.mockImplementation(async () => {
+        order.push('configuration');
+        loadsBefore.push(mockSdk.fullScreen.reduce((sum, ad) => sum + ad.loadCalls, 0));
+      });
+      const [user] = await mountUsers(network(texts), ['interstitial']);
+      await act(async () => user!.ad.request());
 
-    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ loadCalls: 1 })]);
-    if (configuration) {
-      expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([[configuration]]);
-      expect(loadsBefore).toEqual([0]);
-      expect(order[0]).toBe('configuration');
-    } else {
-      expect(mockSdk.setRequestConfiguration).not.toHaveBeenCalled();
+      expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ loadCalls: 1 })]);
+      if (configuration) {
+        expect(mockSdk.setRequestConfiguration.mock.calls).toEqual([[configuration]]);
+        expect(loadsBefore).toEqual([0]);
+        expect(order[0]).toBe('configuration');
+      } else {
+        expect(mockSdk.setRequestConfiguration).not.toHaveBeenCalled();
+      }
+      expect(mockSdk.gatherConsent.mock.calls[0]![0]).toEqual(
+        tagged === undefined
+          ? expect.not.objectContaining({ tagForUnderAgeOfConsent: expect.anything() })
+          : expect.objectContaining({ tagForUnderAgeOfConsent: tagged })
+      );
     }
-    expect(mockSdk.gatherConsent.mock.calls[0]![0]).toEqual(
-      tagged === undefined ? expect.not.objectContaining({ tagForUnderAgeOfConsent: expect.anything() }) : expect.objectContaining({ tagForUnderAgeOfConsent: tagged }),
-    );
-  });
+  );
 
   it('that cannot be applied hold every request back, as the ads would not be for the audience set', async () => {
     mockSdk.setRequestConfiguration.mockRejectedValueOnce(new Error('Not now.'));
@@ -233,6 +274,8 @@ describe('the audience settings', () => {
     await sdkNetwork.initialize();
     expect(mockSdk.fullScreen).toEqual([]);
     expect(mockSdk.gatherConsent).not.toHaveBeenCalled();
-    expect(logs).toEqual(['The ad audience settings could not be applied; no ads are requested: Not now.']);
+    expect(logs).toEqual([
+      'The ad audience settings could not be applied; no ads are requested: Not now.',
+    ]);
   });
 });

@@ -85,8 +85,9 @@ function trackingPrompt(gate: ConsentGate): () => Promise<void> {
   async function askNow(): Promise<boolean> {
     if (gate.state !== 'can-request-ads') return false;
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+      const tracking =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
       const answer = await tracking.requestTrackingPermissionsAsync();
       return answer?.status !== 'undetermined';
     } catch (error) {
@@ -129,7 +130,10 @@ class PrivacyOptions extends Store implements AdConsent {
  * SDK: each once. A first ask made before Android has an Activity is repeated once the app is in the
  * foreground.
  */
-export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = audienceConfiguration()) {
+export function createSdkConsent(
+  sdk: Sdk,
+  audience: AudienceConfiguration = audienceConfiguration()
+) {
   const gate = new ConsentGate();
   let started: Promise<unknown> | undefined;
   let sdkStarted: Promise<unknown> | undefined;
@@ -162,7 +166,8 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
 
   function applyConsent(canRequestAds: boolean): void {
     if (!canRequestAds) {
-      if (gate.state !== 'not-gathered') debugPrint('Ad consent could not be gathered; no ads are requested.');
+      if (gate.state !== 'not-gathered')
+        debugPrint('Ad consent could not be gathered; no ads are requested.');
       gate.set('not-gathered');
       retryLater();
       return;
@@ -177,7 +182,7 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
         .catch((error: unknown) => {
           debugPrint(`The ad SDK failed to start: ${describe(error)}`);
           return undefined;
-        }),
+        })
     );
   }
 
@@ -197,12 +202,16 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
     try {
       await sdk.default().setRequestConfiguration({
         ...tags,
-        ...(maxAdContentRating !== undefined && { maxAdContentRating: sdk.MaxAdContentRating[maxAdContentRating] }),
+        ...(maxAdContentRating !== undefined && {
+          maxAdContentRating: sdk.MaxAdContentRating[maxAdContentRating],
+        }),
       });
       return true;
     } catch (error) {
       // Not the audience asked for: no requests at all rather than untagged ones.
-      debugPrint(`The ad audience settings could not be applied; no ads are requested: ${describe(error)}`);
+      debugPrint(
+        `The ad audience settings could not be applied; no ads are requested: ${describe(error)}`
+      );
       return false;
     }
   }
@@ -244,7 +253,9 @@ export function createSdkConsent(sdk: Sdk, audience: AudienceConfiguration = aud
     consent: privacy as AdConsent,
     /** Resolves once the SDK has started, or once it is known it will not. */
     initialize(): Promise<unknown> {
-      started ??= configure().then((configured) => (configured ? gather().then(() => sdkStarted) : undefined));
+      started ??= configure().then((configured) =>
+        configured ? gather().then(() => sdkStarted) : undefined
+      );
       return started;
     },
   };

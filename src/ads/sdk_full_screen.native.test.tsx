@@ -12,7 +12,8 @@ import { OPEN_TIMEOUT_MS, REWARD_GRACE_MS } from './sdk_full_screen';
 import { createSdkNetwork } from './sdk_network';
 
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
-const { mockSdk, nativeRejection, SHOW_REJECTIONS, AdEventType, RewardedAdEventType } = require('react-native-google-mobile-ads') as MockModule;
+const { mockSdk, nativeRejection, SHOW_REJECTIONS, AdEventType, RewardedAdEventType } =
+  require('react-native-google-mobile-ads') as MockModule;
 
 let network: AdNetwork;
 const flush = () => act(async () => {});
@@ -22,7 +23,9 @@ async function loaded(...kinds: ('interstitial' | 'rewarded')[]) {
   const users = await mountUsers(network, kinds);
   return users.map((user) => {
     request(user);
-    mockSdk.fullScreen.at(-1)!.emit(user.kind === 'interstitial' ? AdEventType.LOADED : RewardedAdEventType.LOADED);
+    mockSdk.fullScreen
+      .at(-1)!
+      .emit(user.kind === 'interstitial' ? AdEventType.LOADED : RewardedAdEventType.LOADED);
     return watched(user);
   });
 }
@@ -36,7 +39,10 @@ function watched(user: User) {
   return {
     ad: user.ad,
     instance: mockSdk.fullScreen.at(-1)!,
-    events: () => user.events.map(([name, arg]) => (name === 'reward' ? `reward ${(arg as { amount: number }).amount}` : name)),
+    events: () =>
+      user.events.map(([name, arg]) =>
+        name === 'reward' ? `reward ${(arg as { amount: number }).amount}` : name
+      ),
   };
 }
 
@@ -77,40 +83,52 @@ it('keeps one full-screen ad up at a time across kinds: the second is shown once
 });
 
 // iOS reports the reward from the present handler, apart from the close, so it can come after it.
-(Platform.OS === 'ios' ? describe : describe.skip)('a rewarded ad closed before its reward was reported (iOS)', () => {
-  it.each<[string, (video: { instance: { emit(type: string, payload?: unknown): void } }) => unknown, string[]]>([
-    [
-      'gives a reward reported just after the close to the ad, then closes it',
-      (video) => video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' }),
-      ['loaded', 'opened', 'reward 5', 'closed'],
-    ],
-    [
-      'closes it after a short wait when the reward never comes',
-      () => act(() => jest.advanceTimersByTime(REWARD_GRACE_MS)),
-      ['loaded', 'opened', 'closed'],
-    ],
-  ])('%s', async (_case, then, events) => {
-    const [video] = await loaded('rewarded');
-    video.ad.show();
-    await flush();
-    video.instance.emit(AdEventType.OPENED);
-    video.instance.emit(AdEventType.CLOSED);
-    expect(video.events()).toEqual(['loaded', 'opened']);
-    await then(video);
-    expect(video.events()).toEqual(events);
-  });
-});
+(Platform.OS === 'ios' ? describe : describe.skip)(
+  'a rewarded ad closed before its reward was reported (iOS)',
+  () => {
+    it.each<
+      [
+        string,
+        (video: { instance: { emit(type: string, payload?: unknown): void } }) => unknown,
+        string[],
+      ]
+    >([
+      [
+        'gives a reward reported just after the close to the ad, then closes it',
+        (video) =>
+          video.instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' }),
+        ['loaded', 'opened', 'reward 5', 'closed'],
+      ],
+      [
+        'closes it after a short wait when the reward never comes',
+        () => act(() => jest.advanceTimersByTime(REWARD_GRACE_MS)),
+        ['loaded', 'opened', 'closed'],
+      ],
+    ])('%s', async (_case, then, events) => {
+      const [video] = await loaded('rewarded');
+      video.ad.show();
+      await flush();
+      video.instance.emit(AdEventType.OPENED);
+      video.instance.emit(AdEventType.CLOSED);
+      expect(video.events()).toEqual(['loaded', 'opened']);
+      await then(video);
+      expect(video.events()).toEqual(events);
+    });
+  }
+);
 
 // Either way the old instance can serve the kind no more: it is released, and a new one loads and shows.
 it.each<[string, (first: ReturnType<typeof watched>, user: User) => Promise<unknown>]>([
-  ...SHOW_REJECTIONS.map(([code, message]): [string, (first: ReturnType<typeof watched>) => Promise<unknown>] => [
-    `drops an instance whose show was rejected (${code}), so that the kind loads and shows again`,
-    async (first) => {
-      first.instance.showResult = () => Promise.reject(nativeRejection(code, message));
-      first.ad.show();
-      await flush();
-    },
-  ]),
+  ...SHOW_REJECTIONS.map(
+    ([code, message]): [string, (first: ReturnType<typeof watched>) => Promise<unknown>] => [
+      `drops an instance whose show was rejected (${code}), so that the kind loads and shows again`,
+      async (first) => {
+        first.instance.showResult = () => Promise.reject(nativeRejection(code, message));
+        first.ad.show();
+        await flush();
+      },
+    ]
+  ),
   [
     'loads afresh an ad that waited longer than the network allows, instead of handing it to a new request',
     async (_first, user) => {
@@ -186,7 +204,11 @@ describe('an ad handed on to a later request', () => {
     }
     // A cadence of its own per mount: a remount asks the unit again, which hands on what it holds.
     const cadence = (mount: number) => (
-      <AdNetworkProvider key={mount} network={network} cadence="policy" policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
+      <AdNetworkProvider
+        key={mount}
+        network={network}
+        cadence="policy"
+        policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
         <Home />
       </AdNetworkProvider>
     );
@@ -250,10 +272,13 @@ describe.each(Object.values(AD_CADENCES))('the %s cadence over the SDK', (cadenc
 
   const renderHome = () =>
     renderApp(
-      <AdNetworkProvider network={network} cadence={cadence} policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
+      <AdNetworkProvider
+        network={network}
+        cadence={cadence}
+        policyOptions={{ adFreeMinutes: 30, interstitialGapS: 120 }}>
         <Home />
       </AdNetworkProvider>,
-      { withNavigation: false },
+      { withNavigation: false }
     );
 
   // A request made from the close itself (the policy loads the next one there) must not be lost.

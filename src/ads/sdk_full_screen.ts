@@ -51,7 +51,7 @@ export class SdkUnit implements FullScreenUnit {
     private readonly adUnitId: string,
     private readonly gate: ConsentGate,
     private readonly screen: ScreenQueue<object>,
-    private readonly start: () => void,
+    private readonly start: () => void
   ) {}
 
   request(who: Requester): void {
@@ -173,7 +173,8 @@ export class SdkUnit implements FullScreenUnit {
   private giveUp(): void {
     const { state, current } = this;
     this.current = undefined;
-    if (current && state.phase === 'showing') this.late = { ...current, state: { ...state, waiting: undefined } };
+    if (current && state.phase === 'showing')
+      this.late = { ...current, state: { ...state, waiting: undefined } };
     this.dispatch({ type: 'showFailed', reason: 'the ad did not open' });
   }
 
@@ -207,7 +208,13 @@ export class SdkUnit implements FullScreenUnit {
     const event = this.toUnitEvent(type, payload);
     if (!event) return;
     const presentation = this.presentation;
-    if (event.type === 'closed' && this.kind === 'rewarded' && Platform.OS === 'ios' && this.awaitsReward() && presentation) {
+    if (
+      event.type === 'closed' &&
+      this.kind === 'rewarded' &&
+      Platform.OS === 'ios' &&
+      this.awaitsReward() &&
+      presentation
+    ) {
       // iOS reports the reward apart from the close: give it a moment to arrive before releasing.
       const timer = setTimeout(() => presentation.closing?.(), REWARD_GRACE_MS);
       presentation.closing = () => {

@@ -12,7 +12,8 @@ import { createSdkNetwork } from './sdk_network';
 type MockModule = typeof import('../../__mocks__/react-native-google-mobile-ads');
 // The root stand-in, loaded the way the adapter loads the SDK.
 const sdkStandIn = require('react-native-google-mobile-ads') as MockModule;
-const { mockSdk, nativeError, nativeRejection, BANNER_NO_FILL, AdEventType, RewardedAdEventType } = sdkStandIn;
+const { mockSdk, nativeError, nativeRejection, BANNER_NO_FILL, AdEventType, RewardedAdEventType } =
+  sdkStandIn;
 
 let logs: string[];
 let network: AdNetwork;
@@ -65,8 +66,14 @@ describe('sdk banners', () => {
     await renderApp(<Screen />, { withNavigation: false, adNetwork: network });
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
     // The library adds its own agent to the request; the app gives none of the optional settings.
-    expect(mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))).toEqual([
-      { unitId: AdUnitIds.bannerAdUnitId, sizes: ['300x50'], request: { requestAgent: expect.any(String) } },
+    expect(
+      mockSdk.banners.map(({ unitId, sizes, request }) => ({ unitId, sizes, request }))
+    ).toEqual([
+      {
+        unitId: AdUnitIds.bannerAdUnitId,
+        sizes: ['300x50'],
+        request: { requestAgent: expect.any(String) },
+      },
     ]);
   });
 
@@ -81,9 +88,17 @@ describe('sdk banners', () => {
       props.onAdClosed();
       props.onAdFailedToLoad(BANNER_NO_FILL);
     });
-    expect(rec.events.map(([name]) => name)).toEqual(['loaded', 'opened', 'exit', 'closed', 'failed']);
+    expect(rec.events.map(([name]) => name)).toEqual([
+      'loaded',
+      'opened',
+      'exit',
+      'closed',
+      'failed',
+    ]);
     // Android's banners spell the code "error-code-no-fill"; it is brought in line with the other ads'.
-    expect(String(rec.events[4][2])).toBe(`LoadAdError(code: no-fill, domain: googleMobileAds, message: ${BANNER_NO_FILL.message})`);
+    expect(String(rec.events[4][2])).toBe(
+      `LoadAdError(code: no-fill, domain: googleMobileAds, message: ${BANNER_NO_FILL.message})`
+    );
   });
 
   it('removes the view and the listener on release, so later events reach nobody', async () => {
@@ -110,34 +125,56 @@ describe('sdk full-screen ads', () => {
 
   it.each([
     ['interstitial', AdUnitIds.interstitialAdUnitId, AdEventType.LOADED, []],
-    ['rewarded', AdUnitIds.rewardedAdUnitId, RewardedAdEventType.LOADED, [['reward', { amount: 5, type: 'coins' }]]],
-  ] as const)('%s: maps load, show and the shown ad\'s events', async (kind, adUnitId, loadedType, reward) => {
-    const [user] = await mountUsers(network, [kind]);
-    user!.ad.request();
-    const [instance] = mockSdk.fullScreen;
-    expect(instance).toMatchObject({ type: kind, adUnitId, loadCalls: 1 });
+    [
+      'rewarded',
+      AdUnitIds.rewardedAdUnitId,
+      RewardedAdEventType.LOADED,
+      [['reward', { amount: 5, type: 'coins' }]],
+    ],
+  ] as const)(
+    "%s: maps load, show and the shown ad's events",
+    async (kind, adUnitId, loadedType, reward) => {
+      const [user] = await mountUsers(network, [kind]);
+      user!.ad.request();
+      const [instance] = mockSdk.fullScreen;
+      expect(instance).toMatchObject({ type: kind, adUnitId, loadCalls: 1 });
 
-    instance.emit(loadedType);
-    user!.ad.show();
-    await flush();
-    expect(instance.showCalls).toBe(1);
-    instance.emit(AdEventType.OPENED);
-    instance.emit(AdEventType.IMPRESSION);
-    instance.emit(AdEventType.CLICKED);
-    if (kind === 'rewarded') instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
-    instance.emit(AdEventType.CLOSED);
-    expect(user!.events).toEqual([['loaded'], ['opened'], ['exit'], ...reward, ['closed']]);
-  });
+      instance.emit(loadedType);
+      user!.ad.show();
+      await flush();
+      expect(instance.showCalls).toBe(1);
+      instance.emit(AdEventType.OPENED);
+      instance.emit(AdEventType.IMPRESSION);
+      instance.emit(AdEventType.CLICKED);
+      if (kind === 'rewarded')
+        instance.emit(RewardedAdEventType.EARNED_REWARD, { amount: 5, type: 'coins' });
+      instance.emit(AdEventType.CLOSED);
+      expect(user!.events).toEqual([['loaded'], ['opened'], ['exit'], ...reward, ['closed']]);
+    }
+  );
 
-  it('reports a failed load with the error\'s code, domain and message', async () => {
+  it("reports a failed load with the error's code, domain and message", async () => {
     const [user] = await mountUsers(network, ['interstitial']);
     user!.ad.request();
     mockSdk.fullScreen[0].emit(AdEventType.ERROR, nativeError('no-fill', 'No fill.'));
-    expect(user!.events).toEqual([['failed', expect.objectContaining({ code: 'no-fill', domain: 'googleMobileAds', message: 'No fill.' })]]);
+    expect(user!.events).toEqual([
+      [
+        'failed',
+        expect.objectContaining({
+          code: 'no-fill',
+          domain: 'googleMobileAds',
+          message: 'No fill.',
+        }),
+      ],
+    ]);
   });
 
   it('keeps one SDK instance per unit across many requests and components; the one that asked last gets the load', async () => {
-    const [early, late, other] = await mountUsers(network, ['rewarded', 'rewarded', 'interstitial']);
+    const [early, late, other] = await mountUsers(network, [
+      'rewarded',
+      'rewarded',
+      'interstitial',
+    ]);
     for (let i = 0; i < 9; i++) early!.ad.request();
     late!.ad.request();
     other!.ad.request();
@@ -271,7 +308,16 @@ describe('showing a full-screen ad', () => {
   });
 
   // Every show ends in an event its component hears, so that whoever waits for the ad moves on.
-  it.each<[string, { before?: (i: typeof mockSdk.fullScreen[number]) => void; after?: (i: typeof mockSdk.fullScreen[number]) => Promise<unknown> }, string]>([
+  it.each<
+    [
+      string,
+      {
+        before?: (i: (typeof mockSdk.fullScreen)[number]) => void;
+        after?: (i: (typeof mockSdk.fullScreen)[number]) => Promise<unknown>;
+      },
+      string,
+    ]
+  >([
     [
       'it has not opened by the watchdog (show() resolved, then nothing came)',
       { after: () => act(() => jest.advanceTimersByTime(OPEN_TIMEOUT_MS)) },
@@ -279,27 +325,39 @@ describe('showing a full-screen ad', () => {
     ],
     [
       'show() is rejected',
-      { before: (i) => (i.showResult = () => Promise.reject(nativeRejection('not-ready', 'Ad attempted to show but was not ready.'))) },
+      {
+        before: (i) =>
+          (i.showResult = () =>
+            Promise.reject(
+              nativeRejection('not-ready', 'Ad attempted to show but was not ready.')
+            )),
+      },
       'Ad failed to show: LoadAdError(code: not-ready, domain: googleMobileAds, message: Ad attempted to show but was not ready.)',
     ],
     [
       'it fails to present, which is no failure to load',
-      { after: async (i) => i.emit(AdEventType.ERROR, nativeError('internal-error', 'Internal error.', 'show')) },
+      {
+        after: async (i) =>
+          i.emit(AdEventType.ERROR, nativeError('internal-error', 'Internal error.', 'show')),
+      },
       'Ad failed to show: LoadAdError(code: internal-error, domain: googleMobileAds, message: Internal error.)',
     ],
-  ])('reports a show that fails once to its component, and loads again at the next request: %s', async (_case, { before, after }, line) => {
-    const { user, instance } = await loadedRewarded();
-    before?.(instance);
-    user.ad.show();
-    await flush();
-    await after?.(instance);
-    expect(logs).toEqual([line]);
-    expect(user.events).toEqual([['loaded'], ['failed to show']]);
-    user.ad.request();
-    expect(mockSdk.fullScreen.reduce((sum, i) => sum + i.loadCalls, 0)).toBe(2);
-    mockSdk.fullScreen.at(-1)!.emit(RewardedAdEventType.LOADED);
-    expect(user.events).toEqual([['loaded'], ['failed to show'], ['loaded']]);
-  });
+  ])(
+    'reports a show that fails once to its component, and loads again at the next request: %s',
+    async (_case, { before, after }, line) => {
+      const { user, instance } = await loadedRewarded();
+      before?.(instance);
+      user.ad.show();
+      await flush();
+      await after?.(instance);
+      expect(logs).toEqual([line]);
+      expect(user.events).toEqual([['loaded'], ['failed to show']]);
+      user.ad.request();
+      expect(mockSdk.fullScreen.reduce((sum, i) => sum + i.loadCalls, 0)).toBe(2);
+      mockSdk.fullScreen.at(-1)!.emit(RewardedAdEventType.LOADED);
+      expect(user.events).toEqual([['loaded'], ['failed to show'], ['loaded']]);
+    }
+  );
 });
 
 describe('starting the SDK', () => {
@@ -315,16 +373,25 @@ describe('starting the SDK', () => {
     mockSdk.initialize.mockRejectedValueOnce(new Error('offline'));
     await expect(network.initialize()).resolves.toBeUndefined();
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
-    expect(logs).toEqual(['Ad consent could not be gathered: No form configured.', 'The ad SDK failed to start: offline']);
+    expect(logs).toEqual([
+      'Ad consent could not be gathered: No form configured.',
+      'The ad SDK failed to start: offline',
+    ]);
   });
 
   const gatherFails = (code: string, message = 'Consent failed.') =>
     mockSdk.gatherConsent.mockRejectedValueOnce(nativeRejection(code, message));
-  const noActivity = () => gatherFails('null-activity', 'Attempted to request a consent info update but the current Activity was null.');
+  const noActivity = () =>
+    gatherFails(
+      'null-activity',
+      'Attempted to request a consent info update but the current Activity was null.'
+    );
 
   it('holds every SDK request until consent is given, while our own ads are made and loading at once', async () => {
     let answer: (consent: { canRequestAds: boolean }) => void = () => {};
-    mockSdk.gatherConsent.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    mockSdk.gatherConsent.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve))
+    );
     function Screen() {
       return <BannerBox ad={useBanner(300, 50, () => ({}))} />;
     }
@@ -341,7 +408,9 @@ describe('starting the SDK', () => {
 
     await act(async () => answer({ canRequestAds: true }));
     expect(screen.getByTestId('banner-slot')).toContainElement(screen.getByTestId('sdk-banner'));
-    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    expect(mockSdk.fullScreen).toEqual([
+      expect.objectContaining({ type: 'rewarded', loadCalls: 1 }),
+    ]);
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -349,16 +418,19 @@ describe('starting the SDK', () => {
     ['consent is not needed here', { canRequestAds: true }, 1],
     ['nothing is known about consent', { canRequestAds: false }, 0],
     ['the consent state cannot be read', new Error('no module'), 0],
-  ])('after a failed consent request, lets what is known decide: %s', async (_case, known, starts) => {
-    gatherFails('consent-update-failed');
-    if (known instanceof Error) mockSdk.getConsentInfo.mockRejectedValueOnce(known);
-    else mockSdk.getConsentInfo.mockResolvedValueOnce(known);
-    await network.initialize();
-    const [user] = await mountUsers(network, ['interstitial']);
-    user!.ad.request();
-    expect(mockSdk.initialize).toHaveBeenCalledTimes(starts);
-    expect(mockSdk.fullScreen).toHaveLength(starts);
-  });
+  ])(
+    'after a failed consent request, lets what is known decide: %s',
+    async (_case, known, starts) => {
+      gatherFails('consent-update-failed');
+      if (known instanceof Error) mockSdk.getConsentInfo.mockRejectedValueOnce(known);
+      else mockSdk.getConsentInfo.mockResolvedValueOnce(known);
+      await network.initialize();
+      const [user] = await mountUsers(network, ['interstitial']);
+      user!.ad.request();
+      expect(mockSdk.initialize).toHaveBeenCalledTimes(starts);
+      expect(mockSdk.fullScreen).toHaveLength(starts);
+    }
+  );
 
   it('asks again once the app is in the foreground when there was no Activity for it', async () => {
     app.set('background');
@@ -373,7 +445,9 @@ describe('starting the SDK', () => {
     await act(async () => app.set('active'));
     expect(mockSdk.gatherConsent).toHaveBeenCalledTimes(2);
     expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
-    expect(mockSdk.fullScreen).toEqual([expect.objectContaining({ type: 'rewarded', loadCalls: 1 })]);
+    expect(mockSdk.fullScreen).toEqual([
+      expect.objectContaining({ type: 'rewarded', loadCalls: 1 }),
+    ]);
   });
 
   it('takes down a banner already up when the second ask refuses what an earlier run allowed', async () => {
@@ -421,21 +495,37 @@ describe('starting the SDK', () => {
   });
 });
 
-it('passes the audience settings from the build\'s variables to the SDK', async () => {
+it("passes the audience settings from the build's variables to the SDK", async () => {
   const saved = process.env;
-  process.env = { ...saved, EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'T', EXPO_PUBLIC_CHILD_DIRECTED: 'false', EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true' };
+  process.env = {
+    ...saved,
+    EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'T',
+    EXPO_PUBLIC_CHILD_DIRECTED: 'false',
+    EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true',
+  };
   let loaded: { network: AdNetwork; sdk: typeof mockSdk } | undefined;
   try {
     jest.isolateModules(() => {
       const { mockSdk: sdk } = require('react-native-google-mobile-ads') as MockModule;
-      loaded = { network: (require('./select_network') as typeof import('./select_network')).createAdNetwork('sdk'), sdk };
+      loaded = {
+        network: (require('./select_network') as typeof import('./select_network')).createAdNetwork(
+          'sdk'
+        ),
+        sdk,
+      };
     });
   } finally {
     process.env = saved;
   }
   await loaded!.network.initialize();
   expect(loaded!.sdk.setRequestConfiguration.mock.calls).toEqual([
-    [{ maxAdContentRating: 'T', tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: true }],
+    [
+      {
+        maxAdContentRating: 'T',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: true,
+      },
+    ],
   ]);
   expect(loaded!.sdk.initialize).toHaveBeenCalledTimes(1);
 });
@@ -451,7 +541,9 @@ describe('on the web, where the SDK has no build', () => {
 describe('without the native module (Expo Go)', () => {
   it('logs one line and falls back to no ads', async () => {
     jest.doMock('react-native-google-mobile-ads', () => {
-      throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsModule' could not be found.");
+      throw new Error(
+        "TurboModuleRegistry.getEnforcing(...): 'RNGoogleMobileAdsModule' could not be found."
+      );
     });
     try {
       let createAdNetwork: typeof import('./select_network').createAdNetwork = () => network;

@@ -18,7 +18,14 @@ export function createSdkNetwork(audience?: AudienceConfiguration): AdNetwork | 
   const { gate, consent, initialize } = createSdkConsent(sdk, audience);
   const screen = new ScreenQueue<object>();
   const start = () => void initialize();
-  const interstitial = new SdkUnit(sdk, 'interstitial', AdUnitIds.interstitialAdUnitId, gate, screen, start);
+  const interstitial = new SdkUnit(
+    sdk,
+    'interstitial',
+    AdUnitIds.interstitialAdUnitId,
+    gate,
+    screen,
+    start
+  );
   const rewarded = new SdkUnit(sdk, 'rewarded', AdUnitIds.rewardedAdUnitId, gate, screen, start);
 
   return {

@@ -23,11 +23,20 @@ export function describe(error: unknown): string {
  * codes "error-code-no-fill", so the prefix is dropped to keep one code per error on both platforms.
  */
 export function toLoadAdError(error: unknown): LoadAdError {
-  const e = (error ?? {}) as { code?: unknown; message?: unknown; namespace?: unknown; userInfo?: { code?: unknown; message?: unknown } };
+  const e = (error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    namespace?: unknown;
+    userInfo?: { code?: unknown; message?: unknown };
+  };
   const rawCode = String(e.userInfo?.code ?? e.code ?? 'unknown');
   const code = rawCode.replace(/^.*\//, '').replace(/^error-code-/, '');
   const domain = typeof e.namespace === 'string' ? e.namespace : 'googleMobileAds';
-  return new LoadAdError(code, domain, messageOf(e.userInfo?.message) ?? messageOf(e.message) ?? messageOf(error) ?? 'no message given');
+  return new LoadAdError(
+    code,
+    domain,
+    messageOf(e.userInfo?.message) ?? messageOf(e.message) ?? messageOf(error) ?? 'no message given'
+  );
 }
 
 // A native error may come without a message (Android's catch-all sends '' for an exception that has

@@ -1,4 +1,9 @@
-import { type FullScreenEvents, LOADED_AD_LIFETIME_MS, type LoadAdError, type Reward } from './ad_network';
+import {
+  type FullScreenEvents,
+  LOADED_AD_LIFETIME_MS,
+  type LoadAdError,
+  type Reward,
+} from './ad_network';
 import type { Requester } from './full_screen_unit';
 
 /**
@@ -9,7 +14,12 @@ import type { Requester } from './full_screen_unit';
 export type UnitState<A> =
   | { readonly phase: 'idle' }
   | { readonly phase: 'loading'; readonly owner?: Requester }
-  | { readonly phase: 'loaded'; readonly owner?: Requester; readonly ad: A; readonly loadedAt: number }
+  | {
+      readonly phase: 'loaded';
+      readonly owner?: Requester;
+      readonly ad: A;
+      readonly loadedAt: number;
+    }
   | {
       readonly phase: 'showing';
       readonly owner: Requester;
@@ -44,7 +54,13 @@ export type UnitEffect<A> =
   | { readonly type: 'load' }
   | { readonly type: 'announce'; readonly who: Requester }
   /** Calls the component's handler, at once or (later) after the current call has returned. */
-  | { readonly type: 'tell'; readonly who: Requester; readonly event: keyof FullScreenEvents; readonly arg?: unknown; readonly later?: true }
+  | {
+      readonly type: 'tell';
+      readonly who: Requester;
+      readonly event: keyof FullScreenEvents;
+      readonly arg?: unknown;
+      readonly later?: true;
+    }
   | { readonly type: 'log'; readonly line: string }
   /** Waits for the screen: one full-screen ad is up at a time. */
   | { readonly type: 'queue' }
@@ -78,32 +94,65 @@ export function nextUnit<A>(state: UnitState<A>, event: UnitEvent<A>): UnitStep<
         // Handed on with its own age: the next request does not renew it.
         return { state: { ...state, owner: who }, effects: [{ type: 'announce', who }] };
       }
-      const discard: UnitEffect<A>[] = state.phase === 'loaded' ? [{ type: 'discard', ad: state.ad }] : [];
+      const discard: UnitEffect<A>[] =
+        state.phase === 'loaded' ? [{ type: 'discard', ad: state.ad }] : [];
       return { state: { phase: 'loading', owner: who }, effects: [...discard, { type: 'load' }] };
     }
     case 'announce':
       if (state.phase !== 'loaded' || state.owner !== event.who) return stay;
-      return { state, effects: [{ type: 'tell', who: event.who, event: 'onLoaded', arg: state.loadedAt }] };
+      return {
+        state,
+        effects: [{ type: 'tell', who: event.who, event: 'onLoaded', arg: state.loadedAt }],
+      };
     case 'loaded':
       // An ad that arrives with nobody waiting is kept for the next request.
       if (state.phase !== 'loading' && state.phase !== 'idle') return stay;
       return {
-        state: { phase: 'loaded', owner: state.phase === 'loading' ? state.owner : undefined, ad: event.ad, loadedAt: event.at },
-        effects: state.phase === 'loading' && state.owner ? [{ type: 'tell', who: state.owner, event: 'onLoaded', arg: event.at }] : [],
+        state: {
+          phase: 'loaded',
+          owner: state.phase === 'loading' ? state.owner : undefined,
+          ad: event.ad,
+          loadedAt: event.at,
+        },
+        effects:
+          state.phase === 'loading' && state.owner
+            ? [{ type: 'tell', who: state.owner, event: 'onLoaded', arg: event.at }]
+            : [],
       };
     case 'error':
-      if (state.phase === 'showing') return nextUnit(state, { type: 'showFailed', reason: event.error.toString() });
+      if (state.phase === 'showing')
+        return nextUnit(state, { type: 'showFailed', reason: event.error.toString() });
       if (state.phase === 'idle') return stay;
-      return { state: { phase: 'idle' }, effects: state.owner ? [{ type: 'tell', who: state.owner, event: 'onFailedToLoad', arg: event.error }] : [] };
+      return {
+        state: { phase: 'idle' },
+        effects: state.owner
+          ? [{ type: 'tell', who: state.owner, event: 'onFailedToLoad', arg: event.error }]
+          : [],
+      };
     case 'show': {
       const { who } = event;
       if (state.phase !== 'loaded' || state.owner !== who) {
-        const log: UnitEffect<A>[] = state.phase === 'idle' ? [] : [{ type: 'log', line: NOT_LOADED_LINE }];
-        return { state, effects: [...log, { type: 'tell', who, event: 'onFailedToShow', later: true }] };
+        const log: UnitEffect<A>[] =
+          state.phase === 'idle' ? [] : [{ type: 'log', line: NOT_LOADED_LINE }];
+        return {
+          state,
+          effects: [...log, { type: 'tell', who, event: 'onFailedToShow', later: true }],
+        };
       }
-      if (event.refused) return { state: { ...state, owner: undefined }, effects: [{ type: 'tell', who, event: 'onFailedToShow', later: true }] };
+      if (event.refused)
+        return {
+          state: { ...state, owner: undefined },
+          effects: [{ type: 'tell', who, event: 'onFailedToShow', later: true }],
+        };
       return {
-        state: { phase: 'showing', owner: who, ad: state.ad, loadedAt: state.loadedAt, stage: 'queued', rewarded: false },
+        state: {
+          phase: 'showing',
+          owner: who,
+          ad: state.ad,
+          loadedAt: state.loadedAt,
+          stage: 'queued',
+          rewarded: false,
+        },
         effects: [{ type: 'queue' }],
       };
     }
@@ -121,19 +170,34 @@ export function nextUnit<A>(state: UnitState<A>, event: UnitEvent<A>): UnitStep<
           ],
         };
       }
-      return { state: { ...state, stage: 'presented' }, effects: [{ type: 'present', ad: state.ad }] };
+      return {
+        state: { ...state, stage: 'presented' },
+        effects: [{ type: 'present', ad: state.ad }],
+      };
     case 'opened':
       if (state.phase !== 'showing' || state.stage === 'queued') return stay;
-      return { state: { ...state, stage: 'open' }, effects: [{ type: 'tell', who: state.owner, event: 'onOpened' }] };
+      return {
+        state: { ...state, stage: 'open' },
+        effects: [{ type: 'tell', who: state.owner, event: 'onOpened' }],
+      };
     case 'clicked':
       if (state.phase !== 'showing' || state.stage === 'queued') return stay;
       return { state, effects: [{ type: 'tell', who: state.owner, event: 'onApplicationExit' }] };
     case 'reward':
       if (state.phase !== 'showing' || state.stage === 'queued') return stay;
-      return { state: { ...state, rewarded: true }, effects: [{ type: 'tell', who: state.owner, event: 'onReward', arg: event.reward }] };
+      return {
+        state: { ...state, rewarded: true },
+        effects: [{ type: 'tell', who: state.owner, event: 'onReward', arg: event.reward }],
+      };
     case 'closed':
       if (state.phase !== 'showing' || state.stage === 'queued') return stay;
-      return { state: { phase: 'idle' }, effects: [{ type: 'tell', who: state.owner, event: 'onClosed' }, ...afterShow<A>(state.waiting)] };
+      return {
+        state: { phase: 'idle' },
+        effects: [
+          { type: 'tell', who: state.owner, event: 'onClosed' },
+          ...afterShow<A>(state.waiting),
+        ],
+      };
     case 'showFailed':
       if (state.phase !== 'showing') return stay;
       return {
@@ -150,7 +214,8 @@ export function nextUnit<A>(state: UnitState<A>, event: UnitEvent<A>): UnitStep<
       if (state.phase === 'showing') {
         const waiting = state.waiting === who ? undefined : state.waiting;
         // An ad handed to the network stays until it is closed, and tells its events to the end.
-        if (state.owner !== who || state.stage !== 'queued') return { state: { ...state, waiting }, effects: [] };
+        if (state.owner !== who || state.stage !== 'queued')
+          return { state: { ...state, waiting }, effects: [] };
         // Let go while it waited for the screen: the loaded ad goes to the next request.
         const loaded: UnitState<A> = { phase: 'loaded', ad: state.ad, loadedAt: state.loadedAt };
         return { state: loaded, effects: afterShow<A>(waiting) };

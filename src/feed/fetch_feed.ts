@@ -29,13 +29,19 @@ export async function fetchFeed(feedUrl: string, signal?: AbortSignal): Promise<
     try {
       response = await fetch(feedUrl, {
         signal: controller.signal,
-        headers: { Accept: 'application/atom+xml, application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.1' },
+        headers: {
+          Accept:
+            'application/atom+xml, application/rss+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.1',
+        },
       });
     } catch (error) {
       if (!timedOut && !controller.signal.aborted && looksOffline(error)) {
         throw new FeedError('offline', 'No connection.');
       }
-      throw new FeedError('failed', timedOut ? 'The feed took too long.' : 'The feed could not be fetched.');
+      throw new FeedError(
+        'failed',
+        timedOut ? 'The feed took too long.' : 'The feed could not be fetched.'
+      );
     }
     if (!response.ok) throw new FeedError('failed', `The feed answered ${response.status}.`);
     const length = Number(response.headers.get('content-length') ?? '');
@@ -44,7 +50,10 @@ export async function fetchFeed(feedUrl: string, signal?: AbortSignal): Promise<
     try {
       body = await response.text();
     } catch {
-      throw new FeedError('failed', timedOut ? 'The feed took too long.' : 'The feed could not be read.');
+      throw new FeedError(
+        'failed',
+        timedOut ? 'The feed took too long.' : 'The feed could not be read.'
+      );
     }
     // A UTF-16 unit is at least one byte: a text this long is over the limit whatever the header said.
     if (body.length > MAX_FEED_BYTES) throw new FeedError('failed', 'The feed is too large.');

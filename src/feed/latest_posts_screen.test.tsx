@@ -21,7 +21,13 @@ const posts: Post[] = [
     published: Date.UTC(2026, 2, 5, 12),
     summary: 'A <i>short</i> summary',
   },
-  { id: 'b', title: 'Second post', url: 'https://blog.example/second.html', published: null, summary: null },
+  {
+    id: 'b',
+    title: 'Second post',
+    url: 'https://blog.example/second.html',
+    published: null,
+    summary: null,
+  },
   { id: 'c', title: 'Not a web link', url: 'javascript:alert(1)', published: null, summary: null },
 ];
 
@@ -40,7 +46,7 @@ async function open(feed: LatestPosts) {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LatestPosts" component={List} />
       <Stack.Screen name="Post" component={PostPage} />
-    </Stack.Navigator>,
+    </Stack.Navigator>
   );
 }
 
@@ -55,7 +61,9 @@ describe('Latest posts', () => {
   it('lists every post in feed order, titles and summaries as plain text, dates in the locale', async () => {
     await open(feedOf());
     expect(screen.getByRole('header', { name: 'Latest posts' })).toBeOnTheScreen();
-    const titles = screen.getAllByText(/Ink|Second post|Not a web link/).map((node) => node.props.children);
+    const titles = screen
+      .getAllByText(/Ink|Second post|Not a web link/)
+      .map((node) => node.props.children);
     expect(titles).toEqual(['<b>Ink</b> & paper — “notes”', 'Second post', 'Not a web link']);
     expect(screen.getByText('A <i>short</i> summary')).toBeOnTheScreen();
     expect(screen.getByText('March 5, 2026')).toBeOnTheScreen();
@@ -94,14 +102,17 @@ describe('Latest posts', () => {
   it.each([
     ['offline', 'No connection'],
     ['failed', "Posts couldn't be loaded"],
-  ] as const)('%s with nothing saved: only the message and "Try again"', async (status, message) => {
-    const feed = feedOf({ posts: [], status });
-    await open(feed);
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText('No connection: showing saved posts')).toBeNull();
-    await fireEvent.press(button('Try again')!);
-    expect(feed.refresh).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    '%s with nothing saved: only the message and "Try again"',
+    async (status, message) => {
+      const feed = feedOf({ posts: [], status });
+      await open(feed);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('No connection: showing saved posts')).toBeNull();
+      await fireEvent.press(button('Try again')!);
+      expect(feed.refresh).toHaveBeenCalledTimes(1);
+    }
+  );
 
   it('pull to refresh loads again and shows the feed refreshing', async () => {
     const feed = feedOf({ refreshing: true });
@@ -119,7 +130,10 @@ describe('Latest posts', () => {
       await open(feedOf());
       await fireEvent.press(screen.getByText('<b>Ink</b> & paper — “notes”'));
       const view = fakeWebViews.latest();
-      expect(view.props).toMatchObject({ startUrl: 'https://blog.example/ink.html', siteName: '<b>Ink</b> & paper — “notes”' });
+      expect(view.props).toMatchObject({
+        startUrl: 'https://blog.example/ink.html',
+        siteName: '<b>Ink</b> & paper — “notes”',
+      });
       expect(screen.getByRole('header', { name: 'Quillmoth' })).toBeOnTheScreen();
       expect(screen.getByTestId('page-spinner')).toBeOnTheScreen();
       for (const name of ['Back', 'Forward', 'Refresh']) expect(button(name)).toBeOnTheScreen();

@@ -1,6 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { InfoAppBar } from '../info/info_app_bar';
 import { notificationsAvailable } from '../notify/device';
@@ -21,7 +29,11 @@ let dateFormat: Intl.DateTimeFormat | undefined;
 
 /** The date in the reader's own locale and calendar. */
 export function postDate(published: number): string {
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' });
+  dateFormat ??= new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  });
   return dateFormat.format(published);
 }
 
@@ -45,10 +57,11 @@ function PostRow({ post }: Readonly<{ post: Post }>) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => navigation.dispatch(StackActions.push('Post', { url: address, title: post.title }))}
+      onPress={() =>
+        navigation.dispatch(StackActions.push('Post', { url: address, title: post.title }))
+      }
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      android_ripple={{ color: palette.ripple }}
-    >
+      android_ripple={{ color: palette.ripple }}>
       {content}
     </Pressable>
   );
@@ -62,7 +75,11 @@ function Notice({ text, retry }: Readonly<{ text: string; retry?: () => void }>)
     <View style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
       {retry ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} style={styles.retry}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={retry}
+          style={styles.retry}>
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
       ) : null}
@@ -106,7 +123,13 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
           }
           ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
           ItemSeparatorComponent={Separator}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.red500]} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[palette.red500]}
+            />
+          }
         />
       )}
     </View>
@@ -136,9 +159,19 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: palette.text },
   date: { fontSize: 13, color: palette.grey, marginTop: 2 },
   summary: { fontSize: 15, color: palette.text, marginTop: 6 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey, marginHorizontal: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey,
+    marginHorizontal: 16,
+  },
   notice: { padding: 16, alignItems: 'flex-start' },
   noticeText: { fontSize: 15, color: palette.text },
-  retry: { marginTop: 8, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 20, backgroundColor: palette.red500 },
+  retry: {
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: palette.red500,
+  },
   retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -86,7 +86,8 @@ const feeds: [string, string, Post[]][] = [
         title: '\u201eSch\u00f6nschrift\u201c returns \u2014 and schools say \u2018why not?\u2019',
         url: 'https://news.example/culture/2026/mar/02/schoenschrift',
         published: at('2026-03-02T11:00:00Z'),
-        summary: 'Grundschulen in K\u00f6ln \u00fcben wieder Schreibschrift \u2013 mit F\u00fcller. Continue reading...',
+        summary:
+          'Grundschulen in K\u00f6ln \u00fcben wieder Schreibschrift \u2013 mit F\u00fcller. Continue reading...',
       },
       {
         id: 'krakow-fair-2026',
@@ -128,8 +129,16 @@ describe('parseFeed', () => {
     const bomb = `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "${'x'.repeat(1000)}">]>
       <rss><channel><item><title>&a;&a;&a;</title><guid>1</guid></item></channel></rss>`;
     expect(parseFeed(bomb, 'https://x.example/')[0].title).toBe('&a;&a;&a;');
-    for (const text of ['', 'Not found', '<html><body><p>hi<br></body></html>', '{"posts":[]}', '<html><body/></html>']) {
-      expect(() => parseFeed(text, 'https://x.example/')).toThrow(expect.objectContaining({ name: 'FeedError', kind: 'failed' }));
+    for (const text of [
+      '',
+      'Not found',
+      '<html><body><p>hi<br></body></html>',
+      '{"posts":[]}',
+      '<html><body/></html>',
+    ]) {
+      expect(() => parseFeed(text, 'https://x.example/')).toThrow(
+        expect.objectContaining({ name: 'FeedError', kind: 'failed' })
+      );
     }
   });
 
@@ -137,7 +146,13 @@ describe('parseFeed', () => {
     expect(parseDate('Tue, 3 Jun 2008 11:05:30 GMT')).toBe(at('2008-06-03T11:05:30Z'));
     expect(parseDate('03 Jun 08 11:05 EDT')).toBe(at('2008-06-03T15:05:00Z'));
     expect(parseDate('2026-03-02T09:00:00.123-08:00')).toBe(at('2026-03-02T17:00:00Z'));
-    for (const bad of ['yesterday', '2026-02-30', '31 Foo 2026 10:00 GMT', '2026-01-01T25:00:00Z', '']) {
+    for (const bad of [
+      'yesterday',
+      '2026-02-30',
+      '31 Foo 2026 10:00 GMT',
+      '2026-01-01T25:00:00Z',
+      '',
+    ]) {
       expect(parseDate(bad)).toBeNull();
     }
   });

@@ -6,7 +6,11 @@ import { FeedError, type Post } from './types';
 const SUMMARY_LENGTH = 200;
 const FALLBACK_TITLE_LENGTH = 80;
 
-type Node = Readonly<{ name: string; attrs: Readonly<Record<string, string>>; children: readonly (Node | string)[] }>;
+type Node = Readonly<{
+  name: string;
+  attrs: Readonly<Record<string, string>>;
+  children: readonly (Node | string)[];
+}>;
 
 const parser = new XMLParser({
   preserveOrder: true,
@@ -41,7 +45,8 @@ function toNodes(items: unknown): (Node | string)[] {
       const attrs: Record<string, string> = {};
       const given = item[':@'];
       if (given && typeof given === 'object') {
-        for (const [name, text] of Object.entries(given as Record<string, unknown>)) attrs[name] = String(text);
+        for (const [name, text] of Object.entries(given as Record<string, unknown>))
+          attrs[name] = String(text);
       }
       nodes.push({ name: key, attrs, children: toNodes(value) });
     }
@@ -50,7 +55,10 @@ function toNodes(items: unknown): (Node | string)[] {
 }
 
 const elements = (node: Node, name?: string): Node[] =>
-  node.children.filter((child): child is Node => typeof child !== 'string' && (name === undefined || child.name === name));
+  node.children.filter(
+    (child): child is Node =>
+      typeof child !== 'string' && (name === undefined || child.name === name)
+  );
 
 const first = (node: Node, ...names: string[]): Node | undefined => {
   for (const name of names) {
@@ -71,7 +79,8 @@ function plain(node: Node | undefined, atom: boolean): string {
   const type = (node.attrs.type ?? '').toLowerCase();
   if (type === 'xhtml' || type.endsWith('xhtml+xml')) return collapse(textOf(node));
   // An Atom text is plain already; entities escaped twice, as some publishers write them, are decoded again.
-  if (atom && (type === '' || type === 'text' || type === 'text/plain')) return collapse(decodeEntities(textOf(node)));
+  if (atom && (type === '' || type === 'text' || type === 'text/plain'))
+    return collapse(decodeEntities(textOf(node)));
   return htmlToText(textOf(node));
 }
 
@@ -91,20 +100,47 @@ function baseOf(node: Node, parent: string): string {
 }
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const ZONES: Readonly<Record<string, number>> = { ut: 0, utc: 0, gmt: 0, z: 0, est: -5, edt: -4, cst: -6, cdt: -5, mst: -7, mdt: -6, pst: -8, pdt: -7 };
-const RFC822 = /^(?:[a-z]{3,9},?\s*)?(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([+-]\d{4}|[a-z]{1,5})?$/i;
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ZONES: Readonly<Record<string, number>> = {
+  ut: 0,
+  utc: 0,
+  gmt: 0,
+  z: 0,
+  est: -5,
+  edt: -4,
+  cst: -6,
+  cdt: -5,
+  mst: -7,
+  mdt: -6,
+  pst: -8,
+  pdt: -7,
+};
+const RFC822 =
+  /^(?:[a-z]{3,9},?\s*)?(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{2}|\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([+-]\d{4}|[a-z]{1,5})?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-function utc(year: number, month: number, day: number, hour: number, minute: number, second: number, offset: number) {
-  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) return null;
+function utc(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  offset: number
+) {
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60)
+    return null;
   const time = Date.UTC(year, month, day, hour, minute, Math.min(second, 59)) - offset * 60_000;
-  return Number.isFinite(time) && new Date(Date.UTC(year, month, day)).getUTCDate() === day ? time : null;
+  return Number.isFinite(time) && new Date(Date.UTC(year, month, day)).getUTCDate() === day
+    ? time
+    : null;
 }
 
 function offsetMinutes(zone: string | undefined): number | undefined {
   if (zone === undefined) return 0;
   const numeric = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
-  if (numeric) return (numeric[1] === '-' ? -1 : 1) * (Number(numeric[2]) * 60 + Number(numeric[3] ?? 0));
+  if (numeric)
+    return (numeric[1] === '-' ? -1 : 1) * (Number(numeric[2]) * 60 + Number(numeric[3] ?? 0));
   const hours = ZONES[zone.toLowerCase()];
   // RFC 822's military letters are too often wrong to trust: read as UTC, as its successor says.
   return hours !== undefined ? hours * 60 : zone.length === 1 ? 0 : undefined;
@@ -117,7 +153,9 @@ export function parseDate(text: string | undefined): number | null {
   if (iso) {
     const offset = offsetMinutes(iso[7]);
     if (offset === undefined) return null;
-    const [year, month, day, hour, minute, second] = iso.slice(1, 7).map((part) => Number(part ?? 0));
+    const [year, month, day, hour, minute, second] = iso
+      .slice(1, 7)
+      .map((part) => Number(part ?? 0));
     return utc(year, month - 1, day, hour, minute, second, offset);
   }
   const rfc = RFC822.exec(value);
@@ -127,22 +165,37 @@ export function parseDate(text: string | undefined): number | null {
     if (offset === undefined || month < 0) return null;
     let year = Number(rfc[3]);
     if (rfc[3].length === 2) year += year < 50 ? 2000 : 1900;
-    return utc(year, month, Number(rfc[1]), Number(rfc[4]), Number(rfc[5]), Number(rfc[6] ?? 0), offset);
+    return utc(
+      year,
+      month,
+      Number(rfc[1]),
+      Number(rfc[4]),
+      Number(rfc[5]),
+      Number(rfc[6] ?? 0),
+      offset
+    );
   }
   return null;
 }
 
 function atomLink(entry: Node, base: string): string | null {
-  const alternates = elements(entry, 'link').filter((link) => (link.attrs.rel ?? 'alternate').trim() === 'alternate');
-  const html = (link: Node) => /^(text\/html|application\/xhtml\+xml)\b/i.test(link.attrs.type ?? '');
+  const alternates = elements(entry, 'link').filter(
+    (link) => (link.attrs.rel ?? 'alternate').trim() === 'alternate'
+  );
+  const html = (link: Node) =>
+    /^(text\/html|application\/xhtml\+xml)\b/i.test(link.attrs.type ?? '');
   const chosen =
-    alternates.find(html) ?? alternates.find((link) => link.attrs.type === undefined) ?? alternates[0];
+    alternates.find(html) ??
+    alternates.find((link) => link.attrs.type === undefined) ??
+    alternates[0];
   return chosen ? resolve(chosen.attrs.href, baseOf(chosen, base)) : null;
 }
 
 function rssLink(item: Node, base: string): string | null {
   // atom:link elements share the local name; RSS's own link holds its address as text.
-  const link = elements(item, 'link').find((node) => node.attrs.href === undefined && textOf(node).trim() !== '');
+  const link = elements(item, 'link').find(
+    (node) => node.attrs.href === undefined && textOf(node).trim() !== ''
+  );
   const found = link ? resolve(textOf(link), base) : null;
   if (found) return found;
   const guid = first(item, 'guid');
@@ -160,9 +213,10 @@ function summaryOf(nodes: (Node | undefined)[], atom: boolean): string | null {
 
 function post(
   fields: Omit<Post, 'id' | 'title'> & { id: string | undefined; title: string },
-  seen: Map<string, number>,
+  seen: Map<string, number>
 ): Post {
-  const title = fields.title || (fields.summary ? truncate(fields.summary, FALLBACK_TITLE_LENGTH) : '');
+  const title =
+    fields.title || (fields.summary ? truncate(fields.summary, FALLBACK_TITLE_LENGTH) : '');
   const wanted = fields.id || fields.url || title || 'post';
   // Ids key the list: a feed that repeats one still gets each post once.
   const count = seen.get(wanted) ?? 0;
@@ -186,7 +240,7 @@ function atomPosts(feed: Node, feedUrl: string): Post[] {
         published: date ? parseDate(textOf(date)) : null,
         summary: summaryOf([first(entry, 'summary'), first(entry, 'content')], true),
       },
-      seen,
+      seen
     );
   });
 }
@@ -204,9 +258,12 @@ function rssPosts(items: Node[], base: string): Post[] {
         title: plain(first(item, 'title'), false),
         url,
         published: date ? parseDate(textOf(date)) : null,
-        summary: summaryOf([first(item, 'description', 'summary'), first(item, 'encoded', 'content')], false),
+        summary: summaryOf(
+          [first(item, 'description', 'summary'), first(item, 'encoded', 'content')],
+          false
+        ),
       },
-      seen,
+      seen
     );
   });
 }

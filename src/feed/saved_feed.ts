@@ -18,7 +18,8 @@ function isPost(value: unknown): value is Post {
     text(post.title) &&
     textOrNull(post.url) &&
     textOrNull(post.summary) &&
-    (post.published === null || (typeof post.published === 'number' && Number.isFinite(post.published)))
+    (post.published === null ||
+      (typeof post.published === 'number' && Number.isFinite(post.published)))
   );
 }
 
@@ -28,9 +29,16 @@ export async function loadSavedPosts(feedUrl: string): Promise<Post[] | null> {
     const stored = await AsyncStorage.getItem(SAVED_FEED_KEY);
     if (stored === null) return null;
     const saved = JSON.parse(stored) as Partial<Saved> | null;
-    if (saved?.version !== VERSION || saved.feedUrl !== feedUrl || !Array.isArray(saved.posts)) return null;
+    if (saved?.version !== VERSION || saved.feedUrl !== feedUrl || !Array.isArray(saved.posts))
+      return null;
     if (!saved.posts.every(isPost)) return null;
-    return saved.posts.map(({ id, title, url, published, summary }) => ({ id, title, url, published, summary }));
+    return saved.posts.map(({ id, title, url, published, summary }) => ({
+      id,
+      title,
+      url,
+      published,
+      summary,
+    }));
   } catch {
     return null;
   }

@@ -52,14 +52,24 @@ it('says offline with the saved posts, and nothing saved gives an empty list', a
   expect(empty.result.current).toMatchObject({ status: 'offline', posts: [] });
   await empty.unmount();
 
-  await AsyncStorage.setItem(SAVED_FEED_KEY, JSON.stringify({ version: 1, feedUrl: URL, posts: [{ id: 'a', title: 'Saved', url: null, published: null, summary: null }] }));
+  await AsyncStorage.setItem(
+    SAVED_FEED_KEY,
+    JSON.stringify({
+      version: 1,
+      feedUrl: URL,
+      posts: [{ id: 'a', title: 'Saved', url: null, published: null, summary: null }],
+    })
+  );
   const saved = await mount();
   expect(saved.result.current.status).toBe('offline');
   expect(titles(saved)).toEqual(['Saved']);
 });
 
 it('ignores corrupt saved data', async () => {
-  await AsyncStorage.setItem(SAVED_FEED_KEY, '{"version":1,"feedUrl":"https://blog.example/feed","posts":[{"id":3}]}');
+  await AsyncStorage.setItem(
+    SAVED_FEED_KEY,
+    '{"version":1,"feedUrl":"https://blog.example/feed","posts":[{"id":3}]}'
+  );
   fetchMock.mockRejectedValue(new Error('boom'));
   const hook = await mount();
   expect(hook.result.current).toMatchObject({ status: 'failed', posts: [] });
@@ -68,7 +78,11 @@ it('ignores corrupt saved data', async () => {
 it('gives up after the timeout and refuses a huge feed', async () => {
   fetchMock.mockImplementation(
     (_url: string, init: RequestInit) =>
-      new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')))),
+      new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('Aborted', 'AbortError'))
+        )
+      )
   );
   const slow = await mount();
   expect(slow.result.current.status).toBe('loading');
@@ -83,7 +97,9 @@ it('gives up after the timeout and refuses a huge feed', async () => {
   expect(big.result.current.status).toBe('failed');
   await big.unmount();
 
-  fetchMock.mockImplementation(() => answer(feed('Said big'), { headers: { 'Content-Length': String(MAX_FEED_BYTES + 1) } }));
+  fetchMock.mockImplementation(() =>
+    answer(feed('Said big'), { headers: { 'Content-Length': String(MAX_FEED_BYTES + 1) } })
+  );
   const said = await mount();
   expect(said.result.current.status).toBe('failed');
 });

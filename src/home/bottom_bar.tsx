@@ -39,18 +39,28 @@ export function itemLayout(progress: number, labelWidth: number) {
   return { width, groupLeft, fade, labelFits };
 }
 
-type ItemProps = Readonly<{ tab: Tab; index: number; selected: boolean; onSelect: (index: number) => void }>;
+type ItemProps = Readonly<{
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}>;
 
 const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemProps) {
   const progress = useSharedValue(selected ? 1 : 0);
   const labelWidth = useSharedValue(0);
   useEffect(() => {
-    progress.set(withTiming(selected ? 1 : 0, { duration: timing.bottomBarMs, easing: BOUNCE_IN_OUT }));
+    progress.set(
+      withTiming(selected ? 1 : 0, { duration: timing.bottomBarMs, easing: BOUNCE_IN_OUT })
+    );
   }, [progress, selected]);
   const fill = tint(tab.color);
   const pill = useAnimatedStyle(() => {
     const at = itemLayout(progress.get(), labelWidth.get());
-    return { width: at.width, backgroundColor: interpolateColor(at.fade, [0, 1], [palette.clear, fill]) };
+    return {
+      width: at.width,
+      backgroundColor: interpolateColor(at.fade, [0, 1], [palette.clear, fill]),
+    };
   });
   const group = useAnimatedStyle(() => {
     const at = itemLayout(progress.get(), labelWidth.get());
@@ -64,12 +74,17 @@ const BarItem = memo(function BarItem({ tab, index, selected, onSelect }: ItemPr
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      style={styles.pressable}
-    >
+      style={styles.pressable}>
       <Animated.View style={[styles.item, pill]}>
         <Animated.View style={[styles.group, group]}>
           <BrandIcon name={tab.icon} size={sizes.iconSize} color={tab.color} />
-          <Label text={tab.label} color={tab.color} selected={selected} progress={progress} width={labelWidth} />
+          <Label
+            text={tab.label}
+            color={tab.color}
+            selected={selected}
+            progress={progress}
+            width={labelWidth}
+          />
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -102,16 +117,27 @@ function Label({ text, color, selected, progress, width }: LabelProps) {
     const at = itemLayout(progress.get(), width.get());
     return { opacity: at.labelFits ? at.fade : 0 };
   });
-  const onLayout = useCallback((e: LayoutChangeEvent) => width.set(e.nativeEvent.layout.width), [width]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => width.set(e.nativeEvent.layout.width),
+    [width]
+  );
   if (!selected && !fading) return null;
   return (
-    <Animated.Text numberOfLines={1} selectable={false} onLayout={onLayout} style={[styles.label, { color }, shown]}>
+    <Animated.Text
+      numberOfLines={1}
+      selectable={false}
+      onLayout={onLayout}
+      style={[styles.label, { color }, shown]}>
       {text}
     </Animated.Text>
   );
 }
 
-type Props = Readonly<{ tabs: readonly Tab[]; currentIndex: number; onSelect: (index: number) => void }>;
+type Props = Readonly<{
+  tabs: readonly Tab[];
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}>;
 
 /** The animated bottom bar: the selected item widens to show its label. */
 export function BottomBar({ tabs, currentIndex, onSelect }: Props) {
@@ -120,7 +146,13 @@ export function BottomBar({ tabs, currentIndex, onSelect }: Props) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       <View style={styles.row}>
         {tabs.map((tab, index) => (
-          <BarItem key={tab.label} tab={tab} index={index} selected={index === currentIndex} onSelect={onSelect} />
+          <BarItem
+            key={tab.label}
+            tab={tab}
+            index={index}
+            selected={index === currentIndex}
+            onSelect={onSelect}
+          />
         ))}
       </View>
     </View>

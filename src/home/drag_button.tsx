@@ -123,7 +123,7 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
       const settled = allowedPlace({ left: left.get(), top: top.get() }, size, keepOffBanner);
       left.set(settled.left);
       top.set(settled.top);
-    },
+    }
   );
 
   const animated = useAnimatedStyle(() => ({
@@ -144,8 +144,7 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Open search"
           accessibilityActions={ACTIONS}
-          onAccessibilityAction={onTap}
-        >
+          onAccessibilityAction={onTap}>
           <BrandIcon name="google" size={sizes.iconSize} color={palette.accent} />
         </View>
       </Animated.View>

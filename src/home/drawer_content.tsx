@@ -41,8 +41,7 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
       accessibilityLabel={label}
       focusable={focusable}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      android_ripple={{ color: palette.ripple }}
-    >
+      android_ripple={{ color: palette.ripple }}>
       {content}
     </Pressable>
   );
@@ -62,17 +61,29 @@ function AdRows({ focusable }: { focusable: boolean }) {
   return (
     <>
       {privacyChoices ? (
-        <Row icon={materialIcon('privacy-tip')} onPress={consent.showPrivacyOptions} label="Privacy choices" focusable={focusable}>
+        <Row
+          icon={materialIcon('privacy-tip')}
+          onPress={consent.showPrivacyOptions}
+          label="Privacy choices"
+          focusable={focusable}>
           <Text style={styles.text}>Privacy choices</Text>
         </Row>
       ) : null}
       {offer?.ready ? (
-        <Row icon={materialIcon('block')} onPress={offer.show} label={adFreeText} focusable={focusable}>
+        <Row
+          icon={materialIcon('block')}
+          onPress={offer.show}
+          label={adFreeText}
+          focusable={focusable}>
           <Text style={styles.text}>{adFreeText}</Text>
         </Row>
       ) : null}
       {policyUrl ? (
-        <Row icon={materialIcon('policy')} onPress={() => openInBrowser(policyUrl)} label="Privacy Policy" focusable={focusable}>
+        <Row
+          icon={materialIcon('policy')}
+          onPress={() => openInBrowser(policyUrl)}
+          label="Privacy Policy"
+          focusable={focusable}>
           <Text style={styles.text}>Privacy Policy</Text>
         </Row>
       ) : null}
@@ -91,8 +102,7 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       bounces={false}
       aria-hidden={!open}
-      focusable={false}
-    >
+      focusable={false}>
       <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
         <Image
           source={require('../../assets/Quillmoth.jpg')}
@@ -101,16 +111,32 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Row icon={materialIcon('info')} onPress={push('About')} label="About Quillmoth" focusable={open}>
+      <Row
+        icon={materialIcon('info')}
+        onPress={push('About')}
+        label="About Quillmoth"
+        focusable={open}>
         <Text style={styles.text}>About Quillmoth</Text>
       </Row>
-      <Row icon={materialIcon('mail')} onPress={push('Contact')} label="Contact Us & Feedback" focusable={open}>
+      <Row
+        icon={materialIcon('mail')}
+        onPress={push('Contact')}
+        label="Contact Us & Feedback"
+        focusable={open}>
         <Text style={styles.text}>Contact Us & Feedback</Text>
       </Row>
-      <Row icon={materialIcon('help-center')} onPress={push('Help')} label="Help & Tips" focusable={open}>
+      <Row
+        icon={materialIcon('help-center')}
+        onPress={push('Help')}
+        label="Help & Tips"
+        focusable={open}>
         <Text style={styles.text}>Help & Tips</Text>
       </Row>
-      <Row icon={materialIcon('rss-feed')} onPress={push('LatestPosts')} label="Latest posts" focusable={open}>
+      <Row
+        icon={materialIcon('rss-feed')}
+        onPress={push('LatestPosts')}
+        label="Latest posts"
+        focusable={open}>
         <Text style={styles.text}>Latest posts</Text>
       </Row>
       <AdRows focusable={open} />
@@ -123,7 +149,11 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
       <Row>
         <Text style={[styles.text, styles.grey, styles.light]}>More features coming soon...</Text>
       </Row>
-      <Row icon={materialIcon('arrow-back')} onPress={() => navigation.closeDrawer()} label="Go Back" focusable={open}>
+      <Row
+        icon={materialIcon('arrow-back')}
+        onPress={() => navigation.closeDrawer()}
+        label="Go Back"
+        focusable={open}>
         <Text style={styles.text}>Go Back</Text>
       </Row>
     </ScrollView>

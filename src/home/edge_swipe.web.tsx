@@ -10,7 +10,11 @@ import { DrawerContentRoot } from './drawer_handle';
 // here by their inline styles; on release they settle, and the navigator is told the outcome.
 
 /** The drawer's panel, the overlay over the content beside it, and the panel's width. */
-export type DrawerParts = Readonly<{ panel: HTMLElement; overlay: HTMLElement | null; width: number }>;
+export type DrawerParts = Readonly<{
+  panel: HTMLElement;
+  overlay: HTMLElement | null;
+  width: number;
+}>;
 
 type Options = Readonly<{
   /** The strip along the leading edge where an opening drag starts. */
@@ -111,7 +115,8 @@ export function followDrawerDrags({ edge, parts, isOpen, setOpen }: Options): ()
     if (!isOpen()) return;
     const found = parts();
     const target = e.target as Node | null;
-    if (found && target && (found.panel.contains(target) || found.overlay?.contains(target))) begin(e, true);
+    if (found && target && (found.panel.contains(target) || found.overlay?.contains(target)))
+      begin(e, true);
   };
   edge.addEventListener('pointerdown', onEdgeDown);
   document.addEventListener('pointerdown', onAnyDown, true);
@@ -164,7 +169,8 @@ export function EdgeSwipe() {
       edge: strip,
       parts: () => drawerParts(drawerContent?.current as unknown as HTMLElement | null),
       isOpen: () => open.current,
-      setOpen: (next) => navigation.dispatch(next ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()),
+      setOpen: (next) =>
+        navigation.dispatch(next ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()),
     });
   }, [navigation, drawerContent]);
   return <View ref={edge} style={styles.edge} testID="drawer-edge" />;

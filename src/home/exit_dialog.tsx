@@ -26,10 +26,17 @@ export function ExitDialog({ visible, onClose }: Props) {
         <Text style={styles.title}>Confirm Exit</Text>
         <Text style={styles.content}>Do you want to exit the app?</Text>
         <View style={styles.actions}>
-          <Pressable onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel="No">
+          <Pressable
+            onPress={() => onClose(false)}
+            accessibilityRole="button"
+            accessibilityLabel="No">
             {roundedButton('No')}
           </Pressable>
-          <Pressable onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel="Yes" style={styles.gap}>
+          <Pressable
+            onPress={() => onClose(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            style={styles.gap}>
             {roundedButton(' Yes ')}
           </Pressable>
         </View>

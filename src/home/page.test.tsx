@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
@@ -11,7 +15,12 @@ import { fakeWebViews } from '../test/web_view_fake';
 jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 // Latest posts is pushed here, not tested: no feed is fetched.
 jest.mock('../feed/use_latest_posts', () => ({
-  useLatestPosts: () => ({ posts: [], status: 'loading', refreshing: false, refresh: () => undefined }),
+  useLatestPosts: () => ({
+    posts: [],
+    status: 'loading',
+    refreshing: false,
+    refresh: () => undefined,
+  }),
 }));
 
 let ads: FakeAdNetwork;
@@ -33,7 +42,7 @@ async function renderHome() {
     <NavigationContainer ref={navigation}>
       <RootStack initialRouteName="Home" />
     </NavigationContainer>,
-    { withNavigation: false, adNetwork: ads },
+    { withNavigation: false, adNetwork: ads }
   );
   // The back hook is added once the frame's effects have run.
   await act(() => jest.advanceTimersByTime(1));
@@ -42,12 +51,16 @@ async function renderHome() {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selected = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
-type DrawerState = Omit<NavigationState, 'history'> & { history?: { type: string; status?: string }[] };
+type DrawerState = Omit<NavigationState, 'history'> & {
+  history?: { type: string; status?: string }[];
+};
 
 function drawerStatus(): string {
   const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');
   const history = (home?.state as DrawerState | undefined)?.history ?? [];
-  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open') ? 'open' : 'closed';
+  return history.some((entry) => entry.type === 'drawer' && entry.status === 'open')
+    ? 'open'
+    : 'closed';
 }
 
 const topRoute = () => {
@@ -71,7 +84,12 @@ describe('MyHomePage', () => {
     const box = screen.getByTestId('banner-slot');
     expect(box).toHaveStyle({ width: 300, height: 50, backgroundColor: '#FFFFFF' });
     expect(ads.banners()).toHaveLength(1);
-    expect(ads.banners()[0]).toMatchObject({ width: 300, height: 50, loaded: true, disposed: false });
+    expect(ads.banners()[0]).toMatchObject({
+      width: 300,
+      height: 50,
+      loaded: true,
+      disposed: false,
+    });
   });
 
   it('a tab change remounts the site and requests a rewarded ad; the tab already shown keeps its page', async () => {
@@ -141,7 +159,11 @@ describe('MyHomePage', () => {
     it('rows 1, 5, 6 and 7 are plain: nothing to press', async () => {
       await renderHome();
       await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-      for (const text of ['Thanks for being a part of the community!', 'Version: 1.0.0', 'More features coming soon...']) {
+      for (const text of [
+        'Thanks for being a part of the community!',
+        'Version: 1.0.0',
+        'More features coming soon...',
+      ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
         expect(screen.queryByRole('button', { name: text })).toBeNull();
       }
@@ -152,10 +174,10 @@ describe('MyHomePage', () => {
     const dialogText = 'Do you want to exit the app?';
 
     it.each`
-      how                   | close
-      ${'"No"'}             | ${() => fireEvent.press(screen.getByRole('button', { name: 'No' }))}
-      ${'a tap outside'}    | ${() => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))}
-      ${'back again'}       | ${pressBack}
+      how                | close
+      ${'"No"'}          | ${() => fireEvent.press(screen.getByRole('button', { name: 'No' }))}
+      ${'a tap outside'} | ${() => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))}
+      ${'back again'}    | ${pressBack}
     `('back asks first; $how closes the dialog and the app stays on its tab', async ({ close }) => {
       const exit = jest.spyOn(systemBack, 'exitApp').mockImplementation(() => {});
       await renderHome();

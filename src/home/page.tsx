@@ -1,7 +1,22 @@
-import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerActions, StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
@@ -41,7 +56,7 @@ function useExitConfirmation() {
       // one is asked first and the exit question comes before the drawer closes.
       return addBackListenerAfterCommit(onBackPressed);
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [onBackPressed, drawerStatus, underSplash]),
+    }, [onBackPressed, drawerStatus, underSplash])
   );
 
   const onClose = useCallback(
@@ -52,7 +67,7 @@ function useExitConfirmation() {
       if (drawerStatus === 'open') navigation.dispatch(DrawerActions.closeDrawer());
       else exitApp();
     },
-    [drawerStatus, navigation],
+    [drawerStatus, navigation]
   );
 
   return { asking, onClose };
@@ -71,7 +86,7 @@ function HomeBody() {
       ads.onTabTap();
       setCurrentIndex(index);
     },
-    [ads],
+    [ads]
   );
 
   const onSearchTap = useCallback(() => {
@@ -85,7 +100,7 @@ function HomeBody() {
       const { width, height } = e.nativeEvent.layout;
       body.set({ width, height });
     },
-    [body],
+    [body]
   );
   // While dragged, the search button is drawn above the bottom bar.
   const dragging = useSharedValue(false);
@@ -111,7 +126,12 @@ function HomeBody() {
         </View>
         {overlaysDue ? <EdgeSwipe /> : null}
         {overlaysDue ? (
-          <DragButton onTap={onSearchTap} body={body} dragging={dragging} keepOffBanner={ads.keepOffBanner} />
+          <DragButton
+            onTap={onSearchTap}
+            body={body}
+            dragging={dragging}
+            keepOffBanner={ads.keepOffBanner}
+          />
         ) : null}
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
@@ -153,7 +173,12 @@ const drawerOptions = {
     // Android's elevation and iOS's shadow; a web shadow would show beside the closed drawer.
     elevation: 16,
     ...Platform.select({
-      ios: { shadowColor: palette.black, shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 8 } },
+      ios: {
+        shadowColor: palette.black,
+        shadowOpacity: 0.3,
+        shadowRadius: 10,
+        shadowOffset: { width: 0, height: 8 },
+      },
       default: {},
     }),
   },

@@ -12,7 +12,14 @@ type Release = Readonly<{
 }>;
 
 /** Where the search button settles after a drag: no limit sideways, kept from leaving the top. */
-export function releasePlace({ x, y, screenHeight, insetTop, insetBottom, buttonSize }: Release): Place {
+export function releasePlace({
+  x,
+  y,
+  screenHeight,
+  insetTop,
+  insetBottom,
+  buttonSize,
+}: Release): Place {
   'worklet';
   const bottomLimit = screenHeight - insetBottom - insetTop;
   let top = y - insetTop;
@@ -29,7 +36,12 @@ export function releasePlace({ x, y, screenHeight, insetTop, insetBottom, button
 const CENTRE_INSIDE = 8;
 
 /** Keeps more than half of the button inside the body, whatever edge it was let go past. */
-export function keepReachable(place: Place, bodyWidth: number, bodyHeight: number, buttonSize: number): Place {
+export function keepReachable(
+  place: Place,
+  bodyWidth: number,
+  bodyHeight: number,
+  buttonSize: number
+): Place {
   'worklet';
   const inside = buttonSize / 2 + CENTRE_INSIDE;
   const minLeft = inside - buttonSize;
@@ -43,7 +55,12 @@ export function keepReachable(place: Place, bodyWidth: number, bodyHeight: numbe
 export type Slot = Readonly<{ left: number; top: number; width: number; height: number }>;
 
 /** The home banner's slot: centred at the foot of the body. */
-export function bannerSlot(bodyWidth: number, bodyHeight: number, width: number, height: number): Slot {
+export function bannerSlot(
+  bodyWidth: number,
+  bodyHeight: number,
+  width: number,
+  height: number
+): Slot {
   'worklet';
   return { left: (bodyWidth - width) / 2, top: bodyHeight - height, width, height };
 }

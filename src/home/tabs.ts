@@ -7,7 +7,12 @@ import { FaceBook } from '../web/facebook_page';
 import { Instagram } from '../web/instagram_page';
 import { Twitter } from '../web/twitter_page';
 
-export type Tab = Readonly<{ screen: ComponentType; label: string; icon: BrandIconName; color: string }>;
+export type Tab = Readonly<{
+  screen: ComponentType;
+  label: string;
+  icon: BrandIconName;
+  color: string;
+}>;
 
 // Each site is a component of its own kind, so a tab change always discards the old site's state.
 export const tabScreens: readonly Tab[] = [

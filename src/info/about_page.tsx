@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -20,7 +28,14 @@ import { scheduleOnUI } from 'react-native-worklets';
 import { brand } from '../brand';
 import { palette, sizes, timing } from '../theme';
 import { MaterialIcon } from '../ui/icons';
-import { HEADER_FOLDED, HEADER_OPEN, headerHeight, headerLift, headerProgress, nextHeaderShift } from './about_header';
+import {
+  HEADER_FOLDED,
+  HEADER_OPEN,
+  headerHeight,
+  headerLift,
+  headerProgress,
+  nextHeaderShift,
+} from './about_header';
 import { circleWhitePath } from './circle_white';
 import { InfoAppBar } from './info_app_bar';
 import { pointerStopProps } from './pointer_stop';
@@ -79,7 +94,7 @@ export function About() {
         return;
       }
       scrollTo(scrollRef, 0, y, false);
-    },
+    }
   );
 
   const backToTop = useCallback(() => {
@@ -94,7 +109,7 @@ export function About() {
           if (!finished) return;
           returning.set(false);
           if (OVERSHOOTS) scrollTo(scrollRef, 0, 0, true);
-        },
+        }
       );
     });
   }, [returnY, returning, scrollRef, scrollY]);
@@ -110,13 +125,17 @@ export function About() {
           style={styles.body}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          {...pointerStopProps(stopReturn)}
-        >
+          {...pointerStopProps(stopReturn)}>
           {/* The header's own place in the page; the header itself floats above it. */}
           <View style={styles.headerPlace} />
           <ContentBlock />
         </Animated.ScrollView>
-        <Header shift={shift} scrollY={scrollY} painterWidth={painterWidth} onBackToTop={backToTop} />
+        <Header
+          shift={shift}
+          scrollY={scrollY}
+          painterWidth={painterWidth}
+          onBackToTop={backToTop}
+        />
       </View>
     </View>
   );
@@ -136,13 +155,17 @@ function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
     transform: [{ translateY: Math.max(-scrollY.value, 0) - headerLift(shift.value) }],
   }));
   const painter = useAnimatedProps(() => ({
-    d: circleWhitePath(headerProgress(headerHeight(shift.value)), painterWidth.value, PAINTER_HEIGHT),
+    d: circleWhitePath(
+      headerProgress(headerHeight(shift.value)),
+      painterWidth.value,
+      PAINTER_HEIGHT
+    ),
   }));
   const onPainterLayout = useCallback(
     (e: LayoutChangeEvent) => {
       painterWidth.set(e.nativeEvent.layout.width);
     },
-    [painterWidth],
+    [painterWidth]
   );
 
   return (
@@ -160,7 +183,13 @@ function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
       <View style={styles.band} pointerEvents="none">
         <View style={styles.painter} onLayout={onPainterLayout}>
           <Svg width="100%" height={PAINTER_HEIGHT}>
-            <AnimatedPath animatedProps={painter} stroke={_color} strokeWidth={3} fill="none" testID="circle-white" />
+            <AnimatedPath
+              animatedProps={painter}
+              stroke={_color}
+              strokeWidth={3}
+              fill="none"
+              testID="circle-white"
+            />
           </Svg>
         </View>
       </View>
@@ -169,8 +198,7 @@ function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
           onPress={onBackToTop}
           accessibilityRole="button"
           accessibilityLabel="Back to top"
-          style={styles.heart}
-        >
+          style={styles.heart}>
           <MaterialIcon name="favorite-border" size={sizes.iconSize} color={palette.accent} />
         </Pressable>
       </View>
@@ -196,7 +224,13 @@ function ContentBlock() {
         </View>
       </View>
       <Gap />
-      <Heading size={26} bar={254} style={styles.firstHeading} barBeside spaceAfter={0} testID="about-first">
+      <Heading
+        size={26}
+        bar={254}
+        style={styles.firstHeading}
+        barBeside
+        spaceAfter={0}
+        testID="about-first">
         What is Quillmoth?
       </Heading>
       <Gap height={10} />
@@ -226,9 +260,23 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   // Sized explicitly: on the web an image without a size takes its file's own.
   picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_FOLDED, padding: PAINTER_INSET },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_FOLDED,
+    padding: PAINTER_INSET,
+  },
   painter: { flex: 1 },
-  actions: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   // 24 + 2 × 8 of inset, 12 either side: the centre sits 32 from the right edge and 20 from the top.
   heart: { padding: 8, marginHorizontal: 12, borderRadius: 20 },
   content: { padding: 16, alignItems: 'flex-start' },

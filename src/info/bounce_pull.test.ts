@@ -3,16 +3,16 @@ import { dragPull } from './bounce_pull';
 describe('dragPull', () => {
   // A page 500 longer than its view: offset 0 is its top, 500 its bottom.
   it.each`
-    current | delta  | offset | expected          | case
-    ${0}    | ${10}  | ${0}   | ${5}              | ${'at the top, down: half the movement'}
-    ${60}   | ${10}  | ${0}   | ${10 / 3}         | ${'already pulled 60: a third of it, the resistance grows'}
-    ${240}  | ${30}  | ${0}   | ${5}              | ${'pulled 240: a sixth'}
-    ${0}    | ${-10} | ${500} | ${-5}             | ${'at the bottom, up: half the movement'}
-    ${-60}  | ${-10} | ${500} | ${-10 / 3}        | ${'already pulled up 60: a third'}
-    ${0}    | ${10}  | ${200} | ${0}              | ${'mid-page: the page scrolls, no pull'}
-    ${0}    | ${-10} | ${0}   | ${0}              | ${'at the top, up: the page scrolls'}
-    ${30}   | ${-80} | ${0}   | ${-30}            | ${'moving back eases the pull to 0, never past it'}
-    ${-30}  | ${80}  | ${500} | ${30}             | ${'and from below the same'}
+    current | delta  | offset | expected   | case
+    ${0}    | ${10}  | ${0}   | ${5}       | ${'at the top, down: half the movement'}
+    ${60}   | ${10}  | ${0}   | ${10 / 3}  | ${'already pulled 60: a third of it, the resistance grows'}
+    ${240}  | ${30}  | ${0}   | ${5}       | ${'pulled 240: a sixth'}
+    ${0}    | ${-10} | ${500} | ${-5}      | ${'at the bottom, up: half the movement'}
+    ${-60}  | ${-10} | ${500} | ${-10 / 3} | ${'already pulled up 60: a third'}
+    ${0}    | ${10}  | ${200} | ${0}       | ${'mid-page: the page scrolls, no pull'}
+    ${0}    | ${-10} | ${0}   | ${0}       | ${'at the top, up: the page scrolls'}
+    ${30}   | ${-80} | ${0}   | ${-30}     | ${'moving back eases the pull to 0, never past it'}
+    ${-30}  | ${80}  | ${500} | ${30}      | ${'and from below the same'}
   `('$case', ({ current, delta, offset, expected }) => {
     expect(dragPull(current, delta, offset, 500) - current).toBeCloseTo(expected, 9);
   });

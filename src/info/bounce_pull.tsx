@@ -27,8 +27,10 @@ export const SPRING = { damping: 26, stiffness: 260, mass: 1 } as const;
 export function dragPull(current: number, delta: number, offset: number, end: number): number {
   'worklet';
   const resistance = 0.5 / (1 + Math.abs(current) / 120);
-  if (current > 0 || (current === 0 && delta > 0 && offset <= 0.5)) return Math.max(current + delta * resistance, 0);
-  if (current < 0 || (current === 0 && delta < 0 && offset >= end - 0.5)) return Math.min(current + delta * resistance, 0);
+  if (current > 0 || (current === 0 && delta > 0 && offset <= 0.5))
+    return Math.max(current + delta * resistance, 0);
+  if (current < 0 || (current === 0 && delta < 0 && offset >= end - 0.5))
+    return Math.min(current + delta * resistance, 0);
   return current;
 }
 
@@ -69,7 +71,12 @@ export function usePull() {
         const delta = e.translationY - lastTranslation.get();
         lastTranslation.set(e.translationY);
         const current = pull.get();
-        const next = dragPull(current, delta, offset.get(), Math.max(content.get() - viewport.get(), 0));
+        const next = dragPull(
+          current,
+          delta,
+          offset.get(),
+          Math.max(content.get() - viewport.get(), 0)
+        );
         if (next !== current) pull.set(next);
       })
       .onFinalize(() => {
@@ -86,7 +93,7 @@ export function usePull() {
     (now) => {
       if (!dragging.get() || now === 0) return;
       scrollTo(scrollRef, 0, now > 0 ? 0 : Math.max(content.get() - viewport.get(), 0), false);
-    },
+    }
   );
 
   return { scrollRef, offset, viewport, content, pull, dragging, touching, onScroll, gestures };
@@ -124,8 +131,7 @@ export function PulledScrollView({
             overScrollMode="never"
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
-            {...scrollProps}
-          >
+            {...scrollProps}>
             <Animated.View style={pulled}>{children}</Animated.View>
           </Animated.ScrollView>
         </GestureDetector>

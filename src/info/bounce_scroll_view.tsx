@@ -14,8 +14,7 @@ function NativeBounce({ children, contentContainerStyle, testID }: BounceProps) 
       style={styles.fill}
       contentContainerStyle={contentContainerStyle}
       bounces
-      alwaysBounceVertical
-    >
+      alwaysBounceVertical>
       {children}
     </ScrollView>
   );

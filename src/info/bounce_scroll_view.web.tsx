@@ -27,7 +27,7 @@ export function BounceScrollView(props: BounceProps) {
       clearTimeout(wheelRest.current);
       wheelRest.current = setTimeout(() => pull.set(withSpring(0, SPRING)), 120);
     },
-    [content, offset, pull, viewport],
+    [content, offset, pull, viewport]
   );
   // A finger: Chromium cancels the pan's pointer as soon as it scrolls (touch-action pan-y), but the
   // touch events keep coming, so they drive the same pull.
@@ -47,7 +47,12 @@ export function BounceScrollView(props: BounceProps) {
       touchY.current = y;
       if (!touching.get() || y === undefined || last === undefined) return;
       const current = pull.get();
-      const next = dragPull(current, y - last, offset.get(), Math.max(content.get() - viewport.get(), 0));
+      const next = dragPull(
+        current,
+        y - last,
+        offset.get(),
+        Math.max(content.get() - viewport.get(), 0)
+      );
       if (next !== current) pull.set(next);
     };
     const onTouchEnd = (e: GestureResponderEvent) => {

@@ -19,7 +19,9 @@ export function telAddress(phone: string): string {
 export const mailtoAddress = (email: string) => `mailto:${email}`;
 
 const open = (address: string) => () => {
-  Linking.openURL(address).catch((error: unknown) => debugPrint(`The link could not be opened: ${String(error)}`));
+  Linking.openURL(address).catch((error: unknown) =>
+    debugPrint(`The link could not be opened: ${String(error)}`)
+  );
 };
 
 /** The web gets a real anchor (react-native-web renders `href` on Text as one); phones open it on a tap. */
@@ -35,7 +37,11 @@ function ContactLink({ address, children }: Readonly<{ address: string; children
 /** The brand's e-mail address and phone numbers as links, in a block as big as the screen. */
 export function Contact() {
   return (
-    <InfoPage title="Contact Quillmoth" testID="contact-scroll" screenTall blockTestID="contact-block">
+    <InfoPage
+      title="Contact Quillmoth"
+      testID="contact-scroll"
+      screenTall
+      blockTestID="contact-block">
       <Heading size={40} bar={170}>
         Contacts
       </Heading>
@@ -48,17 +54,23 @@ export function Contact() {
       <Heading size={22} bar={162}>
         Phone Numbers
       </Heading>
-      <ContactLink address={telAddress(brand.contactPhones[0])}>{brand.contactPhones[0]}</ContactLink>
-      <ContactLink address={telAddress(brand.contactPhones[1])}>{brand.contactPhones[1]}</ContactLink>
+      <ContactLink address={telAddress(brand.contactPhones[0])}>
+        {brand.contactPhones[0]}
+      </ContactLink>
+      <ContactLink address={telAddress(brand.contactPhones[1])}>
+        {brand.contactPhones[1]}
+      </ContactLink>
       <Gap />
       <InfoText size={16}>
-        You can contact us with the provided e-mail and phone number. Give all feedbacks to the contacts provided.
+        You can contact us with the provided e-mail and phone number. Give all feedbacks to the
+        contacts provided.
       </InfoText>
       <Gap height={10} />
       <InfoText size={16}>
-        Your feedback is very much appreciated, for it helps us to improve. Thank you for being a part of this
-        life changing experience, we hope we&apos;ve been able to impact your life. Also, do not forget to share if
-        you like what we do, so we can reach out to even more people!
+        Your feedback is very much appreciated, for it helps us to improve. Thank you for being a
+        part of this life changing experience, we hope we&apos;ve been able to impact your life.
+        Also, do not forget to share if you like what we do, so we can reach out to even more
+        people!
       </InfoText>
     </InfoPage>
   );

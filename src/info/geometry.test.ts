@@ -4,7 +4,15 @@ import { circleWhitePath } from './circle_white';
 type Point = { x: number; y: number };
 type Segment =
   | { kind: 'line'; from: Point; to: Point }
-  | { kind: 'arc'; from: Point; to: Point; rx: number; ry: number; largeArc: boolean; sweep: boolean }
+  | {
+      kind: 'arc';
+      from: Point;
+      to: Point;
+      rx: number;
+      ry: number;
+      largeArc: boolean;
+      sweep: boolean;
+    }
   | { kind: 'close' };
 
 /** The path's figures, each a list of segments; only the commands the painter uses. */
@@ -47,7 +55,9 @@ function arcGeometry(arc: Extract<Segment, { kind: 'arc' }>) {
   const x1 = (from.x - to.x) / 2;
   const y1 = (from.y - to.y) / 2;
   const sign = arc.largeArc !== arc.sweep ? 1 : -1;
-  const radicand = (rx * rx * ry * ry - rx * rx * y1 * y1 - ry * ry * x1 * x1) / (rx * rx * y1 * y1 + ry * ry * x1 * x1);
+  const radicand =
+    (rx * rx * ry * ry - rx * rx * y1 * y1 - ry * ry * x1 * x1) /
+    (rx * rx * y1 * y1 + ry * ry * x1 * x1);
   const coef = sign * Math.sqrt(Math.max(radicand, 0));
   const cxp = (coef * rx * y1) / ry;
   const cyp = (-coef * ry * x1) / rx;
@@ -116,7 +126,7 @@ describe('circleWhitePath', () => {
       expect(line.to).toEqual({ x: R, y: H });
       // Line and arc are figures of their own.
       expect(parse(d)).toHaveLength(2);
-    },
+    }
   );
 
   it('at 75 the arc is the right half: bottom, rightmost, top', () => {
@@ -149,16 +159,19 @@ describe('circleWhitePath', () => {
   it.each([
     [300, 40],
     [700, 30],
-  ])('fits the area it is given, %p × %p: the oval at the right end, the line along the bottom', (width, height) => {
-    const d = circleWhitePath(75, width, height);
-    const [arc] = arcs(d);
-    expect(arc.centre.x).toBeCloseTo(width - 25, 6);
-    expect(arc.centre.y).toBeCloseTo(height / 2, 6);
-    expect(arc.ry).toBe(height / 2);
-    const [line] = lines(d);
-    expect(line.from).toEqual({ x: 0.75 * (width - 25), y: height });
-    expect(line.to).toEqual({ x: width - 25, y: height });
-  });
+  ])(
+    'fits the area it is given, %p × %p: the oval at the right end, the line along the bottom',
+    (width, height) => {
+      const d = circleWhitePath(75, width, height);
+      const [arc] = arcs(d);
+      expect(arc.centre.x).toBeCloseTo(width - 25, 6);
+      expect(arc.centre.y).toBeCloseTo(height / 2, 6);
+      expect(arc.ry).toBe(height / 2);
+      const [line] = lines(d);
+      expect(line.from).toEqual({ x: 0.75 * (width - 25), y: height });
+      expect(line.to).toEqual({ x: width - 25, y: height });
+    }
+  );
 });
 
 describe('About header', () => {

@@ -23,8 +23,7 @@ export function InfoAppBar({ title }: Readonly<{ title: string }>) {
           accessibilityRole="button"
           accessibilityLabel="Navigate up"
           hitSlop={8}
-          style={styles.back}
-        >
+          style={styles.back}>
           <MaterialIcon name="arrow-back" size={sizes.iconSize} color={palette.accent} />
         </Pressable>
       }

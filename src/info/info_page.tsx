@@ -25,8 +25,7 @@ export function InfoPage({ title, testID, screenTall = false, blockTestID, child
       <BounceScrollView testID={testID}>
         <View
           style={[styles.block, { width }, screenTall && [styles.centred, { minHeight: height }]]}
-          testID={blockTestID}
-        >
+          testID={blockTestID}>
           {children}
         </View>
       </BounceScrollView>

@@ -31,7 +31,7 @@ async function openFromStart(name: keyof Params) {
       <Stack.Screen name="About" component={About} />
       <Stack.Screen name="Contact" component={Contact} />
       <Stack.Screen name="Help" component={Help} />
-    </Stack.Navigator>,
+    </Stack.Navigator>
   );
   await fireEvent.press(screen.getByRole('button', { name: `Open ${name}` }));
 }
@@ -74,7 +74,10 @@ describe('Help', () => {
         'a google search. (Press back button to exit the page).',
       16,
     ],
-    ['On the main page, swipe across the screen from left to right to open the navigation drawer.', 16],
+    [
+      'On the main page, swipe across the screen from left to right to open the navigation drawer.',
+      16,
+    ],
   ])('shows "%s" at size %p, weight 400, not selectable', async (text, size) => {
     await renderApp(<Help />);
     const style = styleOf(text);
@@ -93,7 +96,7 @@ describe('Contact', () => {
       16,
     ],
     [
-      "Your feedback is very much appreciated, for it helps us to improve. Thank you for being a part of this life " +
+      'Your feedback is very much appreciated, for it helps us to improve. Thank you for being a part of this life ' +
         "changing experience, we hope we've been able to impact your life. Also, do not forget to share if you like " +
         'what we do, so we can reach out to even more people!',
       16,
@@ -162,8 +165,15 @@ describe('About', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(styleOf('What is Quillmoth?')).toMatchObject({ fontSize: 26, fontWeight: '700' });
-    expect(styleOf('Where does it come from?')).toMatchObject({ fontSize: 20, fontStyle: 'italic' });
-    expect(styleOf(brand.footerNotice)).toMatchObject({ fontSize: 10, fontWeight: '700', color: '#9E9E9E' });
+    expect(styleOf('Where does it come from?')).toMatchObject({
+      fontSize: 20,
+      fontStyle: 'italic',
+    });
+    expect(styleOf(brand.footerNotice)).toMatchObject({
+      fontSize: 10,
+      fontWeight: '700',
+      color: '#9E9E9E',
+    });
   });
 
   it('"Back to top" starts a 4 s eased scroll towards −200, afresh on every tap', async () => {
@@ -175,7 +185,7 @@ describe('About', () => {
     expect(withTiming).toHaveBeenLastCalledWith(
       -200,
       expect.objectContaining({ duration: 4000, easing: expect.anything() }),
-      expect.any(Function),
+      expect.any(Function)
     );
     await fireEvent.press(heart);
     await waitFor(() => expect(withTiming).toHaveBeenCalledTimes(2));

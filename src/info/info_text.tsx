@@ -36,15 +36,22 @@ type HeadingProps = Readonly<{
 }>;
 
 /** A heading with its accent bar. */
-export function Heading({ size, bar, style, barBeside = false, spaceAfter = 4, testID, children }: HeadingProps) {
+export function Heading({
+  size,
+  bar,
+  style,
+  barBeside = false,
+  spaceAfter = 4,
+  testID,
+  children,
+}: HeadingProps) {
   return (
     <View style={[barBeside ? styles.besides : styles.heading, { marginBottom: spaceAfter }]}>
       <Text
         selectable={false}
         accessibilityRole="header"
         style={[styles.text, { fontSize: size }, style]}
-        testID={testID && `${testID}-heading`}
-      >
+        testID={testID && `${testID}-heading`}>
         {children}
       </Text>
       <AccentBar width={bar} testID={testID && `${testID}-bar`} />

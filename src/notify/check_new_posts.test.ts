@@ -12,7 +12,8 @@ const entry = (n: number) =>
   `<entry><id>tag:blog.example,2026:post-${n}</id><title>Post ${n}</title>` +
   `<link rel="alternate" href="https://blog.example/${n}.html"/><published>2026-12-${String(n).padStart(2, '0')}T09:00:00Z</published></entry>`;
 // Newest first, as the blog serves it.
-const feed = (...numbers: number[]) => `<feed xmlns="http://www.w3.org/2005/Atom">${numbers.map(entry).join('')}</feed>`;
+const feed = (...numbers: number[]) =>
+  `<feed xmlns="http://www.w3.org/2005/Atom">${numbers.map(entry).join('')}</feed>`;
 
 let fetchMock: jest.Mock;
 const serve = (body: string) => fetchMock.mockResolvedValueOnce(new Response(body));
@@ -34,7 +35,11 @@ it('takes note of the feed on its first look, then tells only of what came since
   serve(feed(5, 4, 3, 2, 1));
   await checkNewPosts(URL);
   expect(fakeDevice.posted.map((n) => n.title)).toEqual(['Post 5', 'Post 4']);
-  expect(fakeDevice.posted[0].open).toEqual({ kind: 'post', url: 'https://blog.example/5.html', title: 'Post 5' });
+  expect(fakeDevice.posted[0].open).toEqual({
+    kind: 'post',
+    url: 'https://blog.example/5.html',
+    title: 'Post 5',
+  });
 
   // The same feed again: nothing is told twice.
   serve(feed(5, 4, 3, 2, 1));
@@ -47,7 +52,12 @@ it('sums up beyond three new posts', async () => {
   await checkNewPosts(URL);
   serve(feed(7, 6, 5, 4, 3, 2, 1));
   await checkNewPosts(URL);
-  expect(fakeDevice.posted.map((n) => n.title)).toEqual(['Post 7', 'Post 6', 'Post 5', 'Latest posts']);
+  expect(fakeDevice.posted.map((n) => n.title)).toEqual([
+    'Post 7',
+    'Post 6',
+    'Post 5',
+    'Latest posts',
+  ]);
   expect(fakeDevice.posted[3].body).toBe('3 more new posts');
 });
 

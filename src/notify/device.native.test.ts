@@ -28,11 +28,21 @@ jest.mock('expo-background-task', () => mockBackgroundTask);
 // The adapter requires the libraries on first use, after these exist.
 jest.mock('expo-task-manager', () => mockTaskManager);
 
-
-const permission = (granted: boolean, canAskAgain = true) => ({ granted, canAskAgain, status: granted ? 'granted' : 'undetermined', expires: 'never' });
-const response = (data: unknown, actionIdentifier = mockNotifications.DEFAULT_ACTION_IDENTIFIER) => ({
+const permission = (granted: boolean, canAskAgain = true) => ({
+  granted,
+  canAskAgain,
+  status: granted ? 'granted' : 'undetermined',
+  expires: 'never',
+});
+const response = (
+  data: unknown,
+  actionIdentifier = mockNotifications.DEFAULT_ACTION_IDENTIFIER
+) => ({
   actionIdentifier,
-  notification: { date: 0, request: { identifier: 'n1', content: { title: 'T', body: 'B', data }, trigger: null } },
+  notification: {
+    date: 0,
+    request: { identifier: 'n1', content: { title: 'T', body: 'B', data }, trigger: null },
+  },
 });
 
 beforeEach(() => jest.clearAllMocks());
@@ -43,7 +53,7 @@ it('asks once the Android channel exists, and not at all where the system no lon
   expect(await device.askPermission()).toBe('granted');
   if (Platform.OS === 'android') {
     expect(mockNotifications.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      mockNotifications.requestPermissionsAsync.mock.invocationCallOrder[0],
+      mockNotifications.requestPermissionsAsync.mock.invocationCallOrder[0]
     );
   }
 
@@ -57,7 +67,9 @@ it('asks once the Android channel exists, and not at all where the system no lon
 
 it('registers the check only where background tasks run, and defines it to report its outcome', async () => {
   expect(await device.startChecks()).toBe(true);
-  expect(mockBackgroundTask.registerTaskAsync).toHaveBeenCalledWith(device.NEW_POSTS_TASK, { minimumInterval: 15 });
+  expect(mockBackgroundTask.registerTaskAsync).toHaveBeenCalledWith(device.NEW_POSTS_TASK, {
+    minimumInterval: 15,
+  });
   mockBackgroundTask.getStatusAsync.mockResolvedValueOnce(1);
   expect(await device.startChecks()).toBe(false);
   expect(mockBackgroundTask.registerTaskAsync).toHaveBeenCalledTimes(1);
@@ -66,21 +78,42 @@ it('registers the check only where background tasks run, and defines it to repor
   device.defineNewPostsTask(check);
   const [name, run] = mockTaskManager.defineTask.mock.calls[0];
   expect(name).toBe(device.NEW_POSTS_TASK);
-  expect(await run({ data: null, error: null, executionInfo: {} })).toBe(mockBackgroundTask.BackgroundTaskResult.Success);
-  expect(await run({ data: null, error: null, executionInfo: {} })).toBe(mockBackgroundTask.BackgroundTaskResult.Failed);
+  expect(await run({ data: null, error: null, executionInfo: {} })).toBe(
+    mockBackgroundTask.BackgroundTaskResult.Success
+  );
+  expect(await run({ data: null, error: null, executionInfo: {} })).toBe(
+    mockBackgroundTask.BackgroundTaskResult.Failed
+  );
 });
 
 it('posts each notice now, on the new-posts channel on Android, carrying where it leads', async () => {
-  await device.postNotices([{ title: 'Post', body: 'Body', open: { kind: 'post', url: 'https://blog.example/a', title: 'Post' } }]);
+  await device.postNotices([
+    {
+      title: 'Post',
+      body: 'Body',
+      open: { kind: 'post', url: 'https://blog.example/a', title: 'Post' },
+    },
+  ]);
   expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-    content: { title: 'Post', body: 'Body', data: { open: 'post', url: 'https://blog.example/a', title: 'Post' } },
+    content: {
+      title: 'Post',
+      body: 'Body',
+      data: { open: 'post', url: 'https://blog.example/a', title: 'Post' },
+    },
     trigger: Platform.OS === 'android' ? { channelId: device.CHANNEL_ID } : null,
   });
 });
 
 it('reads the launching notification once and each tap while running; other actions open nothing', () => {
-  mockNotifications.getLastNotificationResponse.mockReturnValueOnce(response({ open: 'post', url: 'https://blog.example/a', title: 'A' }));
-  expect(device.takeLaunchTarget()).toEqual({ kind: 'post', url: 'https://blog.example/a', title: 'A', id: 'n1' });
+  mockNotifications.getLastNotificationResponse.mockReturnValueOnce(
+    response({ open: 'post', url: 'https://blog.example/a', title: 'A' })
+  );
+  expect(device.takeLaunchTarget()).toEqual({
+    kind: 'post',
+    url: 'https://blog.example/a',
+    title: 'A',
+    id: 'n1',
+  });
   expect(mockNotifications.clearLastNotificationResponse).toHaveBeenCalled();
   mockNotifications.getLastNotificationResponse.mockReturnValueOnce(null);
   expect(device.takeLaunchTarget()).toBeNull();

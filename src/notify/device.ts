@@ -31,9 +31,10 @@ function lazy<T>(load: () => T): () => T | null {
 
 const notificationsLibrary = lazy((): Notifications => require('expo-notifications'));
 // Small, and needed at start-up; the notifications library waits for first use.
-const tasksLibrary = lazy(
-  (): Tasks => ({ backgroundTask: require('expo-background-task'), taskManager: require('expo-task-manager') }),
-);
+const tasksLibrary = lazy((): Tasks => ({
+  backgroundTask: require('expo-background-task'),
+  taskManager: require('expo-task-manager'),
+}));
 
 export function notificationsAvailable(): boolean {
   return notificationsLibrary() !== null && tasksLibrary() !== null;
@@ -46,7 +47,9 @@ export function defineNewPostsTask(check: () => Promise<boolean>): void {
   try {
     const { BackgroundTaskResult } = tasks.backgroundTask;
     tasks.taskManager.defineTask(NEW_POSTS_TASK, async () =>
-      (await check().catch(() => false)) ? BackgroundTaskResult.Success : BackgroundTaskResult.Failed,
+      (await check().catch(() => false))
+        ? BackgroundTaskResult.Success
+        : BackgroundTaskResult.Failed
     );
   } catch {
     // Without it the check never runs; the rest of the app is unaffected.
@@ -56,7 +59,10 @@ export function defineNewPostsTask(check: () => Promise<boolean>): void {
 // Android 13 asks for the permission only once the app has a channel to post to.
 async function ensureChannel(libs: Notifications): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await libs.setNotificationChannelAsync(CHANNEL_ID, { name: 'New posts', importance: libs.AndroidImportance.DEFAULT });
+  await libs.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'New posts',
+    importance: libs.AndroidImportance.DEFAULT,
+  });
 }
 
 export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
@@ -95,8 +101,11 @@ export async function startChecks(): Promise<boolean> {
   if (!tasks) return false;
   try {
     const { backgroundTask } = tasks;
-    if ((await backgroundTask.getStatusAsync()) !== backgroundTask.BackgroundTaskStatus.Available) return false;
-    await backgroundTask.registerTaskAsync(NEW_POSTS_TASK, { minimumInterval: CHECK_EVERY_MINUTES });
+    if ((await backgroundTask.getStatusAsync()) !== backgroundTask.BackgroundTaskStatus.Available)
+      return false;
+    await backgroundTask.registerTaskAsync(NEW_POSTS_TASK, {
+      minimumInterval: CHECK_EVERY_MINUTES,
+    });
     return true;
   } catch {
     return false;
@@ -118,7 +127,12 @@ export async function postNotices(notices: readonly PostNotice[]): Promise<void>
   await ensureChannel(libs);
   // Shown as well when the check runs while the app is open.
   libs.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
   });
   for (const notice of notices) {
     await libs.scheduleNotificationAsync({
@@ -130,7 +144,10 @@ export async function postNotices(notices: readonly PostNotice[]): Promise<void>
 
 type Response = import('expo-notifications').NotificationResponse;
 
-function targetOf(libs: Notifications, response: Response | null): (OpenTarget & { id: string }) | null {
+function targetOf(
+  libs: Notifications,
+  response: Response | null
+): (OpenTarget & { id: string }) | null {
   if (!response || response.actionIdentifier !== libs.DEFAULT_ACTION_IDENTIFIER) return null;
   const target = openTargetOf(response.notification.request.content.data);
   return target && { ...target, id: response.notification.request.identifier };
@@ -150,7 +167,9 @@ export function takeLaunchTarget(): (OpenTarget & { id: string }) | null {
 }
 
 /** Calls `listener` for each notification tapped while the app runs; returns the unsubscribe. */
-export function onNotificationTap(listener: (target: OpenTarget & { id: string }) => void): () => void {
+export function onNotificationTap(
+  listener: (target: OpenTarget & { id: string }) => void
+): () => void {
   const libs = notificationsLibrary();
   if (!libs) return () => undefined;
   try {

@@ -13,5 +13,8 @@ export const startChecks = async (): Promise<boolean> => false;
 export async function stopChecks(): Promise<void> {}
 export async function postNotices(_notices: readonly PostNotice[]): Promise<void> {}
 export const takeLaunchTarget = (): (OpenTarget & { id: string }) | null => null;
-export const onNotificationTap = (_listener: (target: OpenTarget & { id: string }) => void): (() => void) => () => undefined;
+export const onNotificationTap =
+  (_listener: (target: OpenTarget & { id: string }) => void): (() => void) =>
+  () =>
+    undefined;
 export function openSystemSettings(): void {}

@@ -20,11 +20,36 @@ describe('which posts are new', () => {
     ['dated posts after the seen one', dated, { id: 'b', published: day(2) }, ['d', 'c']],
     ['nothing when the newest was seen', dated, { id: 'd', published: day(4) }, []],
     ['nothing before a first look', dated, null, []],
-    ['by date, even when the seen post has left the feed', dated, { id: 'gone', published: day(2) }, ['d', 'c']],
-    ['a post dated the same instant as the seen one is not newer', [post('e', day(4)), ...dated], { id: 'd', published: day(4) }, []],
-    ['undated posts by feed order above the seen one', undated, { id: 'b', published: null }, ['d', 'c']],
-    ['undated, nothing when the seen post has left the feed', undated, { id: 'gone', published: null }, []],
-    ['a feed served out of order still gives newest first', [dated[2], dated[0], dated[3], dated[1]], { id: 'a', published: day(1) }, ['d', 'c', 'b']],
+    [
+      'by date, even when the seen post has left the feed',
+      dated,
+      { id: 'gone', published: day(2) },
+      ['d', 'c'],
+    ],
+    [
+      'a post dated the same instant as the seen one is not newer',
+      [post('e', day(4)), ...dated],
+      { id: 'd', published: day(4) },
+      [],
+    ],
+    [
+      'undated posts by feed order above the seen one',
+      undated,
+      { id: 'b', published: null },
+      ['d', 'c'],
+    ],
+    [
+      'undated, nothing when the seen post has left the feed',
+      undated,
+      { id: 'gone', published: null },
+      [],
+    ],
+    [
+      'a feed served out of order still gives newest first',
+      [dated[2], dated[0], dated[3], dated[1]],
+      { id: 'a', published: day(1) },
+      ['d', 'c', 'b'],
+    ],
   ])('%s', (_name, posts, seen, expected) => {
     expect(ids(newPosts(posts, seen))).toEqual(expected);
   });
@@ -41,7 +66,10 @@ describe('which posts are new', () => {
 
 describe('what is posted', () => {
   it('gives each of up to three posts its own notification, opening its page', () => {
-    const notices = noticesFor([post('c', day(3), { summary: 'x'.repeat(300) }), post('b', day(2))]);
+    const notices = noticesFor([
+      post('c', day(3), { summary: 'x'.repeat(300) }),
+      post('b', day(2)),
+    ]);
     expect(notices.map((n) => n.open)).toEqual([
       { kind: 'post', url: 'https://blog.example/c.html', title: 'Post c' },
       { kind: 'post', url: 'https://blog.example/b.html', title: 'Post b' },
@@ -54,7 +82,9 @@ describe('what is posted', () => {
     const notices = noticesFor(['f', 'e', 'd', 'c', 'b'].map((id, i) => post(id, day(10 - i))));
     expect(notices.map((n) => n.title)).toEqual(['Post f', 'Post e', 'Post d', 'Latest posts']);
     expect(notices[3]).toMatchObject({ body: '2 more new posts', open: { kind: 'list' } });
-    expect(noticesFor(['d', 'c', 'b', 'a'].map((id) => post(id, null)))[3].body).toBe('1 more new post');
+    expect(noticesFor(['d', 'c', 'b', 'a'].map((id) => post(id, null)))[3].body).toBe(
+      '1 more new post'
+    );
   });
 
   it('opens only web addresses read back from a notification, upgraded to https', () => {
@@ -64,7 +94,13 @@ describe('what is posted', () => {
       title: 'A',
     });
     expect(openTargetOf({ open: 'list' })).toEqual({ kind: 'list' });
-    for (const data of [null, 'x', {}, { open: 'post', url: 'javascript:alert(1)', title: 'A' }, { open: 'post', url: 'https://a.example' }]) {
+    for (const data of [
+      null,
+      'x',
+      {},
+      { open: 'post', url: 'javascript:alert(1)', title: 'A' },
+      { open: 'post', url: 'https://a.example' },
+    ]) {
       expect(openTargetOf(data)).toBeNull();
     }
   });

@@ -5,7 +5,8 @@ import type { Post } from '../feed/types';
 export type SeenPost = Readonly<{ id: string; published: number | null }>;
 
 /** Where a tapped notification leads: one post's page, or the list. */
-export type OpenTarget = Readonly<{ kind: 'post'; url: string; title: string }> | Readonly<{ kind: 'list' }>;
+export type OpenTarget =
+  Readonly<{ kind: 'post'; url: string; title: string }> | Readonly<{ kind: 'list' }>;
 
 export type PostNotice = Readonly<{ title: string; body: string; open: OpenTarget }>;
 
@@ -67,7 +68,11 @@ export function noticesFor(fresh: readonly Post[]): PostNotice[] {
   });
   const rest = fresh.length - MAX_POST_NOTICES;
   if (rest > 0) {
-    notices.push({ title: 'Latest posts', body: rest === 1 ? '1 more new post' : `${rest} more new posts`, open: { kind: 'list' } });
+    notices.push({
+      title: 'Latest posts',
+      body: rest === 1 ? '1 more new post' : `${rest} more new posts`,
+      open: { kind: 'list' },
+    });
   }
   return notices;
 }
@@ -84,5 +89,7 @@ export function openTargetOf(data: unknown): OpenTarget | null {
 
 /** The data a notification carries for `openTargetOf` to read. */
 export function openTargetData(target: OpenTarget): Record<string, string> {
-  return target.kind === 'post' ? { open: 'post', url: target.url, title: target.title } : { open: 'list' };
+  return target.kind === 'post'
+    ? { open: 'post', url: target.url, title: target.title }
+    : { open: 'list' };
 }

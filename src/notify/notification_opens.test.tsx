@@ -8,17 +8,31 @@ jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModul
 jest.mock('./device', () => require('../test/notify_fake').deviceModuleFake);
 jest.mock('../feed/use_latest_posts', () => ({
   useLatestPosts: (): LatestPosts => ({
-    posts: [{ id: 'p', title: 'A listed post', url: 'https://blog.example/p.html', published: null, summary: null }],
+    posts: [
+      {
+        id: 'p',
+        title: 'A listed post',
+        url: 'https://blog.example/p.html',
+        published: null,
+        summary: null,
+      },
+    ],
     status: 'fresh',
     refreshing: false,
     refresh: () => undefined,
   }),
 }));
 
-const POST = { kind: 'post', url: 'https://blog.example/new.html', title: 'A new post', id: 'n1' } as const;
+const POST = {
+  kind: 'post',
+  url: 'https://blog.example/new.html',
+  title: 'A new post',
+  id: 'n1',
+} as const;
 const postOnScreen = () => fakeWebViews.mounted().some((view) => view.props.startUrl === POST.url);
 const listOnScreen = () => screen.queryByText('A listed post') !== null;
-const listMounted = () => screen.queryByText('A listed post', { includeHiddenElements: true }) !== null;
+const listMounted = () =>
+  screen.queryByText('A listed post', { includeHiddenElements: true }) !== null;
 
 /** Starts the app as the system does, and waits out the splash. */
 async function start() {

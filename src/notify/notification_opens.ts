@@ -18,12 +18,18 @@ type NewRoute = PartialState<NavigationState<RootStackParamList>>['routes'][numb
  * The stack with the target on top and the list under a post, so that Back leads to the list; what the
  * reader had open stays below. Null when the target is on top already.
  */
-export function routesWith(routes: Routes, target: OpenTarget): (Routes[number] | NewRoute)[] | null {
+export function routesWith(
+  routes: Routes,
+  target: OpenTarget
+): (Routes[number] | NewRoute)[] | null {
   const top = routes[routes.length - 1];
-  if (target.kind === 'list') return top?.name === 'LatestPosts' ? null : [...routes, { name: 'LatestPosts' }];
+  if (target.kind === 'list')
+    return top?.name === 'LatestPosts' ? null : [...routes, { name: 'LatestPosts' }];
   if (top?.name === 'Post' && top.params?.url === target.url) return null;
   const post: NewRoute = { name: 'Post', params: { url: target.url, title: target.title } };
-  return top?.name === 'LatestPosts' ? [...routes, post] : [...routes, { name: 'LatestPosts' }, post];
+  return top?.name === 'LatestPosts'
+    ? [...routes, post]
+    : [...routes, { name: 'LatestPosts' }, post];
 }
 
 type Opens = { pending: OpenTarget | null; lastId: string | null };
@@ -32,7 +38,9 @@ type Opens = { pending: OpenTarget | null; lastId: string | null };
  * Opens the post of a tapped notification: the one the app was started from once the splash has
  * gone from over home, and those tapped while it runs at once.
  */
-export function useNotificationOpens(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void {
+export function useNotificationOpens(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>
+): void {
   // Home mounts under the splash; a post goes on top of it once the reader sees home.
   const underSplash = useUnderSplash();
   const opens = useRef<Opens | null>(null);
@@ -47,7 +55,10 @@ export function useNotificationOpens(navigation: NavigationContainerRefWithCurre
       const state = navigation.getRootState() as NavigationState<RootStackParamList>;
       const routes = routesWith(state.routes, o.pending);
       o.pending = null;
-      if (routes) navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
+      if (routes)
+        navigation.dispatch(
+          CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never)
+        );
     };
     const stopTaps = onNotificationTap((target) => {
       // The launch's notification may be reported again by the listener.

@@ -29,7 +29,8 @@ export async function loadNewestSeen(): Promise<SeenPost | null> {
     if (stored === null) return null;
     const seen = JSON.parse(stored) as Partial<SeenPost> | null;
     if (typeof seen?.id !== 'string') return null;
-    const published = typeof seen.published === 'number' && Number.isFinite(seen.published) ? seen.published : null;
+    const published =
+      typeof seen.published === 'number' && Number.isFinite(seen.published) ? seen.published : null;
     return { id: seen.id, published };
   } catch {
     return null;
@@ -41,7 +42,10 @@ export async function markSeen(candidate: SeenPost | null): Promise<SeenPost | n
   const kept = await loadNewestSeen();
   if (candidate === null || !isNewer(candidate, kept)) return kept;
   try {
-    await AsyncStorage.setItem(NEWEST_SEEN_KEY, JSON.stringify({ id: candidate.id, published: candidate.published }));
+    await AsyncStorage.setItem(
+      NEWEST_SEEN_KEY,
+      JSON.stringify({ id: candidate.id, published: candidate.published })
+    );
   } catch {
     // At worst a post is announced twice.
   }

@@ -46,7 +46,9 @@ describe('Notify me of new posts', () => {
     await turn(true);
     expect(isOn()).toBe(false);
     expect(fakeDevice.checksRegistered).toBe(false);
-    expect(screen.getByText(/allow notifications for Quillmoth in your phone's Settings/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/allow notifications for Quillmoth in your phone's Settings/)
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     expect(fakeDevice.settingsOpened).toBe(1);
     expect(await notifyChosen()).toBe(false);
@@ -57,7 +59,9 @@ describe('Notify me of new posts', () => {
     await show();
     await turn(true);
     expect(isOn()).toBe(false);
-    expect(screen.getByText("Notifications of new posts aren't available on this phone.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Notifications of new posts aren't available on this phone.")
+    ).toBeOnTheScreen();
     expect(await notifyChosen()).toBe(false);
   });
 

@@ -27,8 +27,8 @@ export function NotifySwitchRow() {
       {problem === 'refused' ? (
         <View>
           <Text style={styles.problem}>
-            Notifications are off for Quillmoth. To get them, allow notifications for Quillmoth in your phone&apos;s
-            Settings.
+            Notifications are off for Quillmoth. To get them, allow notifications for Quillmoth in
+            your phone&apos;s Settings.
           </Text>
           <Pressable accessibilityRole="button" onPress={openSystemSettings} style={styles.link}>
             <Text style={styles.linkText}>Open Settings</Text>
@@ -36,7 +36,9 @@ export function NotifySwitchRow() {
         </View>
       ) : null}
       {problem === 'unavailable' ? (
-        <Text style={styles.problem}>Notifications of new posts aren&apos;t available on this phone.</Text>
+        <Text style={styles.problem}>
+          Notifications of new posts aren&apos;t available on this phone.
+        </Text>
       ) : null}
     </View>
   );
@@ -44,7 +46,12 @@ export function NotifySwitchRow() {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
   label: { flex: 1, fontSize: 16, color: palette.text, marginRight: 12 },
   problem: { fontSize: 14, color: palette.text, marginTop: 4 },
   link: { alignSelf: 'flex-start', paddingVertical: 10 },

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { askPermission, notificationsAvailable, permissionGranted, startChecks, stopChecks } from './device';
+import {
+  askPermission,
+  notificationsAvailable,
+  permissionGranted,
+  startChecks,
+  stopChecks,
+} from './device';
 import { chooseNotify, notifyChosen } from './notify_store';
 
 export type NotifyProblem = 'refused' | 'unavailable' | null;
@@ -63,7 +69,11 @@ export function useNotifySwitch(): NotifySwitch {
         }
         const answer = await askPermission();
         if (answer !== 'granted') {
-          finish({ on: false, busy: false, problem: answer === 'denied' ? 'refused' : 'unavailable' });
+          finish({
+            on: false,
+            busy: false,
+            problem: answer === 'denied' ? 'refused' : 'unavailable',
+          });
           return;
         }
         if (!(await startChecks())) {
@@ -74,7 +84,7 @@ export function useNotifySwitch(): NotifySwitch {
         finish({ on: true, busy: false, problem: null });
       })();
     },
-    [finish],
+    [finish]
   );
 
   return { offered, ...state, turn };

@@ -36,7 +36,11 @@ const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack({ initialRouteName = 'Home' }: { initialRouteName?: keyof RootStackParamList }) {
+export function RootStack({
+  initialRouteName = 'Home',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" getComponent={screenLoaders.Home} />
@@ -51,7 +55,11 @@ export function RootStack({ initialRouteName = 'Home' }: { initialRouteName?: ke
 }
 
 // A leaf of its own: the splash's hand-over re-renders it, not the app.
-function TappedNotifications({ navigation }: { navigation: NavigationContainerRefWithCurrent<RootStackParamList> }) {
+function TappedNotifications({
+  navigation,
+}: {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
   useNotificationOpens(navigation);
   return null;
 }
@@ -71,9 +79,9 @@ export function MyApp({ onReady }: AppProps) {
     () =>
       installNavigatorBack(
         () => navigation.isReady() && navigation.canGoBack(),
-        () => navigation.goBack(),
+        () => navigation.goBack()
       ),
-    [navigation],
+    [navigation]
   );
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -83,8 +91,7 @@ export function MyApp({ onReady }: AppProps) {
             ref={navigation}
             theme={appTheme}
             documentTitle={{ formatter: () => 'Quillmoth' }}
-            onReady={onReady}
-          >
+            onReady={onReady}>
             <RootStack />
             <TappedNotifications navigation={navigation} />
           </NavigationContainer>

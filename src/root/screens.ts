@@ -10,7 +10,8 @@ export const screenLoaders = {
   Help: () => (require('../info/help_page') as typeof import('../info/help_page')).Help,
   FabHome: () => (require('../web/fab_home') as typeof import('../web/fab_home')).FabHome,
   LatestPosts: () =>
-    (require('../feed/latest_posts_screen') as typeof import('../feed/latest_posts_screen')).LatestPosts,
+    (require('../feed/latest_posts_screen') as typeof import('../feed/latest_posts_screen'))
+      .LatestPosts,
   Post: () => (require('../web/post_page') as typeof import('../web/post_page')).PostPage,
 } satisfies Record<string, () => ComponentType<never>>;
 

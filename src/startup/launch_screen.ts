@@ -19,7 +19,9 @@ SplashScreen.preventAutoHideAsync()
 /** Milliseconds since the app's start, as far as React Native knows it; 0 if unknown. */
 export function launchScreenShownFor(): number {
   try {
-    return elapsedSince((performance as { rnStartupTiming?: StartupTiming }).rnStartupTiming?.startTime);
+    return elapsedSince(
+      (performance as { rnStartupTiming?: StartupTiming }).rnStartupTiming?.startTime
+    );
   } catch {
     return 0;
   }

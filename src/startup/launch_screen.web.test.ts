@@ -10,7 +10,11 @@ describe('launchScreenShownFor on the web', () => {
 
   it.each([
     ['painted 350 ms ago', () => String(performance.now() - 350), 350],
-    ['painted 8 s ago, the script being slow to load', () => String(performance.now() - 8000), 5000],
+    [
+      'painted 8 s ago, the script being slow to load',
+      () => String(performance.now() - 8000),
+      5000,
+    ],
     ['not painted yet', () => undefined, 0],
     ['a mark that is not a time', () => 'soon', 0],
   ])('is the time since the page painted its splash: %s', (_, mark, expected) => {

@@ -32,14 +32,21 @@ export function nextStart(start: Start, event: StartEvent): Start {
   if (start.phase === 'shown' || start.phase === 'failed') return start;
   switch (event.type) {
     case 'failed':
-      return { phase: 'failed', message: event.error instanceof Error ? event.error.message : String(event.error) };
+      return {
+        phase: 'failed',
+        message: event.error instanceof Error ? event.error.message : String(event.error),
+      };
     case 'loaded':
-      return start.phase === 'loading' ? { phase: 'mounting', App: event.App, timeUp: start.timeUp } : start;
+      return start.phase === 'loading'
+        ? { phase: 'mounting', App: event.App, timeUp: start.timeUp }
+        : start;
     case 'rendered':
       if (start.phase !== 'mounting') return start;
       return start.timeUp ? { phase: 'shown', App: start.App } : { phase: 'ready', App: start.App };
     case 'timeUp':
-      return start.phase === 'ready' ? { phase: 'shown', App: start.App } : { ...start, timeUp: true };
+      return start.phase === 'ready'
+        ? { phase: 'shown', App: start.App }
+        : { ...start, timeUp: true };
   }
 }
 
@@ -60,7 +67,7 @@ export function Startup() {
           (error: unknown) => {
             console.error(error);
             if (live) dispatch({ type: 'failed', error });
-          },
+          }
         );
       }, 0);
     });

@@ -17,7 +17,8 @@ async function homeUnderSplash() {
   await act(() => jest.advanceTimersByTime(1900));
 }
 // Home is there under the splash, but hidden from the reader until the splash goes.
-const blogTab = (options?: { includeHiddenElements: boolean }) => screen.queryByRole('tab', { name: 'Blog', ...options });
+const blogTab = (options?: { includeHiddenElements: boolean }) =>
+  screen.queryByRole('tab', { name: 'Blog', ...options });
 
 describe('ASplashScreen', () => {
   beforeEach(() => {
@@ -53,7 +54,10 @@ describe('ASplashScreen', () => {
     ['two minutes back', -120_000, 5000],
   ])('counts the 5 s from the launch screen, whose start is %s', async (_, offset, leavesAt) => {
     const startTime = offset === undefined ? undefined : performance.now() + offset;
-    Object.defineProperty(performance, 'rnStartupTiming', { value: { startTime }, configurable: true });
+    Object.defineProperty(performance, 'rnStartupTiming', {
+      value: { startTime },
+      configurable: true,
+    });
     try {
       await start();
       await act(() => jest.advanceTimersByTime(leavesAt - 1));

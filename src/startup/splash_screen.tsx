@@ -51,7 +51,14 @@ export function ASplashScreen({ onTimeUp }: { onTimeUp: () => void }) {
 const styles = StyleSheet.create({
   // Sized explicitly: on the web an image without a size takes its file's own.
   cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  screen: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: palette.white },
+  screen: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+  },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   mainImage: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'transparent' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -35,7 +35,13 @@ describe('start-up', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await startIndex(async (testing) => {
       // The settings are read as the app's code loads, behind the splash.
-      expect(await testing.screen.findByRole('header', { name: 'The app cannot start' }, { timeout: 20_000 })).toBeTruthy();
+      expect(
+        await testing.screen.findByRole(
+          'header',
+          { name: 'The app cannot start' },
+          { timeout: 20_000 }
+        )
+      ).toBeTruthy();
       const message =
         'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
         '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
@@ -53,8 +59,12 @@ describe('start-up', () => {
     });
     try {
       await startIndex(async (testing) => {
-        expect(await testing.screen.findByRole('header', { name: 'The app cannot start' })).toBeTruthy();
-        expect(testing.screen.getByText('Loading module app.js failed. (error: offline)')).toBeTruthy();
+        expect(
+          await testing.screen.findByRole('header', { name: 'The app cannot start' })
+        ).toBeTruthy();
+        expect(
+          testing.screen.getByText('Loading module app.js failed. (error: offline)')
+        ).toBeTruthy();
         expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
         expect(logged).toHaveBeenCalled();
       });

@@ -24,7 +24,8 @@ import {
 } from '../ads/ad_network';
 
 type Handler = keyof AdListener;
-type HandlerArgs<H extends Handler> = NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
+type HandlerArgs<H extends Handler> =
+  NonNullable<AdListener[H]> extends (ad: never, ...rest: infer R) => void ? R : never;
 
 /** Each delivers one event the way the network would; false (and nothing done) when nobody can hear it. */
 type Firing = {
@@ -88,7 +89,7 @@ export const fakeNoFill = () => new LoadAdError('no-fill', 'googleMobileAds', 'N
 
 function makeFakeAd(
   kind: AdKind,
-  o: { adUnitId: string; request: AdRequest; listener: AdListener; width?: number; height?: number },
+  o: { adUnitId: string; request: AdRequest; listener: AdListener; width?: number; height?: number }
 ): FakeAd {
   const ad: FakeAd = {
     kind,
@@ -123,7 +124,8 @@ function makeFakeAd(
     fireOpened: () => ad.fire('onAdOpened'),
     fireApplicationExit: () => ad.fire('onApplicationExit'),
     fireClosed: () => ad.fire('onAdClosed'),
-    fireReward: (reward = { amount: 10, type: 'coins' }) => ad.fire('onRewardedAdUserEarnedReward', reward),
+    fireReward: (reward = { amount: 10, type: 'coins' }) =>
+      ad.fire('onRewardedAdUserEarnedReward', reward),
   };
   const mutable = ad as { -readonly [K in keyof FakeAd]: FakeAd[K] };
   return ad;
@@ -156,7 +158,10 @@ function fakeUnit(kind: FullScreenKind) {
   const latest = new WeakMap<Requester, { shown: boolean; showCalls: number }>();
   const unit: FullScreenUnit = {
     request(who) {
-      const record = { kind, shown: false, showCalls: 0 } as FakeRequest & { shown: boolean; showCalls: number };
+      const record = { kind, shown: false, showCalls: 0 } as FakeRequest & {
+        shown: boolean;
+        showCalls: number;
+      };
       const fire =
         <K extends keyof FullScreenEvents>(name: K) =>
         (...args: Parameters<NonNullable<FullScreenEvents[K]>>) => {

@@ -31,7 +31,17 @@ function recorder(events: unknown[][]): FullScreenEvents {
   };
 }
 
-function UserView({ network, kind, events, onAd }: { network: AdNetwork; kind: FullScreenKind; events: FullScreenEvents; onAd: (ad: FullScreenAd) => void }) {
+function UserView({
+  network,
+  kind,
+  events,
+  onAd,
+}: {
+  network: AdNetwork;
+  kind: FullScreenKind;
+  events: FullScreenEvents;
+  onAd: (ad: FullScreenAd) => void;
+}) {
   const useAd = kind === 'interstitial' ? network.useInterstitialAd : network.useRewardedAd;
   const ad = useAd(events);
   useEffect(() => onAd(ad), [ad, onAd]);
@@ -47,14 +57,19 @@ export async function mountUsers(network: AdNetwork, kinds: FullScreenKind[]): P
     events: [],
     leave: () => act(async () => setGone((gone) => [...gone, index])),
   }));
-  const handlers = users.map((user) => ({ events: recorder(user.events), onAd: (ad: FullScreenAd) => void (user.ad = ad) }));
+  const handlers = users.map((user) => ({
+    events: recorder(user.events),
+    onAd: (ad: FullScreenAd) => void (user.ad = ad),
+  }));
   function Host() {
     const [gone, set] = useState<number[]>([]);
     useEffect(() => {
       setGone = set;
     }, [set]);
     return users.map((user, i) =>
-      gone.includes(i) ? null : <UserView key={i} network={network} kind={user.kind} {...handlers[i]!} />,
+      gone.includes(i) ? null : (
+        <UserView key={i} network={network} kind={user.kind} {...handlers[i]!} />
+      )
     );
   }
   await renderApp(<Host />, { withNavigation: false, adNetwork: network });

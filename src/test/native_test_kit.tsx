@@ -32,7 +32,10 @@ export type NativeStep =
   | ['progress', { url?: string; progress: number; canGoBack?: boolean; canGoForward?: boolean }]
   | ['finish', { url: string; loading?: boolean; canGoBack?: boolean; navigationType?: string }]
   /** `committed`: iOS, the page had begun to arrive (didFailNavigation), as the app's patch reports it. */
-  | ['error', { url: string; code: number; description?: string; domain?: string; committed?: boolean }]
+  | [
+      'error',
+      { url: string; code: number; description?: string; domain?: string; committed?: boolean },
+    ]
   | ['subresource-error', { url: string; code: number; description?: string }]
   /** Back to the app after it went to the background (another app came up), or only inactive. */
   | ['foreground', { after: 'background' | 'inactive' }];
@@ -76,22 +79,40 @@ export async function renderSite(overrides: Parameters<typeof props>[0] = {}) {
   };
 }
 
-const base = (url: string) => ({ url, title: '', loading: false, canGoBack: false, canGoForward: false });
+const base = (url: string) => ({
+  url,
+  title: '',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+});
 
 // The address each native view reports: its source, then the page whose history entry was made last.
 const reported = new WeakMap<NativeWebViewFake, string>();
-const reportedBy = (view: NativeWebViewFake) => reported.get(view) ?? (view.props.source as { uri: string }).uri;
+const reportedBy = (view: NativeWebViewFake) =>
+  reported.get(view) ?? (view.props.source as { uri: string }).uri;
 
-function question(view: NativeWebViewFake, { url, tap = false, isTopFrame = true, unflagged = false }: AskStep): boolean {
+function question(
+  view: NativeWebViewFake,
+  { url, tap = false, isTopFrame = true, unflagged = false }: AskStep
+): boolean {
   if (isIos()) {
     const mainDocumentURL = isTopFrame ? url : reportedBy(view);
-    return view.shouldStart({ ...base(url), navigationType: tap ? 'click' : 'other', isTopFrame, mainDocumentURL });
+    return view.shouldStart({
+      ...base(url),
+      navigationType: tap ? 'click' : 'other',
+      isTopFrame,
+      mainDocumentURL,
+    });
   }
   return view.shouldStart({ ...base(url), ...(!unflagged && { isTopFrame, hasGesture: tap }) });
 }
 
 /** Asks the library the way this platform's native side does; resolves with the library's answer. */
-export async function ask(step: AskStep, view: NativeWebViewFake = nativeWebViews.latest()): Promise<boolean> {
+export async function ask(
+  step: AskStep,
+  view: NativeWebViewFake = nativeWebViews.latest()
+): Promise<boolean> {
   let answer = false;
   await act(async () => {
     answer = question(view, step);
@@ -109,7 +130,11 @@ export function send(view: NativeWebViewFake, [kind, event]: NativeStep) {
       const start = { ...base(event.url), navigationType: 'other', ...event };
       if (isIos()) {
         // WebKit asks first and starts only what was allowed, for the top frame.
-        const allowed = view.shouldStart({ ...start, isTopFrame: true, mainDocumentURL: event.url });
+        const allowed = view.shouldStart({
+          ...start,
+          isTopFrame: true,
+          mainDocumentURL: event.url,
+        });
         if (allowed) view.emit('onLoadingStart', start);
       } else {
         // Android's page-started event says nothing of how the navigation came about.
@@ -123,19 +148,32 @@ export function send(view: NativeWebViewFake, [kind, event]: NativeStep) {
       // Only WebKit's progress event says whether the page is still loading.
       const { loading: _, ...bare } = base(event.url ?? reportedBy(view));
       const { url: __, ...rest } = event;
-      view.emit('onLoadingProgress', isIos() ? { ...bare, loading: event.progress < 1, ...rest } : { ...bare, ...rest });
+      view.emit(
+        'onLoadingProgress',
+        isIos() ? { ...bare, loading: event.progress < 1, ...rest } : { ...bare, ...rest }
+      );
       return;
     }
     case 'finish': {
       const { navigationType, ...rest } = event;
-      view.emit('onLoadingFinish', { ...base(event.url), ...rest, ...(isIos() && navigationType !== undefined && { navigationType }) });
+      view.emit('onLoadingFinish', {
+        ...base(event.url),
+        ...rest,
+        ...(isIos() && navigationType !== undefined && { navigationType }),
+      });
       reported.set(view, event.url);
       return;
     }
     case 'error': {
       const { committed = false, domain, ...error } = event;
       if (isIos()) {
-        view.emit('onLoadingError', { ...base(event.url), description: '', domain, ...error, didFailProvisionalNavigation: !committed });
+        view.emit('onLoadingError', {
+          ...base(event.url),
+          description: '',
+          domain,
+          ...error,
+          didFailProvisionalNavigation: !committed,
+        });
       } else {
         // Android's onReceivedError sends a finish first; neither says whether the load had begun.
         view.emit('onLoadingFinish', base(event.url));
@@ -147,7 +185,10 @@ export function send(view: NativeWebViewFake, [kind, event]: NativeStep) {
       view.emit('onLoadingSubResourceError', { ...base(event.url), description: '', ...event });
       return;
     case 'foreground': {
-      const states = event.after === 'background' ? ['inactive', 'background', 'active'] : ['inactive', 'active'];
+      const states =
+        event.after === 'background'
+          ? ['inactive', 'background', 'active']
+          : ['inactive', 'active'];
       for (const state of states) {
         for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
           if (type === 'change') listener(state as AppStateStatus);

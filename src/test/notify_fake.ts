@@ -48,7 +48,8 @@ export const deviceModuleFake = {
   defineNewPostsTask: () => undefined,
   async askPermission(): Promise<PermissionAnswer> {
     fakeDevice.asked += 1;
-    if (fakeDevice.holdPrompt) await new Promise<void>((resolve) => (fakeDevice.releasePrompt = resolve));
+    if (fakeDevice.holdPrompt)
+      await new Promise<void>((resolve) => (fakeDevice.releasePrompt = resolve));
     if (fakeDevice.answer === 'granted') fakeDevice.granted = true;
     return fakeDevice.answer;
   },

@@ -19,13 +19,24 @@ type Options = RenderOptions & { withNavigation?: boolean; adNetwork?: AdNetwork
  * Renders inside the providers the app has: gesture root, safe area, the ad network when one is given,
  * and (unless told not to) navigation.
  */
-export async function renderApp(ui: ReactElement, { withNavigation = true, adNetwork, ...options }: Options = {}) {
+export async function renderApp(
+  ui: ReactElement,
+  { withNavigation = true, adNetwork, ...options }: Options = {}
+) {
   const Wrapper = ({ children }: { children: ReactNode }) => {
-    const content = withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+    const content = withNavigation ? (
+      <NavigationContainer>{children}</NavigationContainer>
+    ) : (
+      children
+    );
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={metrics}>
-          {adNetwork ? <AdNetworkProvider network={adNetwork}>{content}</AdNetworkProvider> : content}
+          {adNetwork ? (
+            <AdNetworkProvider network={adNetwork}>{content}</AdNetworkProvider>
+          ) : (
+            content
+          )}
         </SafeAreaProvider>
       </GestureHandlerRootView>
     );

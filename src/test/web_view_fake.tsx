@@ -87,7 +87,11 @@ export const fakeWebViews = {
   /** The newest mounted instance (of one site, if named); throws when there is none. */
   latest(siteName?: string): FakeWebView {
     const find = () =>
-      madeViews.filter((view) => view.mounted && (siteName === undefined || view.props.siteName === siteName)).at(-1);
+      madeViews
+        .filter(
+          (view) => view.mounted && (siteName === undefined || view.props.siteName === siteName)
+        )
+        .at(-1);
     // A screen mounts its web view one frame after its spinner (tests run on fake timers).
     if (!find()) flushFrame();
     const view = find();
@@ -97,7 +101,8 @@ export const fakeWebViews = {
   /** How many instances were made (of one site, if named), once a pending frame has run. */
   madeCount(siteName?: string): number {
     flushFrame();
-    return madeViews.filter((view) => siteName === undefined || view.props.siteName === siteName).length;
+    return madeViews.filter((view) => siteName === undefined || view.props.siteName === siteName)
+      .length;
   },
   reset(): void {
     madeViews.length = 0;
@@ -109,7 +114,9 @@ function makeRecord(props: SiteWebViewProps): FakeWebView {
     props,
     renders: 0,
     mounted: false,
-    controller: Object.assign(new FakeWebViewController(), { page: { address: props.startUrl, title: null } }),
+    controller: Object.assign(new FakeWebViewController(), {
+      page: { address: props.startUrl, title: null },
+    }),
     rendered(props) {
       record.props = props;
       record.renders += 1;
@@ -121,8 +128,10 @@ function makeRecord(props: SiteWebViewProps): FakeWebView {
       };
     },
     fireCreated: () => act(async () => record.props.onCreated(record.controller)),
-    firePageStarted: (address = record.props.startUrl) => act(async () => record.props.onPageStarted(address)),
-    firePageFinished: (address = record.props.startUrl) => act(async () => record.props.onPageFinished(address)),
+    firePageStarted: (address = record.props.startUrl) =>
+      act(async () => record.props.onPageStarted(address)),
+    firePageFinished: (address = record.props.startUrl) =>
+      act(async () => record.props.onPageFinished(address)),
   };
   return record;
 }

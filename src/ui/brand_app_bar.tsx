@@ -20,7 +20,12 @@ type Props = Readonly<{
  * The outline of the bar: square or rounded corners whose curve starts `r` from the corner on both
  * edges, a cubic Bézier with both control points on the corner itself.
  */
-export function appBarPath(width: number, height: number, topRadius: number, bottomRadius: number): string {
+export function appBarPath(
+  width: number,
+  height: number,
+  topRadius: number,
+  bottomRadius: number
+): string {
   const limit = Math.min(width / 2, height);
   const t = Math.min(Math.max(topRadius, 0), limit);
   const b = Math.min(Math.max(bottomRadius, 0), limit);
@@ -51,9 +56,15 @@ const LEADING_WIDTH = 56;
  * Where a centred title starts: in the middle of the bar where it fits between the leading control
  * and the actions, otherwise pushed clear of them.
  */
-export function centredTitleLeft(barWidth: number, titleWidth: number, start: number, actionsWidth: number): number {
+export function centredTitleLeft(
+  barWidth: number,
+  titleWidth: number,
+  start: number,
+  actionsWidth: number
+): number {
   const middle = (barWidth - titleWidth) / 2;
-  if (middle + titleWidth > barWidth - actionsWidth) return Math.max(start, barWidth - actionsWidth - titleWidth);
+  if (middle + titleWidth > barWidth - actionsWidth)
+    return Math.max(start, barWidth - actionsWidth - titleWidth);
   return Math.max(start, middle);
 }
 
@@ -85,22 +96,31 @@ export function BrandAppBar({
     <View style={[styles.statusArea, { paddingTop: top }]}>
       <View style={styles.shadow} onLayout={onLayout}>
         {width > 0 ? (
-          <Svg width={width} height={sizes.appBarHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Path d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)} fill={palette.white} />
+          <Svg
+            width={width}
+            height={sizes.appBarHeight}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none">
+            <Path
+              d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)}
+              fill={palette.white}
+            />
           </Svg>
         ) : null}
         <View style={styles.row}>
-          {leading ? <View style={styles.leading}>{leading}</View> : <View style={styles.noLeading} />}
+          {leading ? (
+            <View style={styles.leading}>{leading}</View>
+          ) : (
+            <View style={styles.noLeading} />
+          )}
           <View
             style={centred ? [styles.titleCentred, centred] : styles.titleBox}
             pointerEvents="none"
-            onLayout={centred ? onTitleLayout : undefined}
-          >
+            onLayout={centred ? onTitleLayout : undefined}>
             <Text
               numberOfLines={1}
               style={[styles.title, { fontSize: titleSize }]}
-              accessibilityRole="header"
-            >
+              accessibilityRole="header">
               {title}
             </Text>
           </View>
@@ -122,8 +142,24 @@ const styles = StyleSheet.create({
     height: sizes.appBarHeight,
     zIndex: 1,
     ...Platform.select({
-      ios: { shadowColor: shadows.appBarColor, shadowOpacity: 1, shadowRadius: BLUR, shadowOffset: { width: 0, height: 4 } },
-      android: { filter: [{ dropShadow: { offsetX: 0, offsetY: 4, standardDeviation: BLUR, color: shadows.appBarColor } }] },
+      ios: {
+        shadowColor: shadows.appBarColor,
+        shadowOpacity: 1,
+        shadowRadius: BLUR,
+        shadowOffset: { width: 0, height: 4 },
+      },
+      android: {
+        filter: [
+          {
+            dropShadow: {
+              offsetX: 0,
+              offsetY: 4,
+              standardDeviation: BLUR,
+              color: shadows.appBarColor,
+            },
+          },
+        ],
+      },
       default: { filter: `drop-shadow(0px 4px ${BLUR}px ${shadows.appBarColor})` },
     }),
   },

@@ -7,7 +7,10 @@ import { palette, shadows } from '../theme';
  * A modal dialog's frame: the scrim, whose tap dismisses like the system back, and the white box on it.
  * The box's own accessibility (role, name) is the caller's.
  */
-export function DialogFrame({ onDismiss, children }: Readonly<{ onDismiss: () => void; children: ReactNode }>) {
+export function DialogFrame({
+  onDismiss,
+  children,
+}: Readonly<{ onDismiss: () => void; children: ReactNode }>) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={dialogStyles.scrim}>
@@ -52,7 +55,9 @@ export const dialogStyles = StyleSheet.create({
     padding: 5,
     backgroundColor: palette.red500,
     borderRadius: 10,
-    boxShadow: [{ offsetX: 1, offsetY: 6, blurRadius: 0.001, spreadDistance: 0, color: palette.shadow }],
+    boxShadow: [
+      { offsetX: 1, offsetY: 6, blurRadius: 0.001, spreadDistance: 0, color: palette.shadow },
+    ],
   },
   roundedText: { color: palette.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

@@ -24,9 +24,14 @@ function mappedCodePoints(font: Buffer): Set<number> {
     const deltas = starts + segments * 2;
     const offsets = deltas + segments * 2;
     for (let s = 0; s < segments; s++) {
-      const [end, start, delta, offset] = [ends, starts, deltas, offsets].map((at) => font.readUInt16BE(at + s * 2));
+      const [end, start, delta, offset] = [ends, starts, deltas, offsets].map((at) =>
+        font.readUInt16BE(at + s * 2)
+      );
       for (let c = start; c <= end && c !== 0xffff; c++) {
-        const glyph = offset === 0 ? (c + delta) & 0xffff : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
+        const glyph =
+          offset === 0
+            ? (c + delta) & 0xffff
+            : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
         if (glyph !== 0) mapped.add(c);
       }
     }
@@ -42,7 +47,9 @@ describe('icon fonts', () => {
     ['MaterialIcon', MaterialIcon.glyphMap, 'MaterialIconsSubset.ttf'],
   ])('%s: its font has a glyph for every name it offers', (_set, glyphMap, file) => {
     const mapped = mappedCodePoints(readFileSync(join(__dirname, '../../assets/fonts', file)));
-    const missing = Object.entries(glyphMap as Record<string, number>).filter(([, codePoint]) => !mapped.has(codePoint));
+    const missing = Object.entries(glyphMap as Record<string, number>).filter(
+      ([, codePoint]) => !mapped.has(codePoint)
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -6,13 +6,13 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const BrandIcon = createIconSet(
   { blogger: 62332, facebook: 61594, instagram: 61805, twitter: 61593, google: 61856 },
   'FontAwesome5Brands-Regular',
-  require('../../assets/fonts/FontAwesome5BrandsSubset.ttf'),
+  require('../../assets/fonts/FontAwesome5BrandsSubset.ttf')
 );
 
 export const SolidIcon = createIconSet(
   { heartbeat: 61982 },
   'FontAwesome5Free-Solid',
-  require('../../assets/fonts/FontAwesome5SolidSubset.ttf'),
+  require('../../assets/fonts/FontAwesome5SolidSubset.ttf')
 );
 
 export const MaterialIcon = createIconSet(
@@ -34,7 +34,7 @@ export const MaterialIcon = createIconSet(
     share: 59405,
   },
   'MaterialIcons',
-  require('../../assets/fonts/MaterialIconsSubset.ttf'),
+  require('../../assets/fonts/MaterialIconsSubset.ttf')
 );
 
 export type BrandIconName = keyof typeof BrandIcon.glyphMap;
@@ -45,6 +45,6 @@ export type MaterialIconName = keyof typeof MaterialIcon.glyphMap;
 export function loadIconFonts(): Promise<void> {
   return Promise.all([BrandIcon, SolidIcon, MaterialIcon].map((set) => set.loadFont())).then(
     () => undefined,
-    () => undefined,
+    () => undefined
   );
 }

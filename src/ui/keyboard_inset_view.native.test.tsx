@@ -13,7 +13,13 @@ function keyboardAt(reach: number) {
     ? { height: reach, screenX: 0, width: 390, screenY: 844 - reach }
     : { height: reach - 34, screenX: 0, width: 390, screenY: 844 - reach };
   const event = ios
-    ? { endCoordinates, startCoordinates: endCoordinates, duration: 250, easing: 'keyboard', isEventFromThisApp: true }
+    ? {
+        endCoordinates,
+        startCoordinates: endCoordinates,
+        duration: 250,
+        easing: 'keyboard',
+        isEventFromThisApp: true,
+      }
     : { endCoordinates, duration: 0, easing: 'keyboard' };
   // iOS sends both, before and after the keyboard moves.
   return act(async () => {
@@ -22,7 +28,9 @@ function keyboardAt(reach: number) {
   });
 }
 const keyboardGone = () =>
-  act(async () => DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', { endCoordinates: {} }));
+  act(async () =>
+    DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', { endCoordinates: {} })
+  );
 
 async function renderArea() {
   let childRenders = 0;
@@ -34,7 +42,7 @@ async function renderArea() {
     <KeyboardInsetView testID="area">
       <Child />
     </KeyboardInsetView>,
-    { withNavigation: false },
+    { withNavigation: false }
   );
   await fireEvent(screen.getByTestId('area'), 'layout', { nativeEvent: { layout } });
   return { area: () => screen.getByTestId('area'), childRenders: () => childRenders };

@@ -18,7 +18,8 @@ const none: KeyboardOverlap = { overlap: 0, onLayout: undefined };
  * keyboard, and a view learns what lies below it (bars, banners, the safe area) only from its place in
  * the window. On iOS the web view moves its own content for the keyboard, so nothing is covered there.
  */
-export const useKeyboardOverlap: () => KeyboardOverlap = Platform.OS === 'android' ? useAndroidOverlap : () => none;
+export const useKeyboardOverlap: () => KeyboardOverlap =
+  Platform.OS === 'android' ? useAndroidOverlap : () => none;
 
 function useAndroidOverlap(): KeyboardOverlap {
   const { height: windowHeight } = useSafeAreaFrame();
@@ -29,7 +30,9 @@ function useAndroidOverlap(): KeyboardOverlap {
 
   useEffect(() => {
     // Android tells only once the keyboard is up, and again when its height changes (the emoji panel).
-    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => setKeyboard(endCoordinates));
+    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) =>
+      setKeyboard(endCoordinates)
+    );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(null));
     return () => {
       shown.remove();

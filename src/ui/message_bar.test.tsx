@@ -6,7 +6,12 @@ import { MessageBarProvider, useMessageBar } from './message_bar';
 function Sender() {
   const bar = useMessageBar();
   return ['First', 'Second'].map((text) => (
-    <Pressable key={text} accessibilityRole="button" accessibilityLabel={`Say ${text}`} onPress={() => bar.show(text)} />
+    <Pressable
+      key={text}
+      accessibilityRole="button"
+      accessibilityLabel={`Say ${text}`}
+      onPress={() => bar.show(text)}
+    />
   ));
 }
 
@@ -25,7 +30,7 @@ beforeEach(async () => {
     <MessageBarProvider>
       <Sender />
     </MessageBarProvider>,
-    { withNavigation: false },
+    { withNavigation: false }
   );
 });
 afterEach(() => jest.useRealTimers());

@@ -29,12 +29,17 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!current) return;
     const timer = setTimeout(
-      () => setQueue((waiting) => waiting.slice(1).map((m, i) => (i === 0 ? { ...m, follows: true } : m))),
-      timing.messageMs,
+      () =>
+        setQueue((waiting) =>
+          waiting.slice(1).map((m, i) => (i === 0 ? { ...m, follows: true } : m))
+        ),
+      timing.messageMs
     );
     // A message that waited comes in once the one before has slid out, so that each shows as its own
     // bar; its 4 s count from the end of the one before.
-    const pause = current.follows ? setTimeout(() => setArrived(current.id), timing.messageSlideMs) : undefined;
+    const pause = current.follows
+      ? setTimeout(() => setArrived(current.id), timing.messageSlideMs)
+      : undefined;
     return () => {
       clearTimeout(timer);
       clearTimeout(pause);
@@ -44,8 +49,10 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   // One value for the provider's life, so that showing a message re-renders no user of the bar.
   const bar = useMemo<MessageBar>(
-    () => ({ show: (text) => setQueue((waiting) => [...waiting, { id: nextId++, text, follows: false }]) }),
-    [],
+    () => ({
+      show: (text) => setQueue((waiting) => [...waiting, { id: nextId++, text, follows: false }]),
+    }),
+    []
   );
 
   return (
@@ -60,8 +67,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             style={styles.bar}
             accessible
             accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
+            accessibilityLiveRegion="polite">
             <Text style={styles.text}>{shown.text}</Text>
           </Animated.View>
         ) : null}

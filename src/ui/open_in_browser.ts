@@ -4,5 +4,7 @@ import { debugPrint } from '../ads/debug_print';
 
 /** Opens a web address in the system browser. */
 export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => debugPrint(`The page could not be opened: ${String(error)}`));
+  Linking.openURL(url).catch((error: unknown) =>
+    debugPrint(`The page could not be opened: ${String(error)}`)
+  );
 }

@@ -12,7 +12,7 @@ export async function sharePage({ url, title }: SharedPage): Promise<ShareOutcom
   try {
     const result = await Share.share(
       Platform.OS === 'ios' ? { url, message: title } : { message: url, title },
-      { dialogTitle: title, subject: title },
+      { dialogTitle: title, subject: title }
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {

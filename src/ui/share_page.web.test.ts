@@ -11,7 +11,8 @@ afterEach(() => {
   delete (navigator as { share?: unknown }).share;
 });
 
-const withShare = (share: jest.Mock) => Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+const withShare = (share: jest.Mock) =>
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
 
 describe('sharing on the web', () => {
   it("uses the browser's share sheet where there is one, and copies nothing", async () => {
@@ -35,5 +36,4 @@ describe('sharing on the web', () => {
     await expect(sharePage(page)).resolves.toBe('copied');
     expect(writeText.mock.calls).toEqual([[page.url], [page.url]]);
   });
-
 });

@@ -14,7 +14,8 @@ async function copy(url: string): Promise<ShareOutcome> {
 /** The Web Share API where the browser has one, else the address goes to the clipboard. */
 export async function sharePage(page: SharedPage): Promise<ShareOutcome> {
   const data = { url: page.url, title: page.title };
-  if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false) return copy(page.url);
+  if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false)
+    return copy(page.url);
   try {
     await navigator.share(data);
     return 'shared';

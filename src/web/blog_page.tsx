@@ -17,8 +17,7 @@ function MenuButton() {
       accessibilityLabel="Open menu"
       onPress={open}
       android_ripple={{ borderless: true, radius: 20 }}
-      style={styles.button}
-    >
+      style={styles.button}>
       <MaterialIcon name="menu" size={sizes.iconSize} color={palette.accent} />
     </Pressable>
   );

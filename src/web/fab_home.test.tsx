@@ -31,8 +31,12 @@ describe('FabHome', () => {
   it('first frame: "Google" bar, four inert buttons, the bare spinner, the white 300 × 50 box', async () => {
     await renderApp(<FabHome />, { adNetwork: ads });
     expect(screen.getByRole('header')).toHaveTextContent('Google');
-    expect(StyleSheet.flatten(screen.getByRole('header').props.style)).toMatchObject({ fontSize: 23, fontWeight: '600' });
-    for (const name of ['Back', 'Forward', 'Search', 'Refresh']) expect(button(name)).toBeDisabled();
+    expect(StyleSheet.flatten(screen.getByRole('header').props.style)).toMatchObject({
+      fontSize: 23,
+      fontWeight: '600',
+    });
+    for (const name of ['Back', 'Forward', 'Search', 'Refresh'])
+      expect(button(name)).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Navigate up' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
 
@@ -40,7 +44,11 @@ describe('FabHome', () => {
     expect(spinnerLayer.backgroundColor).toBeUndefined();
 
     const box = screen.getByTestId('banner-slot');
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 50, backgroundColor: '#FFFFFF' });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: 300,
+      height: 50,
+      backgroundColor: '#FFFFFF',
+    });
     expect(screen.getAllByTestId('banner-slot')).toHaveLength(1);
 
     expect(fakeWebViews.latest().props).toMatchObject({
@@ -67,7 +75,10 @@ describe('FabHome', () => {
     expect(screen.getByTestId('page-spinner')).toBeOnTheScreen();
     await view.firePageFinished();
     await fireEvent.press(button('Search'));
-    expect(view.controller.calls).toEqual([`loadUrl ${settings.searchUrl}`, `loadUrl ${settings.searchUrl}`]);
+    expect(view.controller.calls).toEqual([
+      `loadUrl ${settings.searchUrl}`,
+      `loadUrl ${settings.searchUrl}`,
+    ]);
   });
 
   it("logs the search page banner's events with its unit and never releases it", async () => {
@@ -93,14 +104,20 @@ describe('FabHome', () => {
   it('each opening makes both screens anew; leaving releases nothing', async () => {
     const Stack = createNativeStackNavigator();
     function Home({ navigation }: { navigation: { push: (name: string) => void } }) {
-      return <Pressable accessibilityRole="button" accessibilityLabel="Open search" onPress={() => navigation.push('FabHome')} />;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open search"
+          onPress={() => navigation.push('FabHome')}
+        />
+      );
     }
     await renderApp(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="FabHome" component={FabHome} />
       </Stack.Navigator>,
-      { adNetwork: ads },
+      { adNetwork: ads }
     );
     for (let visit = 1; visit <= 2; visit++) {
       await fireEvent.press(button('Open search'));

@@ -20,7 +20,12 @@ type Props = Readonly<{
 const ignore = () => undefined;
 
 /** Asks whether the step can be taken, then takes it or says why not. */
-function step(canGo: () => Promise<boolean>, go: () => Promise<void>, refusal: string, say: (text: string) => void) {
+function step(
+  canGo: () => Promise<boolean>,
+  go: () => Promise<void>,
+  refusal: string,
+  say: (text: string) => void
+) {
   canGo()
     .then((can) => {
       if (can) go().catch(ignore);
@@ -43,8 +48,7 @@ function ToolButton({
       disabled={disabled}
       onPress={onPress}
       android_ripple={ripple}
-      style={styles.button}
-    >
+      style={styles.button}>
       <MaterialIcon name={icon} size={sizes.iconSize} color={palette.accent} />
     </Pressable>
   );
@@ -56,10 +60,22 @@ const ripple = { borderless: true, radius: 20 } as const;
 export function NavigationControls({ controller, searchUrl, shareTitle }: Props) {
   const { show } = useMessageBar();
   const back = useCallback(() => {
-    if (controller) step(() => controller.canGoBack(), () => controller.goBack(), 'No Previous History', show);
+    if (controller)
+      step(
+        () => controller.canGoBack(),
+        () => controller.goBack(),
+        'No Previous History',
+        show
+      );
   }, [controller, show]);
   const forward = useCallback(() => {
-    if (controller) step(() => controller.canGoForward(), () => controller.goForward(), 'No Forward History', show);
+    if (controller)
+      step(
+        () => controller.canGoForward(),
+        () => controller.goForward(),
+        'No Forward History',
+        show
+      );
   }, [controller, show]);
   const search = useCallback(() => {
     if (searchUrl) controller?.loadUrl(searchUrl).catch(ignore);
@@ -85,12 +101,13 @@ export function NavigationControls({ controller, searchUrl, shareTitle }: Props)
       <ToolButton name="Share" icon="share" onPress={ready ? share : undefined} />
       <ToolButton name="Back" icon="arrow-back-ios" onPress={ready ? back : undefined} />
       <ToolButton name="Forward" icon="arrow-forward-ios" onPress={ready ? forward : undefined} />
-      {searchUrl !== undefined ? <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} /> : null}
+      {searchUrl !== undefined ? (
+        <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} />
+      ) : null}
       <ToolButton name="Refresh" icon="refresh" onPress={ready ? refresh : undefined} />
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

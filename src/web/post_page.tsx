@@ -19,7 +19,12 @@ function NavigateUp() {
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
-    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Navigate up" hitSlop={8} style={styles.back}>
+    <Pressable
+      onPress={goBack}
+      accessibilityRole="button"
+      accessibilityLabel="Navigate up"
+      hitSlop={8}
+      style={styles.back}>
       <MaterialIcon name="arrow-back" size={sizes.iconSize} color={palette.accent} />
     </Pressable>
   );

@@ -33,22 +33,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('site screens', () => {
-  it.each(sites)('$name: "Quillmoth" bar, its own address, the spinner first, three inert buttons', async ({ Screen, name, url, menu }) => {
-    await renderApp(<Screen />);
-    expect(screen.getByRole('header')).toHaveTextContent('Quillmoth');
-    expect(spinner()).toBeOnTheScreen();
-    expect(StyleSheet.flatten(spinner()!.props.style).backgroundColor).toBe('#FFFFFF');
-    const view = fakeWebViews.latest(name);
-    expect(view.props).toMatchObject({ startUrl: url, siteName: name });
-    expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(menu);
-    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
-    for (const name of ['Back', 'Forward', 'Refresh']) {
-      expect(button(name)).toBeDisabled();
-      await fireEvent.press(button(name));
+  it.each(sites)(
+    '$name: "Quillmoth" bar, its own address, the spinner first, three inert buttons',
+    async ({ Screen, name, url, menu }) => {
+      await renderApp(<Screen />);
+      expect(screen.getByRole('header')).toHaveTextContent('Quillmoth');
+      expect(spinner()).toBeOnTheScreen();
+      expect(StyleSheet.flatten(spinner()!.props.style).backgroundColor).toBe('#FFFFFF');
+      const view = fakeWebViews.latest(name);
+      expect(view.props).toMatchObject({ startUrl: url, siteName: name });
+      expect(screen.queryByRole('button', { name: 'Open menu' }) !== null).toBe(menu);
+      expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+      for (const name of ['Back', 'Forward', 'Refresh']) {
+        expect(button(name)).toBeDisabled();
+        await fireEvent.press(button(name));
+      }
+      expect(view.controller.calls).toEqual([]);
+      expect(screen.queryByRole('alert')).toBeNull();
     }
-    expect(view.controller.calls).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  );
 
   it('shows the page when a load finishes, covers it on every start, and never makes the web view again', async () => {
     await renderApp(<Blog />);
@@ -73,7 +76,8 @@ describe('site screens', () => {
 
   it('a page signal re-renders the site screen only, not the screen around it', async () => {
     const commits: { id: string; phase: string; actual: number }[] = [];
-    const onRender: ProfilerOnRenderCallback = (id, phase, actual) => commits.push({ id, phase, actual });
+    const onRender: ProfilerOnRenderCallback = (id, phase, actual) =>
+      commits.push({ id, phase, actual });
     let outerRenders = 0;
     function HomeChrome() {
       outerRenders += 1;
@@ -87,7 +91,7 @@ describe('site screens', () => {
             <Blog />
           </Profiler>
         </View>
-      </Profiler>,
+      </Profiler>
     );
     const view = fakeWebViews.latest();
     await view.fireCreated();
@@ -105,7 +109,9 @@ describe('site screens', () => {
     expect(site).toHaveLength(2);
     // Everything the home tree spent re-rendering was spent inside the site screen, to within one tick of
     // the whole-millisecond clock that jest's React Native set-up gives the profiler.
-    home.forEach((commit, i) => expect(Math.abs(commit.actual - site[i]!.actual)).toBeLessThanOrEqual(1));
+    home.forEach((commit, i) =>
+      expect(Math.abs(commit.actual - site[i]!.actual)).toBeLessThanOrEqual(1)
+    );
   });
 });
 
@@ -150,7 +156,12 @@ describe('NavigationControls', () => {
     await fireEvent.press(button('Back'));
     expect(view.controller.calls).toEqual(['canGoBack', 'canGoBack', 'canGoForward', 'canGoBack']);
 
-    const expected = ['No Previous History', 'No Previous History', 'No Forward History', 'No Previous History'];
+    const expected = [
+      'No Previous History',
+      'No Previous History',
+      'No Forward History',
+      'No Previous History',
+    ];
     for (const [i, text] of expected.entries()) {
       // Each later bar comes in once the one before has slid out, within its own 4 s.
       const pause = i === 0 ? 0 : 250;
@@ -202,7 +213,7 @@ describe('Blog menu button', () => {
     await renderApp(
       <Drawer.Navigator screenOptions={{ headerShown: false }}>
         <Drawer.Screen name="Tabs" component={Tabs} />
-      </Drawer.Navigator>,
+      </Drawer.Navigator>
     );
     expect(status).toBe('closed');
     await fireEvent.press(button('Open menu'));
@@ -220,7 +231,11 @@ describe('a back traversal of the frame', () => {
     function Home({ navigation }: Nav) {
       return (
         <View style={{ flex: 1 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Open About" onPress={() => navigation.push('About')} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open About"
+            onPress={() => navigation.push('About')}
+          />
           <Drawer.Navigator screenOptions={{ headerShown: false }}>
             <Drawer.Screen name="Tabs" component={Blog} />
           </Drawer.Navigator>
@@ -228,13 +243,19 @@ describe('a back traversal of the frame', () => {
       );
     }
     function About({ navigation }: Nav) {
-      return <Pressable accessibilityRole="button" accessibilityLabel="Navigate up" onPress={() => navigation.goBack()} />;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Navigate up"
+          onPress={() => navigation.goBack()}
+        />
+      );
     }
     await renderApp(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="About" component={About} />
-      </Stack.Navigator>,
+      </Stack.Navigator>
     );
     const view = fakeWebViews.latest('Blog');
     const traverseBack = () => act(async () => void (taken = view.props.onTraverseBack?.()));
@@ -276,7 +297,7 @@ describe('the keyboard', () => {
         endCoordinates: { height, screenX: 0, width: 390, screenY: 844 - 34 - height },
         easing: 'keyboard',
         duration: 0,
-      }),
+      })
     );
   const keyboardDown = () =>
     act(async () =>
@@ -284,7 +305,7 @@ describe('the keyboard', () => {
         endCoordinates: { height: 0, screenX: 0, width: 390, screenY: 844 },
         easing: 'keyboard',
         duration: 0,
-      }),
+      })
     );
   afterEach(keyboardDown);
 
@@ -338,8 +359,15 @@ describe('Share', () => {
   });
 
   it('fits with every other control on a 320 pt wide phone, the search page and a leading button included', async () => {
-    await renderApp(<WebPageScreen settings={{ ...blogPage, searchUrl: settings.searchUrl }} leading={<Text>L</Text>} />);
-    const buttons = screen.getAllByRole('button').map((b) => StyleSheet.flatten(b.props.style).width as number);
+    await renderApp(
+      <WebPageScreen
+        settings={{ ...blogPage, searchUrl: settings.searchUrl }}
+        leading={<Text>L</Text>}
+      />
+    );
+    const buttons = screen
+      .getAllByRole('button')
+      .map((b) => StyleSheet.flatten(b.props.style).width as number);
     expect(buttons).toHaveLength(5);
     // The bar's leading box (56) and the actions' end padding (4); the title takes what is left.
     expect(56 + buttons.reduce((sum, width) => sum + width, 0) + 4).toBeLessThanOrEqual(320);
@@ -348,18 +376,30 @@ describe('Share', () => {
   it.each([
     { title: 'A post', shared: 'A post' },
     { title: null, shared: 'Blog' },
-  ])("shares the page shown now with its title, or the site's name: $shared", async ({ title, shared }) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    const view = await readyScreen();
-    view.controller.page = { address: 'https://quillmoth.example/a', title };
-    await fireEvent.press(button('Share'));
-    expect(view.controller.calls).toEqual(['currentPage']);
-    expect(share.mock.calls).toEqual([[{ message: 'https://quillmoth.example/a', title: shared }, { dialogTitle: shared, subject: shared }]]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    "shares the page shown now with its title, or the site's name: $shared",
+    async ({ title, shared }) => {
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+      const view = await readyScreen();
+      view.controller.page = { address: 'https://quillmoth.example/a', title };
+      await fireEvent.press(button('Share'));
+      expect(view.controller.calls).toEqual(['currentPage']);
+      expect(share.mock.calls).toEqual([
+        [
+          { message: 'https://quillmoth.example/a', title: shared },
+          { dialogTitle: shared, subject: shared },
+        ],
+      ]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+  );
 
   it('says "Link copied" where only the address could be copied (the web without a share sheet)', async () => {
-    jest.spyOn(require('../ui/share_page') as typeof import('../ui/share_page'), 'sharePage').mockResolvedValue('copied');
+    jest
+      .spyOn(require('../ui/share_page') as typeof import('../ui/share_page'), 'sharePage')
+      .mockResolvedValue('copied');
     await readyScreen();
     await fireEvent.press(button('Share'));
     expect(screen.getByRole('alert')).toHaveTextContent('Link copied');

@@ -76,7 +76,9 @@ export function WebPageScreen({ settings, leading }: Props) {
       topRadius={topRadius}
       bottomRadius={bottomRadius}
       leading={leading}
-      actions={<NavigationControls controller={controller} searchUrl={searchUrl} shareTitle={siteName} />}
+      actions={
+        <NavigationControls controller={controller} searchUrl={searchUrl} shareTitle={siteName} />
+      }
     />
   );
 
@@ -99,15 +101,17 @@ export function WebPageScreen({ settings, leading }: Props) {
             style={[StyleSheet.absoluteFill, !pageShown && styles.hidden]}
             pointerEvents={pageShown ? 'auto' : 'none'}
             importantForAccessibility={pageShown ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!pageShown}
-          >
+            accessibilityElementsHidden={!pageShown}>
             {webViewDue ? webView : null}
           </View>
           {pageShown ? null : (
             <View
               testID="page-spinner"
-              style={[StyleSheet.absoluteFill, styles.spinnerLayer, settings.whiteSpinnerArea && styles.white]}
-            >
+              style={[
+                StyleSheet.absoluteFill,
+                styles.spinnerLayer,
+                settings.whiteSpinnerArea && styles.white,
+              ]}>
               <Spinner color={palette.red500} strokeWidth={sizes.spinnerStroke} />
             </View>
           )}

@@ -16,7 +16,7 @@ export class DemoBanner extends BannerBase {
   constructor(
     o: BannerOptions,
     private readonly demo: DemoOptions,
-    private readonly consent: DemoConsent,
+    private readonly consent: DemoConsent
   ) {
     super(o);
   }
@@ -63,15 +63,14 @@ export function DemoBannerView({ ad }: { ad: BannerAd }) {
   const banner = ad instanceof DemoBanner ? ad : undefined;
   const phase = useSyncExternalStore(
     banner?.subscribe ?? noSubscribe,
-    banner?.getPhase ?? (() => 'released' as const),
+    banner?.getPhase ?? (() => 'released' as const)
   );
   if (!banner || phase !== 'loaded') return null;
   return (
     <Pressable
       onPress={banner.press}
       accessibilityLabel="Test Ad"
-      style={[styles.banner, { width: banner.width, height: banner.height }]}
-    >
+      style={[styles.banner, { width: banner.width, height: banner.height }]}>
       <Text style={styles.bannerText}>Test Ad</Text>
     </Pressable>
   );

@@ -56,16 +56,30 @@ export function ConsentForm({ consent }: { consent: DemoConsent }) {
   if (!open) return null;
   return (
     <View style={styles.scrim}>
-      <View style={styles.form} role="dialog" aria-modal aria-label="Privacy choices" accessible={Platform.OS !== 'ios'}>
+      <View
+        style={styles.form}
+        role="dialog"
+        aria-modal
+        aria-label="Privacy choices"
+        accessible={Platform.OS !== 'ios'}>
         <Text style={styles.formTitle}>Privacy choices</Text>
         <Text style={styles.formText}>
-          This demo stands for the ad network&apos;s consent form. Either answer lets the test ads load.
+          This demo stands for the ad network&apos;s consent form. Either answer lets the test ads
+          load.
         </Text>
         <View style={styles.formButtons}>
-          <Pressable role="button" aria-label="Do not consent" onPress={consent.answer} style={styles.formButton}>
+          <Pressable
+            role="button"
+            aria-label="Do not consent"
+            onPress={consent.answer}
+            style={styles.formButton}>
             <Text style={styles.formButtonText}>Do not consent</Text>
           </Pressable>
-          <Pressable role="button" aria-label="Consent" onPress={consent.answer} style={styles.formButton}>
+          <Pressable
+            role="button"
+            aria-label="Consent"
+            onPress={consent.answer}
+            style={styles.formButton}>
             <Text style={styles.formButtonText}>Consent</Text>
           </Pressable>
         </View>

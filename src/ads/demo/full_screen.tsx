@@ -22,7 +22,7 @@ export class DemoUnit implements FullScreenUnit {
     readonly kind: FullScreenKind,
     private readonly demo: DemoOptions,
     private readonly screen: ScreenQueue<DemoUnit>,
-    private readonly consent: DemoConsent,
+    private readonly consent: DemoConsent
   ) {}
 
   request(who: Requester): void {
@@ -54,7 +54,9 @@ export class DemoUnit implements FullScreenUnit {
   private run(effect: UnitEffect<DemoAd>): void {
     switch (effect.type) {
       case 'load':
-        this.consent.whenAnswered(() => setTimeout(() => this.dispatch(this.outcome()), this.demo.delayMs));
+        this.consent.whenAnswered(() =>
+          setTimeout(() => this.dispatch(this.outcome()), this.demo.delayMs)
+        );
         return;
       case 'announce':
         void Promise.resolve().then(() => this.dispatch({ type: 'announce', who: effect.who }));
@@ -78,7 +80,9 @@ export class DemoUnit implements FullScreenUnit {
   }
 
   private outcome(): UnitEvent<DemoAd> {
-    return this.demo.fail ? { type: 'error', error: noFillError() } : { type: 'loaded', ad: {}, at: Date.now() };
+    return this.demo.fail
+      ? { type: 'error', error: noFillError() }
+      : { type: 'loaded', ad: {}, at: Date.now() };
   }
 }
 
@@ -96,13 +100,29 @@ export function FullScreenOverlay({ screen }: { screen: ScreenQueue<DemoUnit> })
   if (!top) return null;
   return (
     // On iOS an accessible container would swallow its buttons, so there the dialog is only a role.
-    <View style={styles.cover} role="dialog" aria-modal aria-label="Test ad" accessible={Platform.OS !== 'ios'}>
+    <View
+      style={styles.cover}
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+      accessible={Platform.OS !== 'ios'}>
       <Text style={styles.title}>Test ad</Text>
-      <Text style={styles.subtitle}>{top.kind === 'rewarded' ? 'Rewarded video' : 'Interstitial'}</Text>
-      <Pressable role="button" aria-label="Visit advertiser" onPress={top.visitAdvertiser} style={styles.link}>
+      <Text style={styles.subtitle}>
+        {top.kind === 'rewarded' ? 'Rewarded video' : 'Interstitial'}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label="Visit advertiser"
+        onPress={top.visitAdvertiser}
+        style={styles.link}>
         <Text style={styles.linkText}>Visit advertiser</Text>
       </Pressable>
-      <Pressable role="button" aria-label="Close ad" onPress={top.close} style={styles.close} hitSlop={12}>
+      <Pressable
+        role="button"
+        aria-label="Close ad"
+        onPress={top.close}
+        style={styles.close}
+        hitSlop={12}>
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
     </View>
@@ -124,8 +144,22 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, fontSize: 28, fontWeight: '700' },
   subtitle: { color: palette.white, fontSize: 16, marginTop: 8 },
-  link: { marginTop: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, backgroundColor: palette.white },
+  link: {
+    marginTop: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+  },
   linkText: { color: palette.testAdCover, fontSize: 16 },
-  close: { position: 'absolute', top: 56, right: 20, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 56,
+    right: 20,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: palette.white, fontSize: 24 },
 });

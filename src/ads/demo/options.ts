@@ -11,7 +11,11 @@ export type DemoOptions = Readonly<{
 
 /** What the network answers when it has no ad to give. */
 export function noFillError(): LoadAdError {
-  return new LoadAdError('no-fill', 'googleMobileAds', 'The ad request was successful, but no ad was returned due to lack of ad inventory.');
+  return new LoadAdError(
+    'no-fill',
+    'googleMobileAds',
+    'The ad request was successful, but no ad was returned due to lack of ad inventory.'
+  );
 }
 
 export const DEMO_REWARD: Reward = Object.freeze({ amount: 10, type: 'coins' });

@@ -8,7 +8,11 @@ import type { SiteWebViewProps } from './types';
 // history can be read exactly and stepped without touching other frames.
 type NavigationEntryLike = Readonly<{ url: string | null; index: number }>;
 type NavigateEventLike = Event &
-  Readonly<{ navigationType: string; cancelable: boolean; destination: Readonly<{ index: number; url: string }> }>;
+  Readonly<{
+    navigationType: string;
+    cancelable: boolean;
+    destination: Readonly<{ index: number; url: string }>;
+  }>;
 type NavigationLike = EventTarget & {
   entries(): NavigationEntryLike[];
   readonly currentEntry: NavigationEntryLike | null;
@@ -81,7 +85,7 @@ export class FrameDriver {
   /** `guard` is the guard entry of the window the frame is in, shared by every frame there. */
   constructor(
     private startUrl: string,
-    private readonly guard: HistoryGuard,
+    private readonly guard: HistoryGuard
   ) {
     this.history = new FrameHistory(startUrl);
   }
@@ -184,7 +188,8 @@ export class FrameDriver {
     const length = historyLength();
     // With dead entries ahead a new entry replaces them (so the count of entries need not grow):
     // unasked, it is taken for a followed link.
-    const grew = length > this.historyLength || (this.guard.deadAhead > 0 && this.asked === undefined);
+    const grew =
+      length > this.historyLength || (this.guard.deadAhead > 0 && this.asked === undefined);
     if (grew) this.guard.deadAhead = 0;
     this.historyLength = length;
     const known = url ?? this.pendingUrl;
@@ -279,7 +284,9 @@ export class FrameDriver {
     const entry = this.history.entries[this.history.index + delta];
     // Without a readable history a step goes to a known address; one followed inside a cross-origin
     // page has none.
-    return entry !== undefined && (entry !== null || navigationOf(readableWindow(this.frame)) !== null);
+    return (
+      entry !== undefined && (entry !== null || navigationOf(readableWindow(this.frame)) !== null)
+    );
   }
 
   step(delta: -1 | 1): void {

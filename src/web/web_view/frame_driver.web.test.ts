@@ -83,32 +83,42 @@ describe('FrameDriver', () => {
 
   it.each([
     { taken: true, forward: 1, finished: ['https://a.test/', 'https://a.test/b'] },
-    { taken: false, forward: 0, finished: ['https://a.test/', 'https://a.test/b', 'https://a.test/'] },
-  ])('a step back by the browser is reported; taken by the screen: $taken', ({ taken, forward, finished }) => {
-    const guard = new BrowserBack(window);
-    const { win, goTo } = fakeWindow(true);
-    const signal = signals(taken);
-    const driver = driverFor(guard, win, signal);
-    goTo('https://a.test/');
-    driver.onLoad();
-    follow(driver, goTo, 'https://a.test/b');
-    const forwardSpy = jest.spyOn(window.history, 'forward').mockImplementation(() => undefined);
-
-    goTo('https://a.test/'); // the browser's back, with no new entry
-    driver.onLoad();
-    expect(signal.onTraverseBack).toHaveBeenCalledTimes(1);
-    expect(forwardSpy).toHaveBeenCalledTimes(forward);
-    if (taken) {
-      // The frame is sent forward again: the list is back on the page it showed.
-      goTo('https://a.test/b');
+    {
+      taken: false,
+      forward: 0,
+      finished: ['https://a.test/', 'https://a.test/b', 'https://a.test/'],
+    },
+  ])(
+    'a step back by the browser is reported; taken by the screen: $taken',
+    ({ taken, forward, finished }) => {
+      const guard = new BrowserBack(window);
+      const { win, goTo } = fakeWindow(true);
+      const signal = signals(taken);
+      const driver = driverFor(guard, win, signal);
+      goTo('https://a.test/');
       driver.onLoad();
-      expect(signal.onPageFinished.mock.calls.map(([url]) => url)).toEqual([...finished, 'https://a.test/b']);
-      expect(driver.canStep(-1)).toBe(true);
-    } else {
-      expect(signal.onPageFinished.mock.calls.map(([url]) => url)).toEqual(finished);
-      expect(driver.canStep(-1)).toBe(false);
+      follow(driver, goTo, 'https://a.test/b');
+      const forwardSpy = jest.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+
+      goTo('https://a.test/'); // the browser's back, with no new entry
+      driver.onLoad();
+      expect(signal.onTraverseBack).toHaveBeenCalledTimes(1);
+      expect(forwardSpy).toHaveBeenCalledTimes(forward);
+      if (taken) {
+        // The frame is sent forward again: the list is back on the page it showed.
+        goTo('https://a.test/b');
+        driver.onLoad();
+        expect(signal.onPageFinished.mock.calls.map(([url]) => url)).toEqual([
+          ...finished,
+          'https://a.test/b',
+        ]);
+        expect(driver.canStep(-1)).toBe(true);
+      } else {
+        expect(signal.onPageFinished.mock.calls.map(([url]) => url)).toEqual(finished);
+        expect(driver.canStep(-1)).toBe(false);
+      }
     }
-  });
+  );
 
   it('a step that the browser refuses ends the spinner it started', async () => {
     const guard = new BrowserBack(window);

@@ -4,35 +4,67 @@ type Load = [url: string | null, asked: Asked | undefined, grew: boolean];
 
 // Each case: the loads the frame reported, then the list and position expected.
 const cases: { name: string; loads: Load[]; entries: (string | null)[]; index: number }[] = [
-  { name: 'a redirected start keeps one entry', loads: [['A2', 'start', false]], entries: ['A2'], index: 0 },
-  { name: 'a followed link adds an entry', loads: [['B', undefined, true]], entries: ['A', 'B'], index: 1 },
+  {
+    name: 'a redirected start keeps one entry',
+    loads: [['A2', 'start', false]],
+    entries: ['A2'],
+    index: 0,
+  },
+  {
+    name: 'a followed link adds an entry',
+    loads: [['B', undefined, true]],
+    entries: ['A', 'B'],
+    index: 1,
+  },
   {
     name: 'the browser stepping the frame back and forward moves along the list',
-    loads: [['B', undefined, true], ['C', undefined, true], ['B', undefined, false], ['A', undefined, false], ['B', undefined, false]],
+    loads: [
+      ['B', undefined, true],
+      ['C', undefined, true],
+      ['B', undefined, false],
+      ['A', undefined, false],
+      ['B', undefined, false],
+    ],
     entries: ['A', 'B', 'C'],
     index: 1,
   },
   {
     name: 'a link to the page before, followed at the end of the list, is a new entry',
-    loads: [['B', undefined, true], ['A', undefined, true]],
+    loads: [
+      ['B', undefined, true],
+      ['A', undefined, true],
+    ],
     entries: ['A', 'B', 'A'],
     index: 2,
   },
   {
     name: 'a new page after going back drops the pages ahead',
-    loads: [['B', undefined, true], ['C', undefined, true], ['B', 'back', false], ['D', undefined, false]],
+    loads: [
+      ['B', undefined, true],
+      ['C', undefined, true],
+      ['B', 'back', false],
+      ['D', undefined, false],
+    ],
     entries: ['A', 'B', 'D'],
     index: 2,
   },
   {
     name: 'asked steps move as asked',
-    loads: [['B', undefined, true], ['A', 'back', false], ['B', 'forward', false], ['B', 'reload', false]],
+    loads: [
+      ['B', undefined, true],
+      ['A', 'back', false],
+      ['B', 'forward', false],
+      ['B', 'reload', false],
+    ],
     entries: ['A', 'B'],
     index: 1,
   },
   {
     name: 'loading the address already shown adds nothing; another address is added',
-    loads: [['A', 'load', false], ['S', 'load', true]],
+    loads: [
+      ['A', 'load', false],
+      ['S', 'load', true],
+    ],
     entries: ['A', 'S'],
     index: 1,
   },
@@ -44,7 +76,10 @@ const cases: { name: string; loads: Load[]; entries: (string | null)[]; index: n
   },
   {
     name: 'an unreadable cross-origin load with no new entry changes nothing',
-    loads: [['B', undefined, true], [null, undefined, false]],
+    loads: [
+      ['B', undefined, true],
+      [null, undefined, false],
+    ],
     entries: ['A', 'B'],
     index: 1,
   },

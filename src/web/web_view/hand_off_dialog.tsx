@@ -20,7 +20,12 @@ export function HandOffDialog({ target, onAnswer }: Props) {
   return (
     <DialogFrame onDismiss={cancel}>
       {/* iOS would read an accessible box as one element and hide its buttons. */}
-      <View style={dialogStyles.dialog} role="dialog" aria-modal aria-label={TITLE} accessible={Platform.OS !== 'ios'}>
+      <View
+        style={dialogStyles.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={TITLE}
+        accessible={Platform.OS !== 'ios'}>
         <Text style={dialogStyles.title} role="heading">
           {TITLE}
         </Text>

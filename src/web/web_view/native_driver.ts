@@ -11,7 +11,12 @@ import type {
 
 import { isWebAddress } from './address';
 import { noticeForLoadError } from './load_error';
-import { decideNavigation, decideNewWindow, type HandOff, type NavigationDecision } from './navigation_policy';
+import {
+  decideNavigation,
+  decideNewWindow,
+  type HandOff,
+  type NavigationDecision,
+} from './navigation_policy';
 import type { NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 
@@ -57,7 +62,10 @@ type LoadState = {
 };
 
 /** Android's should-start also tells the frame and the tap (added to the library's native side). */
-export type StartRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean; hasGesture?: boolean };
+export type StartRequest = Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+};
 
 const freshLoad = (address: string, recovering: boolean): LoadState => ({
   outstanding: true,
@@ -74,9 +82,16 @@ const withoutFragment = (address: string) => address.split('#', 1)[0];
  * WebKit announces a jump within the same document (an anchor, a step back to the same page) like a
  * load, yet no finish follows it.
  */
-function isSameDocumentJump(target: string, current: string, kind: WebViewNavigation['navigationType'] | undefined) {
+function isSameDocumentJump(
+  target: string,
+  current: string,
+  kind: WebViewNavigation['navigationType'] | undefined
+) {
   if (kind === 'reload' || kind === 'formsubmit' || kind === 'formresubmit') return false;
-  return withoutFragment(target) === withoutFragment(current) && (target.includes('#') || target !== current);
+  return (
+    withoutFragment(target) === withoutFragment(current) &&
+    (target.includes('#') || target !== current)
+  );
 }
 
 const assignLocation = (address: string) => `location.href = ${JSON.stringify(address)}; true;`;
@@ -98,7 +113,7 @@ export class NativeDriver {
   constructor(
     private readonly startUrl: string,
     private readonly os: string,
-    private readonly screen: Screen,
+    private readonly screen: Screen
   ) {
     this.load = freshLoad(startUrl, false);
   }
@@ -244,7 +259,8 @@ export class NativeDriver {
   private record(event: WebViewNativeEvent): void {
     this.step = { canGoBack: event.canGoBack, canGoForward: event.canGoForward };
     // While loading, the title may still be the page before's.
-    if (event.loading === false && event.title) this.titled = { address: event.url, title: event.title };
+    if (event.loading === false && event.title)
+      this.titled = { address: event.url, title: event.title };
   }
 
   private remember(address: string | undefined): void {
@@ -275,7 +291,8 @@ export class NativeDriver {
   readonly handlers = {
     onShouldStartLoadWithRequest: (request: StartRequest) => {
       // Android events carry no navigationType; iOS's tells a link the user activated.
-      const tapped = this.os === 'ios' ? request.navigationType === 'click' : request.hasGesture === true;
+      const tapped =
+        this.os === 'ios' ? request.navigationType === 'click' : request.hasGesture === true;
       const { isTopFrame } = request;
       const decision = decideNavigation(request.url, { isTopFrame, tapped });
       if (decision.kind === 'load' && isTopFrame === true) this.expectLoad(request.url);
@@ -287,7 +304,9 @@ export class NativeDriver {
       const { url, loading, navigationType } = nativeEvent;
       const android = this.os === 'android';
       // Android also announces history-API and anchor changes as starts, after the page has loaded.
-      const noLoad = android ? loading === false : isSameDocumentJump(url, this.load.current, navigationType);
+      const noLoad = android
+        ? loading === false
+        : isSameDocumentJump(url, this.load.current, navigationType);
       if (android) this.load.due = null;
       if (noLoad) this.remember(url);
       else if (this.os === 'ios') this.load.held = url;
@@ -328,7 +347,8 @@ export class NativeDriver {
     },
     // A new window is a page of its own: it follows in this view, or goes to the system once asked.
     onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      if (this.follow(decideNewWindow(nativeEvent.targetUrl))) this.openInPlace(nativeEvent.targetUrl);
+      if (this.follow(decideNewWindow(nativeEvent.targetUrl)))
+        this.openInPlace(nativeEvent.targetUrl);
     },
     onContentProcessDidTerminate: this.recover,
     onRenderProcessGone: this.recover,

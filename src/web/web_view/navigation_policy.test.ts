@@ -25,8 +25,16 @@ const sources: Record<string, NavigationSource> = {
   'frame, no tap': { isTopFrame: false, tapped: false },
   'not named': { isTopFrame: undefined, tapped: false },
 };
-type Row = [string, NavigationDecision, NavigationDecision, NavigationDecision, NavigationDecision, NavigationDecision];
-const everywhere = (decision: NavigationDecision) => [decision, decision, decision, decision, decision] as const;
+type Row = [
+  string,
+  NavigationDecision,
+  NavigationDecision,
+  NavigationDecision,
+  NavigationDecision,
+  NavigationDecision,
+];
+const everywhere = (decision: NavigationDecision) =>
+  [decision, decision, decision, decision, decision] as const;
 // Another app: at once on a tap, asked when the page itself goes there, never from a frame untouched.
 const leaves = (address: string): Row => {
   const leaving = handOff(address);
@@ -55,7 +63,9 @@ describe('decideNavigation', () => {
     leaves('instagram://user?username=brand'),
     ['not an address', ...everywhere(refuse)],
   ])('%s', (address, ...decisions) => {
-    expect(Object.values(sources).map((source) => decideNavigation(address, source))).toEqual(decisions);
+    expect(Object.values(sources).map((source) => decideNavigation(address, source))).toEqual(
+      decisions
+    );
   });
 
   const fallback = encodeURIComponent('https://site.example/get-the-app?from=intent');
@@ -63,7 +73,10 @@ describe('decideNavigation', () => {
     fallback: 'https://site.example/get-the-app?from=intent',
     store: 'market://details?id=com.instagram.android',
   });
-  const page = { kind: 'redirect', address: 'https://site.example/get-the-app?from=intent' } as const;
+  const page = {
+    kind: 'redirect',
+    address: 'https://site.example/get-the-app?from=intent',
+  } as const;
   it.each<[string, string, NavigationDecision, NavigationDecision]>([
     // name, address, on a tap, when the page itself goes there untapped
     [
@@ -72,8 +85,18 @@ describe('decideNavigation', () => {
       app,
       ask(app),
     ],
-    ['an app alone', 'intent://scan/#Intent;scheme=zxing;end', handOff('zxing://scan/'), ask(handOff('zxing://scan/'))],
-    ['no app scheme but a fallback page: the page loads instead', `intent://x#Intent;package=com.app;S.browser_fallback_url=${fallback};end`, page, page],
+    [
+      'an app alone',
+      'intent://scan/#Intent;scheme=zxing;end',
+      handOff('zxing://scan/'),
+      ask(handOff('zxing://scan/')),
+    ],
+    [
+      'no app scheme but a fallback page: the page loads instead',
+      `intent://x#Intent;package=com.app;S.browser_fallback_url=${fallback};end`,
+      page,
+      page,
+    ],
     [
       'no app scheme and no page: the store',
       'intent://x#Intent;package=com.app;end',
@@ -86,8 +109,18 @@ describe('decideNavigation', () => {
       handOff('app://x'),
       ask(handOff('app://x')),
     ],
-    ['a scheme that would run script is refused', 'intent:alert(1)#Intent;scheme=javascript;end', refuse, refuse],
-    ['a web scheme is not taken for an app', 'intent://site.example/#Intent;scheme=https;end', refuse, refuse],
+    [
+      'a scheme that would run script is refused',
+      'intent:alert(1)#Intent;scheme=javascript;end',
+      refuse,
+      refuse,
+    ],
+    [
+      'a web scheme is not taken for an app',
+      'intent://site.example/#Intent;scheme=https;end',
+      refuse,
+      refuse,
+    ],
   ])('an intent address: %s', (_name, address, tapped, untapped) => {
     expect(decideNavigation(address, sources['page, tap']!)).toEqual(tapped);
     expect(decideNavigation(address, sources['frame, tap']!)).toEqual(tapped);
@@ -124,7 +157,10 @@ describe('describeHandOff', () => {
     ['mailto:someone@site.example?subject=Hi', 'an email to someone@site.example'],
     ['market://details?id=com.app', 'the Play Store'],
     ['itms-apps://apps.apple.com/app/id1', 'the App Store'],
-    ['itms-services://?action=download-manifest&url=https://site.example/app.plist', 'an app installation'],
+    [
+      'itms-services://?action=download-manifest&url=https://site.example/app.plist',
+      'an app installation',
+    ],
     ['whatsapp://send?text=hi', 'the app for “whatsapp:” links'],
   ])('%s: %s', (address, text) => {
     expect(describeHandOff(handOff(address))).toBe(text);

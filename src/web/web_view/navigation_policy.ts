@@ -42,7 +42,9 @@ const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1
  * An Android intent address (`intent://host/path#Intent;scheme=app;package=…;S.browser_fallback_url=…;end`)
  * as the address its app answers to, its fallback page and its store page.
  */
-function fromIntent(address: string): HandOff | typeof REFUSE | { kind: 'redirect'; address: string } {
+function fromIntent(
+  address: string
+): HandOff | typeof REFUSE | { kind: 'redirect'; address: string } {
   const hash = address.indexOf('#Intent;');
   const target = hash < 0 ? address.slice('intent:'.length) : address.slice('intent:'.length, hash);
   const extras = new Map<string, string>();
@@ -63,17 +65,26 @@ function fromIntent(address: string): HandOff | typeof REFUSE | { kind: 'redirec
   const scheme = extras.get('scheme');
   const fallback = decode(extras.get('S.browser_fallback_url'));
   const packageName = extras.get('package');
-  const appScheme = scheme && schemeOf(`${scheme}:`) === scheme.toLowerCase() ? scheme.toLowerCase() : undefined;
-  const app = appScheme && !NEVER.has(appScheme) && !['intent', 'http', 'https'].includes(appScheme)
-    ? `${appScheme}:${target}`
-    : undefined;
-  const webFallback = fallback && ['http', 'https'].includes(schemeOf(fallback) ?? '') ? fallback : undefined;
-  const store = packageName && /^[\w.]+$/.test(packageName) ? `market://details?id=${packageName}` : undefined;
+  const appScheme =
+    scheme && schemeOf(`${scheme}:`) === scheme.toLowerCase() ? scheme.toLowerCase() : undefined;
+  const app =
+    appScheme && !NEVER.has(appScheme) && !['intent', 'http', 'https'].includes(appScheme)
+      ? `${appScheme}:${target}`
+      : undefined;
+  const webFallback =
+    fallback && ['http', 'https'].includes(schemeOf(fallback) ?? '') ? fallback : undefined;
+  const store =
+    packageName && /^[\w.]+$/.test(packageName) ? `market://details?id=${packageName}` : undefined;
   if (!app) {
     if (webFallback) return { kind: 'redirect', address: webFallback };
     return store ? { kind: 'hand-off', address: store } : REFUSE;
   }
-  return { kind: 'hand-off', address: app, ...(webFallback ? { fallback: webFallback } : {}), ...(store ? { store } : {}) };
+  return {
+    kind: 'hand-off',
+    address: app,
+    ...(webFallback ? { fallback: webFallback } : {}),
+    ...(store ? { store } : {}),
+  };
 }
 
 /**
@@ -82,7 +93,10 @@ function fromIntent(address: string): HandOff | typeof REFUSE | { kind: 'redirec
  * inside the page (or one the web view does not name) neither leaves nor replaces the page without a
  * tap, and is not asked either: that would let any ad frame put the question on load.
  */
-export function decideNavigation(address: string, { isTopFrame, tapped }: NavigationSource): NavigationDecision {
+export function decideNavigation(
+  address: string,
+  { isTopFrame, tapped }: NavigationSource
+): NavigationDecision {
   const trimmed = address.trim();
   const scheme = schemeOf(trimmed);
   if (scheme === undefined) return REFUSE;
@@ -90,7 +104,8 @@ export function decideNavigation(address: string, { isTopFrame, tapped }: Naviga
   if (NEVER.has(scheme) && !(isTopFrame === false && FRAME_DOCUMENTS.has(scheme))) return REFUSE;
   if (FRAME_DOCUMENTS.has(scheme)) return LOAD;
   if (isTopFrame !== true && !tapped) return REFUSE;
-  const leaving = scheme === 'intent' ? fromIntent(trimmed) : ({ kind: 'hand-off', address: trimmed } as const);
+  const leaving =
+    scheme === 'intent' ? fromIntent(trimmed) : ({ kind: 'hand-off', address: trimmed } as const);
   return leaving.kind === 'hand-off' && !tapped ? { kind: 'ask', handOff: leaving } : leaving;
 }
 
@@ -117,7 +132,12 @@ const decoded = (text: string) => {
 export function describeHandOff({ address }: HandOff): string {
   const scheme = schemeOf(address) ?? '';
   // The recipient: a number (an MMI code shows as it would be dialled) or a mail address.
-  const to = decoded(address.slice(scheme.length + 1).replace(/^\/\//, '').split('?', 1)[0]!);
+  const to = decoded(
+    address
+      .slice(scheme.length + 1)
+      .replace(/^\/\//, '')
+      .split('?', 1)[0]!
+  );
   switch (scheme) {
     case 'tel':
       return `a phone call to ${to}`;

@@ -39,7 +39,12 @@ const EVERY_ORIGIN = ['*'];
 // The screen draws its own spinner; failed loads show our notice.
 const noOverlay = () => <></>;
 
-export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished }: SiteWebViewProps) {
+export function SiteWebView({
+  startUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+}: SiteWebViewProps) {
   // The source object changes only when the view is made anew, so a re-render never reloads the page.
   const [mount, setMount] = useState(() => ({ key: 0, source: { uri: startUrl } }));
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -48,9 +53,10 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
     () =>
       new NativeDriver(startUrl, Platform.OS, {
         showNotice: setNotice,
-        remount: (address) => setMount((previous) => ({ key: previous.key + 1, source: { uri: address } })),
+        remount: (address) =>
+          setMount((previous) => ({ key: previous.key + 1, source: { uri: address } })),
         ask: (handOff) => setAsking((shown) => shown ?? handOff),
-      }),
+      })
   );
   useLayoutEffect(() => {
     driver.listen({ onPageStarted, onPageFinished });
@@ -64,7 +70,9 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
   }, [driver, onCreated]);
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => driver.appStateChanged(state));
+    const subscription = AppState.addEventListener('change', (state) =>
+      driver.appStateChanged(state)
+    );
     return () => subscription.remove();
   }, [driver]);
 
@@ -99,7 +107,9 @@ export function SiteWebView({ startUrl, onCreated, onPageStarted, onPageFinished
         // over the page itself. onOpenWindow relies on windows opening only after the user's touch.
         setSupportMultipleWindows
         javaScriptCanOpenWindowsAutomatically={false}
-        injectedJavaScriptBeforeContentLoaded={Platform.OS === 'ios' ? BLANK_POPUP_SCRIPT : undefined}
+        injectedJavaScriptBeforeContentLoaded={
+          Platform.OS === 'ios' ? BLANK_POPUP_SCRIPT : undefined
+        }
         startInLoadingState={false}
         renderLoading={noOverlay}
         onNavigationStateChange={handlers.onNavigationStateChange}

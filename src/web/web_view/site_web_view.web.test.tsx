@@ -27,7 +27,8 @@ function renderView(startUrl: string) {
 
 const frames = () => container.querySelectorAll('iframe');
 const text = () => container.textContent ?? '';
-const button = (name: string) => container.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`);
+const button = (name: string) =>
+  container.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`);
 const press = (name: string) =>
   act(() => {
     button(name)!.click();
@@ -43,7 +44,11 @@ describe('SiteWebView on the web', () => {
     expect(await view.controller.canGoBack()).toBe(false);
 
     press('Open in browser');
-    expect(open).toHaveBeenCalledWith('https://mobile.twitter.com/quillmoth', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://mobile.twitter.com/quillmoth',
+      '_blank',
+      'noopener,noreferrer'
+    );
     expect(button('Try again')).toBeNull();
   });
 
@@ -53,8 +58,12 @@ describe('SiteWebView on the web', () => {
     expect(frame?.getAttribute('src')).toBe('https://quillmoth.blogspot.com/');
     expect(frame?.title).toBe('Twitter');
     const sandbox = (frame?.getAttribute('sandbox') ?? '').split(' ') as string[];
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
-    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation') || flag === 'allow-modals')).toEqual([]);
+    expect(sandbox).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups'])
+    );
+    expect(
+      sandbox.filter((flag) => flag.startsWith('allow-top-navigation') || flag === 'allow-modals')
+    ).toEqual([]);
     expect(text()).not.toContain("This page can't be shown here");
   });
 

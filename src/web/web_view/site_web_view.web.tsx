@@ -1,6 +1,13 @@
 // The web's web view: a sandboxed iframe (its history kept by the frame driver), or a notice where
 // the browser is offline or the site refuses to be framed.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import { windowGuard } from '../../history';
 import { openInBrowser } from '../../ui/open_in_browser';
@@ -12,7 +19,8 @@ import type { SiteWebViewProps, WebViewController } from './types';
 
 // The page keeps its scripts, its own origin and storage, its forms and new tabs; it can neither
 // navigate the app's window, nor raise dialogs over the app, nor step the app's history.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
@@ -23,12 +31,20 @@ type View = Readonly<{ frameUrl: string | null; notice: Notice | null }>;
 const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 function firstView(startUrl: string): View {
-  if (refusesFraming(startUrl)) return { frameUrl: null, notice: { kind: 'refused', address: startUrl } };
+  if (refusesFraming(startUrl))
+    return { frameUrl: null, notice: { kind: 'refused', address: startUrl } };
   if (isOffline()) return { frameUrl: null, notice: { kind: 'offline', address: startUrl } };
   return { frameUrl: startUrl, notice: null };
 }
 
-export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPageFinished, onTraverseBack }: SiteWebViewProps) {
+export function SiteWebView({
+  startUrl,
+  siteName,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  onTraverseBack,
+}: SiteWebViewProps) {
   const [driver] = useState(() => new FrameDriver(startUrl, windowGuard));
   const [view, setViewState] = useState(() => firstView(startUrl));
   // The controller and the browser's events read the view as it is now, not as it was rendered.
@@ -75,9 +91,11 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
   const [controller] = useState<WebViewController>(() => {
     const run = <T,>(action: () => T) => new Promise<T>((resolve) => resolve(action()));
     // Over a frame, a notice is one step ahead of the frame's page: back leaves it.
-    const noticeOverFrame = () => current.current.notice !== null && current.current.frameUrl !== null;
+    const noticeOverFrame = () =>
+      current.current.notice !== null && current.current.frameUrl !== null;
     return {
-      canGoBack: () => run(() => noticeOverFrame() || (current.current.notice === null && driver.canStep(-1))),
+      canGoBack: () =>
+        run(() => noticeOverFrame() || (current.current.notice === null && driver.canStep(-1))),
       canGoForward: () => run(() => current.current.notice === null && driver.canStep(1)),
       goBack: () =>
         run(() => {
@@ -97,7 +115,10 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
           const { notice } = current.current;
           const { history } = driver;
           if (notice) return { address: notice.address, title: null };
-          return { address: history.current ?? history.knownAt(history.index) ?? startUrl, title: driver.pageTitle() };
+          return {
+            address: history.current ?? history.knownAt(history.index) ?? startUrl,
+            title: driver.pageTitle(),
+          };
         }),
     };
   });
@@ -112,7 +133,8 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
       onCreated(controller);
     }
     const onOffline = () => {
-      if (!current.current.notice) actions.showNotice('offline', driver.history.current ?? startUrl);
+      if (!current.current.notice)
+        actions.showNotice('offline', driver.history.current ?? startUrl);
     };
     const onOnline = () => {
       if (retryWhenOnline.current) actions.retry();
@@ -126,7 +148,10 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
     };
   }, [driver, controller, actions, onCreated, startUrl]);
 
-  const setFrame = useCallback((frame: HTMLIFrameElement | null) => driver.setFrame(frame), [driver]);
+  const setFrame = useCallback(
+    (frame: HTMLIFrameElement | null) => driver.setFrame(frame),
+    [driver]
+  );
   const onLoad = useCallback(() => driver.onLoad(), [driver]);
   const { notice, frameUrl } = view;
   return (
@@ -146,10 +171,11 @@ export function SiteWebView({ startUrl, siteName, onCreated, onPageStarted, onPa
         <PageNotice
           kind={notice.kind}
           onRetry={notice.kind === 'refused' ? undefined : actions.retry}
-          onOpenInBrowser={notice.kind === 'refused' ? () => openInBrowser(notice.address) : undefined}
+          onOpenInBrowser={
+            notice.kind === 'refused' ? () => openInBrowser(notice.address) : undefined
+          }
         />
       ) : null}
     </>
   );
 }
-
