@@ -1,11 +1,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // The platform SDKs stay behind their seams: each package is reached only from its adapter's files.
 const SEAMS = [
   { pkg: 'react-native-webview', files: 'src/web/web_view/**', where: 'src/web/web_view/' },
   // The rest of src/ads is shared with the demo network, which runs where the SDK cannot.
-  { pkg: 'react-native-google-mobile-ads', files: 'src/ads/sdk_*', where: 'the sdk_ files of src/ads/' },
+  {
+    pkg: 'react-native-google-mobile-ads',
+    files: 'src/ads/sdk_*',
+    where: 'the sdk_ files of src/ads/',
+  },
   // Loaded lazily behind one adapter, so that a build without their native modules still starts.
   ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
     pkg,
@@ -17,7 +22,8 @@ const SEAMS = [
 /** Lint rules that refuse every package of SEAMS but `allowed`, in any import or require form. */
 function seamRules(allowed = []) {
   const refused = SEAMS.filter((seam) => !allowed.includes(seam.pkg));
-  if (refused.length === 0) return { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' };
+  if (refused.length === 0)
+    return { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' };
   const message = (seam) => `Only ${seam.where} may use ${seam.pkg}.`;
   // esquery's regular expressions cannot hold a slash, hence \x2F.
   const source = (seam) => `/^${seam.pkg}(\\x2F|$)/`;
@@ -29,9 +35,15 @@ function seamRules(allowed = []) {
     'no-restricted-syntax': [
       'error',
       ...refused.flatMap((seam) => [
-        { selector: `CallExpression[callee.name='require'][arguments.0.value=${source(seam)}]`, message: message(seam) },
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=${source(seam)}]`,
+          message: message(seam),
+        },
         { selector: `ImportExpression[source.value=${source(seam)}]`, message: message(seam) },
-        { selector: `TSExternalModuleReference[expression.value=${source(seam)}]`, message: message(seam) },
+        {
+          selector: `TSExternalModuleReference[expression.value=${source(seam)}]`,
+          message: message(seam),
+        },
       ]),
     ],
   };
@@ -39,6 +51,8 @@ function seamRules(allowed = []) {
 
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's (.prettierrc); lint reports where a file differs from it.
+  eslintPluginPrettierRecommended,
   {
     ignores: ['dist/*', 'dist-*/*', 'bench/out/*', 'e2e/demo/*', 'node_modules/*', '.expo/*'],
   },
