@@ -35,15 +35,16 @@ if (problems.length > 0) {
 }
 
 // Most of an export is its one thread joining, shaking and minifying the bundle, which no cache saves:
-// several run at once, each with a few transform workers (a worker costs memory even while idle).
+// a few run at once, each with a few transform workers (a worker costs memory even while idle), leaving
+// room for what npm test runs beside them.
 const GIB = 2 ** 30;
 const cpus = availableParallelism();
 const jobs = Math.max(
   1,
   Number(process.env.EXPORT_JOBS) ||
-    Math.min(Math.floor(cpus / 3), Math.floor(totalmem() / (4 * GIB)))
+    Math.min(Math.floor(cpus / 4), Math.floor(totalmem() / (6 * GIB)))
 );
-const workers = String(Math.max(2, Math.floor(cpus / Math.min(jobs, targets.length))));
+const workers = String(Math.max(2, Math.floor(cpus / 5)));
 
 /** One export, its output kept and printed whole when it ends, so that parallel exports stay readable. */
 function exportTarget(target) {

@@ -23,10 +23,10 @@ const reporters = (file, shown) => [
   `--test-reporter-destination=${file}`,
 ];
 
-// A step starts once the steps it waits `after` have ended, so that the export chain, the checks and the
-// native config run side by side; a step with `needs` is skipped when that step failed. Each step's output
-// is kept and printed whole when it ends. `counts` reads the step's test counts; `total` adds them to the
-// last line.
+// A step starts once the steps it waits `after` have ended, so that the exports and the browser tests run
+// beside the checks, jest and the native config; a step with `needs` is skipped when that step failed.
+// Each step's output is kept and printed whole when it ends. `counts` reads the step's test counts;
+// `total` adds them to the last line.
 const STEPS = [
   { layer: 'type check', name: 'tsc', script: 'typecheck' },
   { layer: 'lint', name: 'eslint', script: 'lint' },
@@ -41,7 +41,8 @@ const STEPS = [
     layer: 'jest',
     name: 'jest',
     script: 'test:unit',
-    args: ['--ci', '--json', `--outputFile=${jestJson}`],
+    // Half the cores, as the exports run beside it.
+    args: ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`],
     after: ['tsc', 'eslint'],
     counts: () => jestCounts(jestJson),
     // Jest only warns of a worker that a leaked timer or handle kept alive; here that fails the step.
@@ -53,6 +54,7 @@ const STEPS = [
     layer: 'config',
     name: 'native config',
     command: ['node', '--test', ...reporters(configTap, 'dot'), 'config/*.test.mjs'],
+    after: ['jest'],
     counts: () => tapCounts(configTap),
   },
   { layer: 'exports', name: 'exports', script: 'export:all' },

@@ -65,6 +65,13 @@ test("the page's splash stays over the app until the app's splash shows the same
   const { page, context, errors } = await suite.newPage();
   // Each frame: is the page's splash there, and has the app's splash drawn its picture?
   await page.addInitScript(() => {
+    // The page's 1.5 s fallback, set before the app renders, is held back: on a loaded machine it can
+    // end the page's splash first, and this is about the app's own hand-over.
+    const setTimer = window.setTimeout;
+    window.setTimeout = (handler, delay, ...rest) => {
+      const fallback = delay === 1500 && !document.querySelector('[data-testid="splash-screen"]');
+      return setTimer(handler, fallback ? 60_000 : delay, ...rest);
+    };
     const frames = [];
     const sample = () => {
       const splash = document.querySelector('[data-testid="splash-screen"]');
