@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
@@ -113,6 +114,34 @@ describe('MyHomePage', () => {
     expect(ads.rewarded()).toHaveLength(3);
     // The banner box stays, with the same banner.
     expect(ads.banners()).toHaveLength(1);
+  });
+
+  it('a tab tap shows the tab selected in a commit of its own, with the site swapped in a later one', async () => {
+    // What each commit leaves on the screen: the bar's choice, and whether Blog's site is still there.
+    const commits: { facebookSelected: boolean; blogShown: boolean }[] = [];
+    let watching = false;
+    const onCommit = () => {
+      if (!watching) return;
+      commits.push({
+        facebookSelected: selected('Facebook'),
+        blogShown: screen.queryByRole('button', { name: 'Open menu' }) !== null,
+      });
+    };
+    await renderApp(
+      <Profiler id="home" onRender={onCommit}>
+        <NavigationContainer ref={navigation}>
+          <RootStack initialRouteName="Home" />
+        </NavigationContainer>
+      </Profiler>,
+      { withNavigation: false, adNetwork: ads }
+    );
+    await act(() => jest.advanceTimersByTime(1));
+    watching = true;
+
+    await fireEvent.press(tab('Facebook'));
+    expect(commits[0]).toEqual({ facebookSelected: true, blogShown: true });
+    expect(commits.at(-1)).toEqual({ facebookSelected: true, blogShown: false });
+    expect(fakeWebViews.latest().props.siteName).toBe('Facebook');
   });
 
   it('"Open search" requests an interstitial and pushes the search screen', async () => {

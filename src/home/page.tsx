@@ -9,7 +9,7 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -114,7 +114,10 @@ function HomeBody() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const Site = tabScreens[currentIndex]!.screen;
+  // The bar shows the tapped tab at once; the site swap follows as a transition, which yields to the
+  // browser or the phone between its parts instead of holding one long task.
+  const siteIndex = useDeferredValue(currentIndex);
+  const Site = tabScreens[siteIndex]!.screen;
   return (
     <View style={styles.screen}>
       <Animated.View style={[styles.body, lifted]} onLayout={onBodyLayout}>

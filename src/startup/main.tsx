@@ -89,7 +89,7 @@ export function Startup() {
     <View style={styles.root}>
       {app ? (
         // Under the splash the app takes no touches and is left out of what assistive technology reads.
-        <View style={styles.root} pointerEvents={covered ? 'none' : 'auto'} aria-hidden={covered}>
+        <View style={[styles.root, covered && styles.untouchable]} aria-hidden={covered}>
           <UnderSplashProvider value={covered}>{app}</UnderSplashProvider>
         </View>
       ) : null}
@@ -105,4 +105,4 @@ export function main(): void {
   registerRootComponent(Startup);
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, untouchable: { pointerEvents: 'none' } });
