@@ -6,17 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import eas from '../eas.json';
 import { readSettings } from './settings';
 import { checkBuild, TEST_AD_APP_IDS } from './settings_build';
-import {
-  AD_CADENCES,
-  OLD_CADENCES,
-  readTable,
-  SETTINGS,
-  TEST_AD_UNITS,
-  type SettingKey,
-} from './settings_rules';
-
-// The cadence value renamed to every-tap.
-const [OLD_EVERY_TAP] = Object.keys(OLD_CADENCES) as [string];
+import { AD_CADENCES, readTable, SETTINGS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
 
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
 
@@ -128,7 +118,7 @@ const bad: [SettingKey, string][] = [
   ['demoAdDelayMs', '1e3'],
   ['demoAdDelayMs', '12345678'],
   ['adCadence', 'POLICY'],
-  ['adCadence', OLD_EVERY_TAP],
+  ['adCadence', 'every_tap'],
   ['adFreeMinutes', '0'],
   ['interstitialGapS', 'two minutes'],
   ['demoConsent', 'yes'],
@@ -186,12 +176,6 @@ describe('settings', () => {
     ['EXPO_OWNER', 'brand team'],
   ])('the build refuses %s=%j', (variable, value) => {
     expect(() => checkBuild({ [variable]: value })).toThrow(`${variable}=${JSON.stringify(value)}`);
-  });
-
-  it('refuses the old name of every-tap at start and at build, naming the new one', () => {
-    const message = `Invalid setting EXPO_PUBLIC_AD_CADENCE="${OLD_EVERY_TAP}": expected one of every-tap, policy; ${OLD_EVERY_TAP} is the old name of every-tap.`;
-    expect(() => readTable({ adCadence: OLD_EVERY_TAP }, 'android')).toThrow(message);
-    expect(() => checkBuild({ ...store, EXPO_PUBLIC_AD_CADENCE: OLD_EVERY_TAP })).toThrow(message);
   });
 
   it('takes an unset or empty variable as its default', () => {

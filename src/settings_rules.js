@@ -13,7 +13,7 @@ class SettingError extends Error {
 
 /**
  * @template T
- * @typedef {{ expected: string, parse: (text: string) => T | undefined, hint?: (text: string) => string | undefined }} Rule
+ * @typedef {{ expected: string, parse: (text: string) => T | undefined }} Rule
  */
 
 // 127.0.0.0/8 as the URL parser writes it: it turns 127.1 and 0x7f000001 into four decimal parts.
@@ -50,17 +50,13 @@ function matching(pattern, expected) {
 
 /**
  * @template {string} T
- * @param {readonly T[]} values @param {Readonly<Record<string, T>>} [renamed] old names and their new ones
+ * @param {readonly T[]} values
  * @returns {Rule<T>}
  */
-function oneOf(values, renamed = {}) {
+function oneOf(values) {
   return {
     expected: `one of ${values.join(', ')}`,
     parse: (text) => values.find((value) => value === text),
-    hint: (text) =>
-      Object.prototype.hasOwnProperty.call(renamed, text)
-        ? `${text} is the old name of ${renamed[text]}`
-        : undefined,
   };
 }
 
@@ -102,8 +98,6 @@ const AD_MODES = /** @type {const} */ (['sdk', 'demo', 'fail', 'off']);
 // every-tap: the brand's cadence, a rewarded video at every tab tap and an interstitial at every search
 // tap; policy: the ad network's policies. The values are the variable's documented ones.
 const AD_CADENCES = /** @type {const} */ ({ everyTap: 'every-tap', policy: 'policy' });
-// Refused with the new name, so a build set up before the rename says what to set.
-const OLD_CADENCES = Object.freeze({ spec: AD_CADENCES.everyTap });
 // The ad network's content ratings, from general audiences to mature.
 const CONTENT_RATINGS = /** @type {const} */ (['G', 'PG', 'T', 'MA']);
 // The consent SDK's debug geographies, without its deprecated not-EEA.
@@ -249,7 +243,7 @@ const SETTINGS = Object.freeze({
   // A production build must name it; other builds take the brand's.
   adCadence: setting(
     'EXPO_PUBLIC_AD_CADENCE',
-    oneOf(Object.values(AD_CADENCES), OLD_CADENCES),
+    oneOf(Object.values(AD_CADENCES)),
     /** @type {AdCadence} */ (AD_CADENCES.everyTap)
   ),
   // The policy cadence's ad-free time after a reward, and the least time between two interstitials.
@@ -322,9 +316,8 @@ function check(variable, rule, value, fallback) {
   if (!given(value)) return fallback;
   const parsed = rule.parse(value);
   if (parsed === undefined) {
-    const hint = rule.hint?.(value);
     throw new SettingError(
-      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}${hint ? `; ${hint}` : ''}.`
+      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}.`
     );
   }
   return parsed;
@@ -379,7 +372,6 @@ function adUnitsFor(values, os) {
 
 module.exports = {
   AD_CADENCES,
-  OLD_CADENCES,
   SETTINGS,
   SettingError,
   readTable,
