@@ -156,14 +156,14 @@ function bigFeed() {
     const day = String((n % 28) + 1).padStart(2, '0');
     return (
       `<entry><id>tag:blog.example,2026:post-${n}</id><published>2026-11-${day}T09:00:00Z</published>` +
-      `<title type="html">Notes, part ${n} &amp;amp; more</title><summary type="html">${summary(n)}</summary>` +
+      `<title type="html">Notes no. ${n} &amp;amp; more</title><summary type="html">${summary(n)}</summary>` +
       `<link rel="alternate" type="text/html" href="https://blog.example/2026/11/notes-${n}.html"/></entry>`
     );
   });
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
 }
 const BIG_FEED = bigFeed();
-export const BIG_FEED_FIRST_TITLE = 'Notes, part 100 & more';
+export const BIG_FEED_FIRST_TITLE = 'Notes no. 100 & more';
 
 /** The blog's feed, wherever it is asked for, as the big feed. */
 export function routeBigFeed(context) {
