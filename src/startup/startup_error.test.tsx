@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+// Transformed as the file loads, which no test's time limit counts: on a cold cache that takes longer
+// than any timeout on a busy machine. Each test then runs them anew in a module set of its own.
+import '@testing-library/react-native/pure';
+import '../settings';
+import './main';
+
 type Rn = typeof import('react-native');
 type Rntl = typeof import('@testing-library/react-native/pure');
 
@@ -33,24 +39,28 @@ describe('start-up', () => {
   it('shows a malformed setting’s message on a plain screen instead of the app', async () => {
     process.env.EXPO_PUBLIC_BLOG_URL = 'https://a:b@example.com/';
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await startIndex(async (testing) => {
-      // The settings are read as the app's code loads, behind the splash.
-      expect(
-        await testing.screen.findByRole(
-          'header',
-          { name: 'The app cannot start' },
-          { timeout: 20_000 }
-        )
-      ).toBeTruthy();
-      const message =
-        'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
-        '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
-      expect(testing.screen.getByText(message)).toBeTruthy();
-      expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
-      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    // The app's code reads the settings as it loads. Only that read is loaded here: the browser tests
+    // load the whole app's.
+    jest.doMock('../root/app', () => {
+      require('../settings');
+      return { MyApp: () => null };
     });
-    // The whole app's modules load anew here, which takes a while on a busy machine.
-  }, 30_000);
+    try {
+      await startIndex(async (testing) => {
+        expect(
+          await testing.screen.findByRole('header', { name: 'The app cannot start' })
+        ).toBeTruthy();
+        const message =
+          'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
+          '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
+        expect(testing.screen.getByText(message)).toBeTruthy();
+        expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+        expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
+      });
+    } finally {
+      jest.dontMock('../root/app');
+    }
+  });
 
   it("shows why on the same screen when the app's code cannot be loaded, instead of a splash that never ends", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
