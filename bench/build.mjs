@@ -23,7 +23,6 @@ const EXPO = join(ROOT, 'node_modules/expo/bin/cli');
 
 // The bench's web export uses the demo site; a quicker demo ad keeps the 50 search visits short, yet
 // slow enough that a screen's own tasks end before its ad shows.
-// Metro's transform cache keeps the EXPO_PUBLIC_ values inlined by an earlier build, hence --clear.
 export const BENCH_AD_DELAY_MS = 700;
 
 function run(command, args, { cwd = ROOT, env = {} } = {}) {
@@ -140,13 +139,9 @@ export async function buildAll({ log = console.log } = {}) {
     [
       'app web',
       () =>
-        run(
-          'node',
-          [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb, '--clear'],
-          {
-            env: demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
-          }
-        ),
+        run('node', [EXPO, 'export', '--platform', 'web', '--output-dir', paths.appWeb], {
+          env: demoEnv({ EXPO_PUBLIC_DEMO_AD_DELAY_MS: String(BENCH_AD_DELAY_MS) }),
+        }),
     ],
     [
       'blank web',
