@@ -106,6 +106,20 @@ export async function eventually(check, what, timeout = 3000) {
   }
 }
 
+/** Stops the page's running clock a moment from now, so that the test then moves it frame by frame. */
+export async function pauseClock(page) {
+  // On a loaded machine, more than the margin can pass between reading the page's time and pausing.
+  for (let margin = 100; ; margin *= 4) {
+    const at = await page.evaluate((ahead) => Date.now() + ahead, margin);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || margin > 10_000) throw error;
+    }
+  }
+}
+
 /** Opens the app in a page whose clock is installed and skips the splash delay with it. */
 export async function skipSplash(page, origin) {
   await page.clock.pauseAt(1000);

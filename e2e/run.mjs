@@ -28,6 +28,11 @@ const files = readdirSync('e2e/tests')
   .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => filter.length === 0 || filter.some((f) => name.includes(f)))
   .map((name) => `e2e/tests/${name}`);
+// With no file named, node --test would run every test file it finds, jest's among them.
+if (files.length === 0) {
+  console.error(`Browser tests: no file in e2e/tests matches ${filter.join(', ')}.`);
+  process.exit(1);
+}
 
 // With a TAP file the screen gets dots and, at the end, each failure in full.
 const reporters = tapFile

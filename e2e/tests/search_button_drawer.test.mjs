@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { adDialog, openHome, startSuite, visible } from '../harness.mjs';
+import { adDialog, openHome, pauseClock, startSuite, visible } from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -171,7 +171,7 @@ test('while a bar item widens or narrows, its label shows only whole, and the ol
     };
   });
   // A frame at a time on the page's clock, so that a slow machine drops no frame of the animation.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   await page.getByRole('tab', { name: 'Instagram' }).click();
   const samples = [];
   for (let frame = 0; frame < 100; frame++) {

@@ -7,6 +7,7 @@ import {
   countLines as count,
   eventually,
   openHome,
+  pauseClock,
   setUpSuite,
   visible,
 } from '../harness.mjs';
@@ -55,7 +56,7 @@ test('30 quick tab taps: the last tab is shown, one rewarded ad comes up once, a
   // Taps 20 ms apart on the page's clock, which stands still in between: all of them come before the
   // first ad has loaded, however slowly this machine dispatches them.
   const taps = Array.from({ length: 30 }, (_, i) => TABS[(i * 3 + 1) % 4]);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   for (const name of taps) {
     await page.evaluate(
       (tab) => document.querySelector(`[role="tab"][aria-label="${tab}"]`).click(),
