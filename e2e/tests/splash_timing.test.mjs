@@ -44,19 +44,18 @@ test('the splash timer ends 5 s after the static splash first painted, on a slow
     timers: window.splashTimers,
   }));
   assert.ok(Number.isFinite(painted), 'the page marked its first frame');
-  assert.ok(
-    firstPaint !== undefined && Math.abs(firstPaint - painted) < 250,
-    `mark ${painted} ms, first paint ${firstPaint} ms`
-  );
+  assert.ok(firstPaint !== undefined, 'the browser reported the first paint');
+  // The earlier of the two: on a loaded machine the mark can come a frame after the first paint.
+  const shown = Math.min(painted, firstPaint);
   assert.ok(timers.length > 0, 'the splash set its timer');
   const { read, delay } = timers[0];
   assert.ok(
-    mounted - painted > 30,
-    `the script started ${(mounted - painted).toFixed(0)} ms after the first paint`
+    mounted - shown > 30,
+    `the script started ${(mounted - shown).toFixed(0)} ms after the first paint`
   );
   assert.ok(
-    Math.abs(read + delay - (painted + 5000)) < 1,
-    `the timer ends ${(read + delay - painted).toFixed(1)} ms after the first paint`
+    Math.abs(read + delay - (shown + 5000)) < 1,
+    `the timer ends ${(read + delay - shown).toFixed(1)} ms after the first paint`
   );
   assert.deepEqual(errors, []);
 });

@@ -6,20 +6,24 @@ describe('launchScreenShownFor on the web', () => {
   afterEach(() => {
     jest.useRealTimers();
     delete document.documentElement.dataset.splashPaintedAt;
+    Reflect.deleteProperty(performance, 'getEntriesByName');
   });
 
+  const ago = (ms: number) => performance.now() - ms;
   it.each([
-    ['painted 350 ms ago', () => String(performance.now() - 350), 350],
-    [
-      'painted 8 s ago, the script being slow to load',
-      () => String(performance.now() - 8000),
-      5000,
-    ],
-    ['not painted yet', () => undefined, 0],
-    ['a mark that is not a time', () => 'soon', 0],
-  ])('is the time since the page painted its splash: %s', (_, mark, expected) => {
+    ['painted 350 ms ago', () => String(ago(350)), undefined, 350],
+    ['painted 8 s ago, the script being slow to load', () => String(ago(8000)), undefined, 5000],
+    ['not painted yet', () => undefined, undefined, 0],
+    ['a mark that is not a time', () => 'soon', undefined, 0],
+    // Under load the browser can paint a frame before the one that sets the mark.
+    ['painted 900 ms ago, marked a frame later', () => String(ago(600)), () => ago(900), 900],
+    ['painted before the mark was set', () => undefined, () => ago(400), 400],
+  ])('is the time since the page painted its splash: %s', (_, mark, paint, expected) => {
     const value = mark();
     if (value !== undefined) document.documentElement.dataset.splashPaintedAt = value;
+    const entries = paint ? [{ startTime: paint() } as PerformanceEntry] : [];
+    const byName = jest.fn((name: string) => (name === 'first-contentful-paint' ? entries : []));
+    Object.defineProperty(performance, 'getEntriesByName', { value: byName, configurable: true });
     expect(launchScreenShownFor()).toBeCloseTo(expected);
   });
 });

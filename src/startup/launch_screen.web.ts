@@ -8,8 +8,12 @@ setTimeout(hideLaunchScreen, HIDE_AT_LATEST_MS);
 
 /** Milliseconds since the page painted its static splash (public/index.html); 0 if unknown. */
 export function launchScreenShownFor(): number {
-  const painted = document.documentElement.dataset.splashPaintedAt;
-  return painted === undefined ? 0 : elapsedSince(Number(painted));
+  const mark = document.documentElement.dataset.splashPaintedAt;
+  const marked = mark === undefined ? NaN : Number(mark);
+  // A loaded browser can paint the page before the frame that sets the mark: the first paint counts.
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime ?? NaN;
+  const first = Math.min(...[marked, painted].filter(Number.isFinite));
+  return Number.isFinite(first) ? elapsedSince(first) : 0;
 }
 
 /** Removes the page's static splash, which covers the app until the app's splash has drawn. */
