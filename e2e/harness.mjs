@@ -69,12 +69,8 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
       const errors = [];
       page.on('console', (message) => logs.push(message.text()));
       page.on('pageerror', (error) => errors.push(String(error)));
-      // Paused at once: a page loaded before the app (slow on a loaded machine) must not run the clock past
-      // the time that skipSplash pauses it at.
-      if (clock) {
-        await page.clock.install({ time: 0 });
-        await page.clock.pauseAt(1000);
-      }
+      // Paused at once: the clock must not run while a page loads before the app.
+      if (clock) await installPausedClock(page);
       return { page, context, logs, errors };
     },
     async close() {
@@ -120,9 +116,22 @@ export async function pauseClock(page) {
   }
 }
 
-/** Opens the app in a page whose clock is installed and skips the splash delay with it. */
+/** Installs the page's clock and stops it, a moment after it started. */
+export async function installPausedClock(page) {
+  await page.clock.install({ time: 0 });
+  // A loaded machine can take longer than a second between the two calls.
+  for (let at = 1000; ; at *= 4) {
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || at > 60_000) throw error;
+    }
+  }
+}
+
+/** Opens the app in a page whose clock stands still (installPausedClock) and skips the splash delay. */
 export async function skipSplash(page, origin) {
-  await page.clock.pauseAt(1000);
   await page.goto(origin + '/');
   await page.getByTestId('splash-screen').waitFor();
   await page.clock.runFor(5000);

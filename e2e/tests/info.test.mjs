@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openHome, setUpSuite, skipSplash, visible } from '../harness.mjs';
+import {
+  eventually,
+  installPausedClock,
+  openHome,
+  setUpSuite,
+  skipSplash,
+  visible,
+} from '../harness.mjs';
 
 const suite = setUpSuite();
 
@@ -55,7 +62,7 @@ async function openHomeByTouch() {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.clock.install({ time: 0 });
+  await installPausedClock(page);
   await skipSplash(page, suite.origin);
   const cdp = await context.newCDPSession(page);
   /** A finger from (x, y) moved by dy in small steps; `release` false keeps it down. */

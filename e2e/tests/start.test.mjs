@@ -7,7 +7,6 @@ const suite = setUpSuite();
 
 test("the splash shows for 5 s, then the home screen; title and language are the app's", async () => {
   const { page, errors } = await suite.newPage({ clock: true });
-  await page.clock.pauseAt(1000);
   await page.goto(suite.origin + '/');
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor();
@@ -25,7 +24,6 @@ test("the splash shows for 5 s, then the home screen; title and language are the
 test("the browser's back during the splash leaves the app", async () => {
   const { page, errors } = await suite.newPage({ clock: true });
   await page.goto(suite.origin + '/demo/index.html');
-  await page.clock.pauseAt(1000);
   await page.goto(suite.origin + '/');
   await page.getByTestId('splash-screen').waitFor();
   await page.goBack();
