@@ -1,4 +1,5 @@
-import { parseFeed } from './parse_feed';
+import { nextTask } from './next_task';
+import { parseFeedInSteps } from './parse_feed';
 import { FeedError, type Post } from './types';
 
 export const FETCH_TIMEOUT_MS = 15_000;
@@ -58,7 +59,7 @@ export async function fetchFeed(feedUrl: string, signal?: AbortSignal): Promise<
     // A UTF-16 unit is at least one byte: a text this long is over the limit whatever the header said.
     if (body.length > MAX_FEED_BYTES) throw new FeedError('failed', 'The feed is too large.');
     if (timedOut) throw new FeedError('failed', 'The feed took too long.');
-    return parseFeed(body, feedUrl);
+    return await parseFeedInSteps(body, feedUrl, nextTask);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', abort);

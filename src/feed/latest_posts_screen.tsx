@@ -145,6 +145,16 @@ export function LatestPosts() {
   const feed = useLatestPosts();
   const { posts } = feed;
   useEffect(() => {
+    // The first formatter loads the locale's data, a long task of its own: made after the first frame,
+    // while the feed loads, rather than in the list's first render.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => postDate(0), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  useEffect(() => {
     // What the reader has seen here is not announced again.
     if (posts.length > 0 && notificationsAvailable()) void markSeen(newestOf(posts));
   }, [posts]);

@@ -268,17 +268,19 @@ function rssPosts(items: Node[], base: string): Post[] {
   });
 }
 
-/** The posts of an Atom, RSS 2.0 or RSS 1.0 feed, in the feed's order; links resolved against `feedUrl`. */
-export function parseFeed(xml: string, feedUrl: string): Post[] {
+/** The feed's reading in three steps, each a pause apart: the check, the parse, the posts. */
+function* readFeed(xml: string, feedUrl: string): Generator<void, Post[]> {
   const text = xml.replace(/^\ufeff/, '');
   // The parser alone reads almost anything; a document that is not well-formed XML is no feed.
   if (XMLValidator.validate(text) !== true) throw new FeedError('failed', 'The feed is not XML.');
+  yield;
   let nodes: (Node | string)[];
   try {
     nodes = toNodes(parser.parse(text));
   } catch {
     throw new FeedError('failed', 'The feed is not XML.');
   }
+  yield;
   const root = nodes.find((node): node is Node => typeof node !== 'string');
   if (root?.name === 'feed') return atomPosts(root, feedUrl);
   if (root?.name === 'rss') {
@@ -293,4 +295,27 @@ export function parseFeed(xml: string, feedUrl: string): Post[] {
     return rssPosts(elements(root, 'item'), baseOf(root, feedUrl));
   }
   throw new FeedError('failed', 'The document is not a feed.');
+}
+
+/** The posts of an Atom, RSS 2.0 or RSS 1.0 feed, in the feed's order; links resolved against `feedUrl`. */
+export function parseFeed(xml: string, feedUrl: string): Post[] {
+  const steps = readFeed(xml, feedUrl);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** As parseFeed, with `pause` awaited between its steps: no one task holds a big feed's whole reading. */
+export async function parseFeedInSteps(
+  xml: string,
+  feedUrl: string,
+  pause: () => Promise<void>
+): Promise<Post[]> {
+  const steps = readFeed(xml, feedUrl);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

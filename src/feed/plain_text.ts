@@ -88,6 +88,8 @@ function named(name: string): string | undefined {
 
 /** Entities decoded in one pass: what a decoded entity spells is never decoded again. */
 export function decodeEntities(text: string): string {
+  // Most texts the parser hands over have none.
+  if (!text.includes('&')) return text;
   return text.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
     if (decimal !== undefined) return fromCode(Number(decimal));
     if (hex !== undefined) return fromCode(parseInt(hex, 16));
@@ -110,8 +112,11 @@ const HIDDEN =
 const BREAKS =
   /<\/?(?:p|div|br|li|ul|ol|h[1-6]|blockquote|pre|tr|td|th|table|figure|figcaption|hr)\b[^>]*>/gi;
 
+// A run of two or more, or one that is not a plain space: single spaces, most of a text, are left be.
+const SPACES = /[\s\u200b]{2,}|[^\S ]|\u200b/g;
+
 export function collapse(text: string): string {
-  return text.replace(/[\s\u00a0\u200b]+/g, ' ').trim();
+  return text.replace(SPACES, ' ').trim();
 }
 
 /** HTML as the plain text it shows: markup and comments dropped, entities decoded, white space collapsed. */
@@ -129,9 +134,12 @@ export function htmlToText(html: string): string {
 
 /** At most `limit` characters, cut at a word's end, with an ellipsis when cut. */
 export function truncate(text: string, limit: number): string {
-  const chars = Array.from(text);
-  if (chars.length <= limit) return text;
-  const head = chars.slice(0, limit).join('');
+  // Counted in code points, as Array.from does, without making an array of the whole text.
+  let end = 0;
+  for (let count = 0; count < limit && end < text.length; count++)
+    end += (text.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  if (end >= text.length) return text;
+  const head = text.slice(0, end);
   const space = head.lastIndexOf(' ');
   const cut = space > limit / 2 ? head.slice(0, space) : head;
   return `${cut.replace(/[\s,;:.\u2013\u2014-]+$/, '')}\u2026`;

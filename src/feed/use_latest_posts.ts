@@ -18,57 +18,61 @@ export function useLatestPosts(feedUrl: string = settings.blogFeedUrl): LatestPo
   const running = useRef<Promise<void> | null>(null);
   const controller = useRef<AbortController | null>(null);
 
-  const load = useCallback((): Promise<void> => {
-    // A refresh while one runs joins it.
-    if (running.current) return running.current;
-    const abort = new AbortController();
-    controller.current = abort;
-    const saved = loadSavedPosts(feedUrl);
-    const task = (async () => {
-      let status: FeedStatus;
-      let fresh: Post[] | null = null;
-      try {
-        fresh = await fetchFeed(feedUrl, abort.signal);
-        status = 'fresh';
-      } catch (error) {
-        status = error instanceof FeedError ? error.kind : 'failed';
-      }
-      if (abort.signal.aborted) return;
-      if (fresh) {
-        await savePosts(feedUrl, fresh);
+  // A load on mount shares the mount's read of the saved posts; a refresh reads them if it fails.
+  const load = useCallback(
+    (saved?: Promise<Post[] | null>): Promise<void> => {
+      // A refresh while one runs joins it.
+      if (running.current) return running.current;
+      const abort = new AbortController();
+      controller.current = abort;
+      const task = (async () => {
+        let status: FeedStatus;
+        let fresh: Post[] | null = null;
+        try {
+          fresh = await fetchFeed(feedUrl, abort.signal);
+          status = 'fresh';
+        } catch (error) {
+          status = error instanceof FeedError ? error.kind : 'failed';
+        }
         if (abort.signal.aborted) return;
-        setState({ posts: fresh, status, refreshing: false });
-        return;
-      }
-      const kept = (await saved) ?? NONE;
-      if (abort.signal.aborted) return;
-      setState((current) => ({
-        // What the screen shows already is at least as new as what was saved.
-        posts: current.posts.length > 0 ? current.posts : kept,
-        status,
-        refreshing: false,
-      }));
-    })();
-    running.current = task;
-    void task.finally(() => {
-      if (running.current === task) running.current = null;
-    });
-    return task;
-  }, [feedUrl]);
+        if (fresh) {
+          await savePosts(feedUrl, fresh);
+          if (abort.signal.aborted) return;
+          setState({ posts: fresh, status, refreshing: false });
+          return;
+        }
+        const kept = (await (saved ?? loadSavedPosts(feedUrl))) ?? NONE;
+        if (abort.signal.aborted) return;
+        setState((current) => ({
+          // What the screen shows already is at least as new as what was saved.
+          posts: current.posts.length > 0 ? current.posts : kept,
+          status,
+          refreshing: false,
+        }));
+      })();
+      running.current = task;
+      void task.finally(() => {
+        if (running.current === task) running.current = null;
+      });
+      return task;
+    },
+    [feedUrl]
+  );
 
   useEffect(() => {
     let mounted = true;
     // The saved posts show while the fetch runs; the status stays 'loading' until it answers.
-    void loadSavedPosts(feedUrl).then((saved) => {
-      if (mounted && saved) {
+    const saved = loadSavedPosts(feedUrl);
+    void saved.then((posts) => {
+      if (mounted && posts) {
         setState((current) =>
           current.status === 'loading' && current.posts.length === 0
-            ? { ...current, posts: saved }
+            ? { ...current, posts }
             : current
         );
       }
     });
-    void load();
+    void load(saved);
     return () => {
       mounted = false;
       controller.current?.abort();
