@@ -119,15 +119,7 @@ export async function pauseClock(page) {
 /** Installs the page's clock and stops it, a moment after it started. */
 export async function installPausedClock(page) {
   await page.clock.install({ time: 0 });
-  // A loaded machine can take longer than a second between the two calls.
-  for (let at = 1000; ; at *= 4) {
-    try {
-      await page.clock.pauseAt(at);
-      return;
-    } catch (error) {
-      if (!/to the past/.test(String(error)) || at > 60_000) throw error;
-    }
-  }
+  await pauseClock(page);
 }
 
 /** Opens the app in a page whose clock stands still (installPausedClock) and skips the splash delay. */
