@@ -1,5 +1,4 @@
 // Builds the app and the blank baseline with the same toolchain and measures what it makes.
-import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -13,6 +12,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
+import { runCaptured } from '../scripts/run_captured.mjs';
 import { glyphCount } from './font_glyphs.mjs';
 import { floorFiles } from './floor.mjs';
 
@@ -25,23 +25,14 @@ const EXPO = join(ROOT, 'node_modules/expo/bin/cli');
 // slow enough that a screen's own tasks end before its ad shows.
 export const BENCH_AD_DELAY_MS = 700;
 
-function run(command, args, { cwd = ROOT, env = {} } = {}) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done(output)
-        : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`))
-    );
+async function run(command, args, { cwd = ROOT, env = {} } = {}) {
+  const { status, text } = await runCaptured(command, args, {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
   });
+  if (status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${status}):\n${text.slice(-3000)}`);
+  return text;
 }
 
 /** Plain JS bundle for android/ios, then Hermes bytecode as a release build makes it: its debug info

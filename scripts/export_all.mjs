@@ -1,11 +1,10 @@
 // Bundles the app for every platform: android and ios prove the native code paths compile, and the
 // web export (pointed at the offline demo site) is what the browser tests run against.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { availableParallelism, totalmem } from 'node:os';
 
 import { demoEnv, POLICY_ENV } from '../e2e/demo_env.mjs';
 import { platformFileProblems } from './platform_files.mjs';
+import { runCaptured } from './run_captured.mjs';
 
 // Usage: export_all.mjs [android|ios|web|web-fail|web-policy ...] [--out DIR]  (--out moves the web exports)
 // EXPORT_JOBS sets how many exports run at once.
@@ -46,9 +45,8 @@ const jobs = Math.max(
 );
 const workers = String(Math.max(2, Math.floor(cpus / 5)));
 
-/** One export, its output kept and printed whole when it ends, so that parallel exports stay readable. */
-function exportTarget(target) {
-  const started = Date.now();
+/** One export, its output printed whole when it ends, so that parallel exports stay readable. */
+async function exportTarget(target) {
   // Metro's transform cache is shared and keyed on the EXPO_PUBLIC_* values (metro.config.js), so no --clear.
   const command = [
     'expo',
@@ -60,25 +58,15 @@ function exportTarget(target) {
     '--max-workers',
     workers,
   ];
-  const child = spawn('npx', command, {
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { status, text, seconds } = await runCaptured('npx', command, {
     env: { ...process.env, ...target.env, CI: '1' },
   });
-  const output = [];
-  child.stdout.on('data', (chunk) => output.push(chunk));
-  child.stderr.on('data', (chunk) => output.push(chunk));
-  return new Promise((resolve) => {
-    child.on('error', (error) => output.push(Buffer.from(`${error}\n`)));
-    child.on('close', (status) => {
-      const seconds = Math.round((Date.now() - started) / 1000);
-      process.stdout.write(
-        `\nexpo export --platform ${target.platform} → ${target.out} (${seconds} s)\n`
-      );
-      process.stdout.write(Buffer.concat(output));
-      if (status !== 0) console.error(`expo export --platform ${target.platform} failed`);
-      resolve(status === 0);
-    });
-  });
+  process.stdout.write(
+    `\nexpo export --platform ${target.platform} → ${target.out} (${Math.round(seconds)} s)\n`
+  );
+  process.stdout.write(text);
+  if (status !== 0) console.error(`expo export --platform ${target.platform} failed`);
+  return status === 0;
 }
 
 const queue = [...targets];

@@ -1,12 +1,11 @@
 // The one test command: runs every layer, keeps going where a later layer still says something,
 // and ends with a line per layer and the total over the jest and browser tests.
 import './check_node.mjs';
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { runCaptured } from './run_captured.mjs';
 import { jestCounts, tapCounts } from './test_counts.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'quillmoth-test-'));
@@ -75,8 +74,7 @@ const only = process.argv.slice(2);
 const chosen = STEPS.filter((step) => only.length === 0 || only.includes(step.layer));
 
 /** Runs one step with its output kept; resolves to its result once that output is printed. */
-function run(step) {
-  const started = Date.now();
+async function run(step) {
   const [command, ...args] = step.command ?? [
     'npm',
     'run',
@@ -85,24 +83,14 @@ function run(step) {
   ];
   const line = `${step.layer}: ${command} ${args.join(' ')}`;
   console.log(`▷ ${line}`);
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  const output = [];
-  child.stdout.on('data', (chunk) => output.push(chunk));
-  child.stderr.on('data', (chunk) => output.push(chunk));
-  return new Promise((resolve) => {
-    child.on('error', (error) => output.push(Buffer.from(`${error}\n`)));
-    child.on('close', (status) => {
-      const seconds = (Date.now() - started) / 1000;
-      const text = Buffer.concat(output).toString();
-      process.stdout.write(
-        `\n▶ ${line} (${Math.round(seconds)} s)\n${text}${text.endsWith('\n') ? '' : '\n'}`
-      );
-      const counts = step.counts?.();
-      const problem = step.problem?.(text);
-      const ok = status === 0 && (counts?.failed ?? 0) === 0 && !problem;
-      resolve({ step, ok, status, counts, problem, seconds });
-    });
-  });
+  const { status, text, seconds } = await runCaptured(command, args);
+  process.stdout.write(
+    `\n▶ ${line} (${Math.round(seconds)} s)\n${text}${text.endsWith('\n') ? '' : '\n'}`
+  );
+  const counts = step.counts?.();
+  const problem = step.problem?.(text);
+  const ok = status === 0 && (counts?.failed ?? 0) === 0 && !problem;
+  return { step, ok, status, counts, problem, seconds };
 }
 
 const ended = new Map();
