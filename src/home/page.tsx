@@ -73,13 +73,27 @@ function useExitConfirmation() {
   return { asking, onClose };
 }
 
+// The banner and the exit question are leaves of their own: the splash's hand-over, which both read,
+// and the question coming up re-render them, not the home screen.
+function ExitConfirmation() {
+  const { asking, onClose } = useExitConfirmation();
+  return <ExitDialog visible={asking} onClose={onClose} />;
+}
+
+function HomeBanner() {
+  const banner = useBanner(sizes.bannerWidth, sizes.bannerHeight, shortListener);
+  return (
+    <View style={styles.bannerRow}>
+      <BannerBox ad={banner} />
+    </View>
+  );
+}
+
 /** The hub: the current site above the banner, the search button over both, the bar below. */
 function HomeBody() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const banner = useBanner(sizes.bannerWidth, sizes.bannerHeight, shortListener);
   const ads = useAdCadence();
   const navigation = useNavigation();
-  const { asking, onClose } = useExitConfirmation();
 
   const onTabSelected = useCallback(
     (index: number) => {
@@ -124,9 +138,7 @@ function HomeBody() {
         <View style={styles.site}>
           <Site />
         </View>
-        <View style={styles.bannerRow}>
-          <BannerBox ad={banner} />
-        </View>
+        <HomeBanner />
         {overlaysDue ? <EdgeSwipe /> : null}
         {overlaysDue ? (
           <DragButton
@@ -138,7 +150,7 @@ function HomeBody() {
         ) : null}
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
-      <ExitDialog visible={asking} onClose={onClose} />
+      <ExitConfirmation />
     </View>
   );
 }
