@@ -77,4 +77,5 @@ const results = await Promise.all(
     return done;
   })
 );
-process.exit(results.flat().every(Boolean) ? 0 : 1);
+// Not process.exit: into a pipe, output still queued would be lost.
+process.exitCode = results.flat().every(Boolean) ? 0 : 1;

@@ -149,4 +149,5 @@ const uncounted = results.filter((r) => r.step.total && !r.counts && !r.ok).map(
 console.log(
   `${sum('passed')} passed, ${sum('failed')} failed${uncounted.length > 0 ? ` (not counted: ${uncounted.join(', ')})` : ''}`
 );
-process.exit(results.every((r) => r.ok) ? 0 : 1);
+// Not process.exit: into a pipe, output still queued would be lost.
+process.exitCode = results.every((r) => r.ok) ? 0 : 1;
