@@ -61,9 +61,9 @@ module.exports = defineConfig([
     rules: seamRules(),
   },
   // Each folder may use every package whose seam it is.
-  ...SEAMS.map((seam) => ({
-    files: [seam.files],
-    rules: seamRules(SEAMS.filter((other) => other.files === seam.files).map((other) => other.pkg)),
+  ...[...new Set(SEAMS.map((seam) => seam.files))].map((files) => ({
+    files: [files],
+    rules: seamRules(SEAMS.filter((seam) => seam.files === files).map((seam) => seam.pkg)),
   })),
   {
     // The manual mocks and the jest set-up stand in for both SDKs.

@@ -176,10 +176,7 @@ export function webExportSizes(dir) {
   const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) =>
     join(dir, match[1])
   );
-  const firstJsGzip = pageScripts.reduce(
-    (sum, file) => sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0),
-    0
-  );
+  const gzipped = new Map();
   let jsGzip = 0;
   let total = 0;
   const assets = [];
@@ -187,7 +184,10 @@ export function webExportSizes(dir) {
     const size = statSync(file).size;
     total += size;
     const ext = extname(file).toLowerCase();
-    if (ext === '.js') jsGzip += gzipSync(readFileSync(file)).length;
+    if (ext === '.js') {
+      gzipped.set(file, gzipSync(readFileSync(file)).length);
+      jsGzip += gzipped.get(file);
+    }
     if (IMAGE.has(ext)) assets.push({ path: '/' + relative(dir, file), size, kind: 'image' });
     if (FONT.has(ext))
       assets.push({
@@ -197,6 +197,7 @@ export function webExportSizes(dir) {
         glyphs: glyphCount(readFileSync(file)) ?? null,
       });
   }
+  const firstJsGzip = pageScripts.reduce((sum, file) => sum + (gzipped.get(file) ?? 0), 0);
   return { jsGzip, firstJsGzip, total, assets };
 }
 

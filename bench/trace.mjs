@@ -30,7 +30,6 @@ if (!args.includes('--no-build')) {
     '--source-maps',
     '--output-dir',
     webRoot,
-    '--clear',
   ];
   const built = spawnSync('node', expo, { cwd: ROOT, env, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(built.stdout + built.stderr);

@@ -1,5 +1,5 @@
 // Writes public/favicon.ico from assets/icon.png: one 32 px picture stored as PNG inside the ICO, as
-// every current browser reads it (about 2 KB; the export's own favicon holds raw bitmaps, about 15 KB).
+// every current browser reads it (about 1 KB; the export's own favicon holds raw bitmaps, about 15 KB).
 // The export uses a favicon.ico in public/ as it is. Run it after changing the icon:
 // `node scripts/favicon.mjs`.
 import { Buffer } from 'node:buffer';
@@ -58,7 +58,7 @@ export function faviconFrom(iconPng) {
 export const faviconPath = join(ROOT, 'public/favicon.ico');
 export const iconPath = join(ROOT, 'assets/icon.png');
 
-if (import.meta.main) {
+if (import.meta.url === `file://${process.argv[1]}`) {
   writeFileSync(faviconPath, faviconFrom(readFileSync(iconPath)));
   console.log(`Wrote ${faviconPath}`);
 }
