@@ -17,7 +17,7 @@ import {
   type HandOff,
   type NavigationDecision,
 } from './navigation_policy';
-import type { NoticeKind } from './page_notice';
+import type { Notice } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 
 /** The commands of the library's view that the driver sends. */
@@ -27,8 +27,6 @@ export type NativeView = {
   reload(): void;
   injectJavaScript(script: string): void;
 };
-
-export type Notice = Readonly<{ kind: NoticeKind; address: string }>;
 
 /** What the component shows for the driver. */
 export type Screen = {

@@ -5,6 +5,9 @@ import { palette } from '../../theme';
 /** Why a page is not shown: the device is offline, the load failed, or the site refuses framing. */
 export type NoticeKind = 'offline' | 'failed' | 'refused';
 
+/** A notice shown in place of the page at `address`. */
+export type Notice = Readonly<{ kind: NoticeKind; address: string }>;
+
 const TEXTS: Record<NoticeKind, string> = {
   offline: 'No connection',
   failed: "This page couldn't be loaded",

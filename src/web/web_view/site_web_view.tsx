@@ -3,9 +3,9 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { HandOffDialog } from './hand_off_dialog';
-import { NativeDriver, type NativeView, type Notice } from './native_driver';
+import { NativeDriver, type NativeView } from './native_driver';
 import { describeHandOff, type HandOff } from './navigation_policy';
-import { PageNotice } from './page_notice';
+import { PageNotice, type Notice } from './page_notice';
 import type { SiteWebViewProps } from './types';
 
 // The library's class defaults its extra props to `undefined`, which leaves JSX no props at all.

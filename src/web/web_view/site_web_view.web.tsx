@@ -14,7 +14,7 @@ import { openInBrowser } from '../../ui/open_in_browser';
 import { isWebAddress } from './address';
 import { FrameDriver } from './frame_driver';
 import { refusesFraming } from './framing';
-import { PageNotice, type NoticeKind } from './page_notice';
+import { PageNotice, type Notice, type NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 
 // The page keeps its scripts, its own origin and storage, its forms and new tabs; it can neither
@@ -24,7 +24,6 @@ const SANDBOX =
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-type Notice = Readonly<{ kind: NoticeKind; address: string }>;
 /** `frameUrl` is the address the frame was put in place with; there is no frame until then. */
 type View = Readonly<{ frameUrl: string | null; notice: Notice | null }>;
 
