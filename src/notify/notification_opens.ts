@@ -67,12 +67,10 @@ export function useNotificationOpens(
       o.pending = target;
       openPending();
     });
-    const stopState = navigation.addListener('state', openPending);
     const stopReady = navigation.addListener('ready', openPending);
     openPending();
     return () => {
       stopTaps();
-      stopState();
       stopReady();
     };
   }, [navigation, underSplash]);
