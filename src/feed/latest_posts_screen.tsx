@@ -13,6 +13,7 @@ import {
 import { InfoAppBar } from '../info/info_app_bar';
 import { notificationsAvailable } from '../notify/device';
 import { newestOf } from '../notify/new_posts';
+import { afterNextFrame } from '../startup/after_next_frame';
 import { NotifySwitchRow } from '../notify/notify_switch';
 import { markSeen } from '../notify/notify_store';
 import { palette } from '../theme';
@@ -144,16 +145,9 @@ function Separator() {
 export function LatestPosts() {
   const feed = useLatestPosts();
   const { posts } = feed;
-  useEffect(() => {
-    // The first formatter loads the locale's data, a long task of its own: made after the first frame,
-    // while the feed loads, rather than in the list's first render.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => postDate(0), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // The first formatter loads the locale's data, a long task of its own: made after the first frame,
+  // while the feed loads, rather than in the list's first render.
+  useEffect(() => afterNextFrame(() => postDate(0)), []);
   useEffect(() => {
     // What the reader has seen here is not announced again.
     if (posts.length > 0 && notificationsAvailable()) void markSeen(newestOf(posts));

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import { afterNextFrame } from '../startup/after_next_frame';
+
 // The screens are required on first use, not imported: home's modules run first, and the others load
 // while the splash is still up.
 export const screenLoaders = {
@@ -28,9 +30,9 @@ export function preloadScreens(): () => void {
     load();
     timer = setTimeout(next, 0);
   };
-  const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+  const cancelFirst = afterNextFrame(next);
   return () => {
-    cancelAnimationFrame(frame);
+    cancelFirst();
     clearTimeout(timer);
   };
 }

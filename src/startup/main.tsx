@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { defineNewPostsTask } from '../notify/device';
 import { checkNewPostsLazily } from '../notify/lazy_check';
+import { afterNextFrame } from './after_next_frame';
 import { UnderSplashProvider } from './hand_over';
 import { ASplashScreen } from './splash_screen';
 import { StartupError } from './startup_error';
@@ -58,23 +59,19 @@ export function Startup() {
   const [start, dispatch] = useReducer(nextStart, { phase: 'loading', timeUp: false });
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the splash's first frame is drawn, not before it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadApp().then(
-          (App) => live && dispatch({ type: 'loaded', App }),
-          (error: unknown) => {
-            console.error(error);
-            if (live) dispatch({ type: 'failed', error });
-          }
-        );
-      }, 0);
+    const cancel = afterNextFrame(() => {
+      loadApp().then(
+        (App) => live && dispatch({ type: 'loaded', App }),
+        (error: unknown) => {
+          console.error(error);
+          if (live) dispatch({ type: 'failed', error });
+        }
+      );
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
   const onTimeUp = useCallback(() => dispatch({ type: 'timeUp' }), []);
