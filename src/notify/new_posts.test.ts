@@ -78,6 +78,15 @@ describe('what is posted', () => {
     expect(notices[1].body).toBe('New on the blog');
   });
 
+  it('cuts a long summary between characters, never inside an emoji', () => {
+    for (const before of [137, 138]) {
+      const summary = `${'x'.repeat(before)}🪶 and more after the cut`;
+      const [notice] = noticesFor([post('c', day(3), { summary })]);
+      expect(notice.body.length).toBeLessThanOrEqual(140);
+      expect(notice.body).toMatch(/^x+(🪶)?…$/u);
+    }
+  });
+
   it('tells of the three newest and sums up the rest in one that opens the list', () => {
     const notices = noticesFor(['f', 'e', 'd', 'c', 'b'].map((id, i) => post(id, day(10 - i))));
     expect(notices.map((n) => n.title)).toEqual(['Post f', 'Post e', 'Post d', 'Latest posts']);

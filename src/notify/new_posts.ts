@@ -53,7 +53,10 @@ export function newPosts(posts: readonly Post[], seen: SeenPost | null): Post[] 
 }
 
 function shortened(text: string): string {
-  return text.length <= BODY_LENGTH ? text : `${text.slice(0, BODY_LENGTH - 1).trimEnd()}…`;
+  if (text.length <= BODY_LENGTH) return text;
+  // Cut between characters: half an emoji's surrogate pair shows as a broken sign.
+  const end = /[\ud800-\udbff]/.test(text[BODY_LENGTH - 2]!) ? BODY_LENGTH - 2 : BODY_LENGTH - 1;
+  return `${text.slice(0, end).trimEnd()}…`;
 }
 
 /** What to post for these new posts: one notification each for the first few, then one for the rest. */
