@@ -1,9 +1,9 @@
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { AdConsent } from './ad_network';
 import { type AudienceConfiguration, audienceConfiguration } from './audience';
 import { debugPrint } from './debug_print';
-import { describe, type Sdk, toLoadAdError, whenActive } from './sdk_shared';
+import { describe, onEachForeground, type Sdk, toLoadAdError, whenActive } from './sdk_shared';
 import { settings } from '../settings';
 import { Store } from './store';
 
@@ -71,11 +71,9 @@ function trackingPrompt(gate: ConsentGate): () => Promise<void> {
       return;
     }
     if (stopListening) return;
-    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-      if (state === 'active') void ask();
-    });
+    const remove = onEachForeground(() => void ask());
     stopListening = () => {
-      subscription.remove();
+      remove();
       stopListening = undefined;
     };
   }
@@ -154,11 +152,11 @@ export function createSdkConsent(
   // Not gathered on a first run offline, say: asked again each time the app comes back to the foreground.
   function retryLater(): void {
     if (stopRetrying) return;
-    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
-      if (state === 'active' && gate.state === 'not-gathered' && !gathering) void gather();
+    const remove = onEachForeground(() => {
+      if (gate.state === 'not-gathered' && !gathering) void gather();
     });
     stopRetrying = () => {
-      subscription.remove();
+      remove();
       stopRetrying = undefined;
     };
   }

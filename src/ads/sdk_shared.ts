@@ -60,3 +60,11 @@ export function whenActive(fn: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Runs `fn` at each return to the foreground; returns the remove. */
+export function onEachForeground(fn: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'active') fn();
+  });
+  return () => subscription.remove();
+}
