@@ -30,7 +30,8 @@ function lazy<T>(load: () => T): () => T | null {
 }
 
 const notificationsLibrary = lazy((): Notifications => require('expo-notifications'));
-// Small, and needed at start-up; the notifications library waits for first use.
+// Small, and needed before the first frame; the notifications library waits for first use, when the app
+// mounts under the splash and asks how it was launched.
 const tasksLibrary = lazy((): Tasks => ({
   backgroundTask: require('expo-background-task'),
   taskManager: require('expo-task-manager'),
