@@ -63,7 +63,6 @@ const STEPS = [
     script: 'test:e2e',
     args: ['--tap', browserTap],
     needs: 'exports',
-    after: ['exports'],
     counts: () => tapCounts(browserTap),
     total: true,
   },
@@ -96,9 +95,9 @@ async function run(step) {
 const ended = new Map();
 const running = new Map();
 async function start(step) {
-  await Promise.all(
-    (step.after ?? []).filter((name) => running.has(name)).map((name) => running.get(name))
-  );
+  // A step waits for what it runs after and for what it needs.
+  const waits = [...(step.after ?? []), ...(step.needs ? [step.needs] : [])];
+  await Promise.all(waits.filter((name) => running.has(name)).map((name) => running.get(name)));
   const needed = ended.get(step.needs);
   const result =
     needed && !needed.ok
