@@ -98,7 +98,8 @@ const marks = (page) => page.evaluate(() => window.__bench);
 const now = (page) => page.evaluate(() => performance.now());
 const settle = (page, ms = 400) => page.waitForTimeout(ms);
 
-async function newPage(browser, rate, drawn = 'splash') {
+/** A phone-sized page with the observers in place, its CPU slowed `rate` times. */
+export async function newPage(browser, rate, drawn = 'splash') {
   const context = await browser.newContext(VIEWPORT);
   await context.addInitScript(OBSERVE, drawn);
   const page = await context.newPage();
@@ -323,7 +324,8 @@ async function walk(browser, origin, rate) {
   return { interactions: result, requested, errors };
 }
 
-async function closeAdWhenUp(page, timeout = 3000) {
+/** Closes the ad if one comes up within `timeout`; whether it did. */
+export async function closeAdWhenUp(page, timeout = 3000) {
   const close = page.getByRole('button', { name: 'Close ad' });
   try {
     await close.waitFor({ state: 'visible', timeout });

@@ -10,7 +10,13 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
 import { launchChromium, visible } from '../e2e/harness.mjs';
-import { BIG_FEED_FIRST_TITLE, OBSERVE, routeBigFeed, startServers } from './browser.mjs';
+import {
+  BIG_FEED_FIRST_TITLE,
+  closeAdWhenUp,
+  newPage,
+  routeBigFeed,
+  startServers,
+} from './browser.mjs';
 import { BENCH_AD_DELAY_MS, OUT, ROOT } from './build.mjs';
 
 const args = process.argv.slice(2);
@@ -35,8 +41,15 @@ if (!args.includes('--no-build')) {
   if (built.status !== 0) throw new Error(built.stdout + built.stderr);
 }
 const jsDir = join(webRoot, '_expo/static/js/web');
-const mapFile = readdirSync(jsDir).find((f) => f.endsWith('.js.map'));
-const map = new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')));
+// One map per script: the splash's first file and the rest of the app are separate files.
+const maps = new Map(
+  readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js.map'))
+    .map((f) => [
+      f.replace(/\.map$/, ''),
+      new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, f), 'utf8'))),
+    ])
+);
 
 const moduleOf = (source) => {
   if (!source) return '(native or idle)';
@@ -59,6 +72,8 @@ function summarise(profile) {
     const builtin = frame.functionName.startsWith('(') ? frame.functionName : '(browser)';
     if (!frame.url || frame.lineNumber < 0)
       return { module: builtin, name: frame.functionName || '(program)' };
+    const map = maps.get(new URL(frame.url).pathname.split('/').pop());
+    if (!map) return { module: builtin, name: frame.functionName || frame.url };
     const p = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
     return {
       module: moduleOf(p.source),
@@ -104,15 +119,8 @@ function print(name, summary) {
 const server = await startServers(webRoot);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-  });
-  await context.addInitScript(OBSERVE, 'splash');
+  const { context, page, cdp } = await newPage(browser, rate);
   await routeBigFeed(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const profile = async (name, act) => {
@@ -137,14 +145,9 @@ try {
     await visible(page.getByTitle('Facebook')).waitFor();
   });
   // The drawer's menu is on the blog's tab; each tab tap brings a rewarded ad to close.
-  const closeAd = () =>
-    page
-      .getByRole('button', { name: 'Close ad' })
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
-  await closeAd();
+  await closeAdWhenUp(page, 5000);
   await page.getByRole('tab', { name: 'Blog' }).click();
-  await closeAd();
+  await closeAdWhenUp(page, 5000);
   await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await page.getByRole('button', { name: 'Latest posts' }).waitFor();
   await page.waitForTimeout(600);
