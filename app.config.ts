@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { checkBuildOrExit } from './src/settings_build';
+import { checkBuildOrExit } from './src/settings/build';
 
 // A malformed setting, or a test value in a store build, stops the build here, not only the app at start.
 const { androidAppId, iosAppId, easProjectId, owner } = checkBuildOrExit(process.env);

@@ -4,7 +4,7 @@ const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommen
 
 // The platform SDKs stay behind their seams: each package is reached only from its adapter's files.
 const SEAMS = [
-  { pkg: 'react-native-webview', files: 'src/web/web_view/**', where: 'src/web/web_view/' },
+  { pkg: 'react-native-webview', files: 'src/sites/web_view/**', where: 'src/sites/web_view/' },
   // The rest of src/ads is shared with the demo network, which runs where the SDK cannot.
   {
     pkg: 'react-native-google-mobile-ads',
@@ -18,6 +18,39 @@ const SEAMS = [
     where: 'src/notify/',
   })),
 ];
+
+// The layers of src, lowest first: a file may import from its own layer's folder and those below it,
+// never from one above. lib holds what every feature uses; the app's entry sits on top.
+const LAYERS = [
+  ['src/lib'],
+  ['src/settings'],
+  ['src/theme.ts', 'src/brand.ts', 'src/navigation_types.ts'],
+  ['src/history'],
+  ['src/ui'],
+  ['src/ads'],
+  ['src/feed'],
+  ['src/notify'],
+  ['src/sites'],
+  ['src/info'],
+  ['src/posts'],
+  ['src/home'],
+  ['src/root'],
+  ['src/startup'],
+  // Test kits serve the tests only.
+  ['src/test'],
+];
+
+/** One zone per layer: its files may not import from any layer above. */
+function layerZones() {
+  return LAYERS.slice(0, -1).flatMap((layer, i) => {
+    const above = LAYERS.slice(i + 1).flat();
+    return layer.map((target) => ({
+      target: `./${target}`,
+      from: above.map((path) => `./${path}`),
+      message: `${target} sits below this import's folder: move what both need down (src/lib holds what all share).`,
+    }));
+  });
+}
 
 /** Lint rules that refuse every package of SEAMS but `allowed`, in any import or require form. */
 function seamRules(allowed = []) {
@@ -65,6 +98,12 @@ module.exports = defineConfig([
     files: [files],
     rules: seamRules(SEAMS.filter((seam) => seam.files === files).map((seam) => seam.pkg)),
   })),
+  {
+    // Tests may reach any layer: a screen's test renders what sits above it, a test kit included.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
   {
     // The manual mocks and the jest set-up stand in for both SDKs.
     files: ['__mocks__/**', 'jest/**'],

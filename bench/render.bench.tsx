@@ -15,7 +15,7 @@ import { RootStack } from '../src/root/app';
 import { act, fireEvent, renderApp, screen } from '../src/test/render';
 import { fakeWebViews } from '../src/test/web_view_fake';
 
-jest.mock('../src/web/web_view', () => require('../src/test/web_view_fake').webViewModuleFake);
+jest.mock('../src/sites/web_view', () => require('../src/test/web_view_fake').webViewModuleFake);
 
 type Fiber = {
   tag: number;

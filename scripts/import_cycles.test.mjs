@@ -1,5 +1,6 @@
 // No module of src reaches itself again through its relative imports: a circle makes the load order
-// decide which side sees the other half-built. Type-only imports are erased and do not count.
+// decide which side sees the other half-built. Type-only imports count too: they are erased at run
+// time, yet a circle of types still ties two modules together that a reader must hold at once.
 import assert from 'node:assert/strict';
 import {
   mkdirSync,
@@ -31,7 +32,7 @@ const INDEXES = [
 ];
 
 const IMPORT_FROM =
-  /^\s*(import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]*|\.{1,2})['"]/gm;
+  /^\s*(import|export)\s+(?:[^'";]*?\sfrom\s*)?['"](\.{1,2}\/[^'"]*|\.{1,2})['"]/gm;
 const CALL = /\b(?:require|import)\s*\(\s*['"](\.{1,2}\/[^'"]*|\.{1,2})['"]\s*\)/g;
 
 function sourceFiles(dir) {
@@ -60,10 +61,13 @@ function resolve(from, specifier) {
 function importsOf(file) {
   // Comments would otherwise lend their examples.
   const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:'"`])\/\/.*$/gm, '$1');
-  const specifiers = [...text.matchAll(IMPORT_FROM)]
-    .map((m) => m[2])
-    .concat([...text.matchAll(CALL)].map((m) => m[1]));
-  return [...new Set(specifiers.flatMap((s) => resolve(file, s)))];
+  // A platform file's type import of its own name means its plain partner, as TypeScript reads it.
+  const fromImports = [...text.matchAll(IMPORT_FROM)].flatMap((m) => {
+    const files = resolve(file, m[2]);
+    return /^\s*(import|export)\s+type\s/.test(m[0]) ? files.filter((f) => f !== file) : files;
+  });
+  const fromCalls = [...text.matchAll(CALL)].flatMap((m) => resolve(file, m[1]));
+  return [...new Set([...fromImports, ...fromCalls])];
 }
 
 /** The import circles among the files under `root`, each as its files from the first back to it. */
@@ -96,7 +100,7 @@ test('src has no import circle', () => {
   );
 });
 
-test('a circle is found through platform files, folder indexes and requires; type imports and comments are not imports', () => {
+test('a circle is found through platform files, folder indexes, requires and type imports; comments are not imports', () => {
   const root = mkdtempSync(join(tmpdir(), 'import-cycles-'));
   try {
     const write = (path, text) => {
@@ -114,8 +118,13 @@ test('a circle is found through platform files, folder indexes and requires; typ
       'untyped.ts',
       "// import { T } from './typed';\n/* import './typed'; */\nexport const a = 1;\n"
     );
+    write('types/x.ts', "import type { Y } from './y';\nexport type X = { y?: Y };\n");
+    write('types/y.ts', "export type Y = { x?: import('./x').X };\n");
     const cycles = importCycles(root).map((cycle) => cycle.join(' → '));
-    assert.deepEqual(cycles, ['a.ts → b.web.tsx → c/index.ts → index.ts → a.ts']);
+    assert.deepEqual(cycles, [
+      'a.ts → b.web.tsx → c/index.ts → index.ts → a.ts',
+      'types/x.ts → types/y.ts → types/x.ts',
+    ]);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -38,9 +38,9 @@ const formsFor = (file) =>
 const SEAMS = [
   {
     pkg: 'react-native-webview',
-    where: 'src/web/web_view/',
+    where: 'src/sites/web_view/',
     refused: ['src/home/page.tsx', 'src/ads/sdk_adapter.tsx', 'e2e/tool.mjs'],
-    allowed: ['src/web/web_view/adapter.tsx', 'src/web/web_view/adapter.test.tsx'],
+    allowed: ['src/sites/web_view/adapter.tsx', 'src/sites/web_view/adapter.test.tsx'],
   },
   {
     pkg: 'react-native-google-mobile-ads',
@@ -48,7 +48,7 @@ const SEAMS = [
     // The demo network and the shared ad code sit beside the adapter, yet run where the SDK cannot.
     refused: [
       'src/home/page.tsx',
-      'src/web/web_view/adapter.tsx',
+      'src/sites/web_view/adapter.tsx',
       'e2e/tool.mjs',
       'src/ads/banner.tsx',
       'src/ads/demo/network.tsx',
@@ -66,7 +66,7 @@ const SEAMS = [
   ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
     pkg,
     where: 'src/notify/',
-    refused: ['src/feed/latest_posts_screen.tsx', 'src/startup/main.tsx'],
+    refused: ['src/posts/latest_posts_screen.tsx', 'src/startup/main.tsx'],
     allowed: ['src/notify/device.ts', 'src/notify/device.native.test.ts'],
   })),
 ];
@@ -102,4 +102,42 @@ test('a package whose name only begins like a seam is not refused', async () => 
   const code =
     "import x from 'react-native-webview-extra';\nexport const y = require('react-native-google-mobile-ads-x');\nexport default x;\n";
   assert.deepEqual(await seamMessages(code, 'src/home/page.tsx'), []);
+});
+
+describe('layers', () => {
+  /** The layer rule's messages for one import written in the file at `filePath` (which must exist). */
+  async function layerMessages(specifier, filePath) {
+    const code = `import * as m from '${specifier}';\nexport default m;\n`;
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths');
+  }
+
+  for (const [file, specifier] of [
+    ['src/lib/log.ts', '../startup/main'],
+    ['src/lib/log.ts', '../settings'],
+    ['src/ui/spinner.tsx', '../ads'],
+    ['src/feed/fetch_feed.ts', '../notify/device'],
+    ['src/feed/fetch_feed.ts', '../posts/latest_posts_screen'],
+    ['src/ads/banner.tsx', '../sites/web_view'],
+    ['src/sites/web_view/native_driver.ts', '../../home/page'],
+    ['src/home/page.tsx', '../root/app'],
+    ['src/root/app.tsx', '../startup/main'],
+    ['src/startup/main.tsx', '../test/render'],
+  ])
+    test(`${file} may not import ${specifier}`, async () => {
+      assert.equal((await layerMessages(specifier, file)).length, 1);
+    });
+
+  for (const [file, specifier] of [
+    ['src/ui/spinner.tsx', '../lib/log'],
+    ['src/notify/device.ts', '../feed/types'],
+    ['src/home/page.tsx', '../sites/blog_page'],
+    ['src/startup/main.tsx', '../root/app'],
+    ['src/sites/web_view/native_driver.ts', './navigation_policy'],
+    ['src/home/page.test.tsx', '../root/app'],
+    ['src/test/render.tsx', '../root/app'],
+  ])
+    test(`${file} may import ${specifier}`, async () => {
+      assert.deepEqual(await layerMessages(specifier, file), []);
+    });
 });

@@ -1,6 +1,8 @@
 // Metro picks x.web.tsx or x.native.tsx over x.tsx only when both have the same extension; with
 // x.web.tsx beside x.ts the phones would get the web file's partner by luck, or the web file itself.
-// So every platform file needs a plain partner of its own extension.
+// So every platform file that has a twin for the other platform needs a plain partner of its own
+// extension. A platform file alone (frame_driver.web.ts) is that platform's only: its importers name it
+// in full ('./frame_driver.web'), which TypeScript checks.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +20,9 @@ export function platformFileProblems(dir, root = dir) {
     if (!match) continue;
     const [, base, , ext] = match;
     if (names.has(`${base}.${ext}`)) continue;
+    const twin = [...names].some((n) => n !== name && PLATFORM_FILE.exec(n)?.[1] === base);
     const other = ['ts', 'tsx', 'js', 'jsx'].map((e) => `${base}.${e}`).find((n) => names.has(n));
+    if (!other && !twin) continue;
     problems.push(
       other
         ? `${show(name)} and ${show(other)}: a platform file and its partner need the same extension`

@@ -37,11 +37,7 @@ for (const [what, files, problems] of [
     ['a.tsx', 'a.native.ts'],
     ['a.native.ts and a.tsx: a platform file and its partner need the same extension'],
   ],
-  [
-    'a web file with no partner',
-    ['ads/sdk.web.tsx'],
-    ['ads/sdk.web.tsx has no partner ads/sdk.tsx'],
-  ],
+  ['a web-only file, imported by its full name', ['ads/sdk.web.tsx', 'ads/sdk.web.test.tsx'], []],
   [
     'a native and a web file with no plain one',
     ['x.native.ts', 'x.web.ts'],

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useUnderSplash } from '../startup/hand_over';
+import { useUnderSplash } from '../lib/hand_over';
 import { palette } from '../theme';
 import { type AdListener, type BannerAd, defaultRequest } from './ad_network';
 import { AdUnitIds } from './ad_unit_ids';

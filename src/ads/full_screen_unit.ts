@@ -1,10 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { FullScreenAd, FullScreenEvents } from './ad_network';
-import type { UnitEffect } from './unit_state';
-
-/** A component using a unit's ad, with the events it gave at its last render. */
-export type Requester = { readonly events: FullScreenEvents };
+import type { Requester, UnitEffect } from './unit_state';
 
 /** One unit's ad, shared by the components that use it; its events go to the one that asked last. */
 export interface FullScreenUnit {

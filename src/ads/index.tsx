@@ -1,7 +1,7 @@
 export * from './ad_network';
 export { AdUnitIds } from './ad_unit_ids';
 export { BannerBox, useBanner } from './banner';
-export { debugPrint } from './debug_print';
+export { debugPrint } from '../lib/log';
 export { type FullScreenAds, useFullScreenAds } from './full_screen_ads';
 export { searchPageListener, shortListener } from './listeners';
 export { useAdNetwork } from './ads_context';

@@ -1,5 +1,5 @@
 import type { Ad, AdListener, FullScreenEvents, LoadAdError } from './ad_network';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../lib/log';
 
 function failedToLoad(ad: Ad, error: LoadAdError): void {
   ad.dispose();

@@ -7,7 +7,7 @@ import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import { AD_CADENCES, type AdCadence } from '../settings';
 import { AdNetworkProvider } from './provider';
 
-jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('../settings', () => {
   const actual = jest.requireActual('../settings');
   return {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AdConsent } from './ad_network';
 import { type AudienceConfiguration, audienceConfiguration } from './audience';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../lib/log';
 import { describe, onEachForeground, type Sdk, toLoadAdError, whenActive } from './sdk_shared';
 import { settings } from '../settings';
 import { Store } from './store';

@@ -1,12 +1,18 @@
 import { Platform } from 'react-native';
 
 import type { FullScreenKind, Reward } from './ad_network';
-import { debugPrint } from './debug_print';
-import { type FullScreenUnit, type Requester, tell } from './full_screen_unit';
+import { debugPrint } from '../lib/log';
+import { type FullScreenUnit, tell } from './full_screen_unit';
+import {
+  type Requester,
+  nextUnit,
+  type UnitEffect,
+  type UnitEvent,
+  type UnitState,
+} from './unit_state';
 import type { ScreenQueue } from './screen_queue';
 import type { ConsentGate } from './sdk_consent';
 import { type Sdk, toLoadAdError, whenActive } from './sdk_shared';
-import { nextUnit, type UnitEffect, type UnitEvent, type UnitState } from './unit_state';
 
 // What this file uses of InterstitialAd and RewardedAd, which differ only in their event types.
 type SdkFullScreen = {

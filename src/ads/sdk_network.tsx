@@ -1,7 +1,7 @@
 import type { AdNetwork } from './ad_network';
 import { AdUnitIds } from './ad_unit_ids';
 import type { AudienceConfiguration } from './audience';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../lib/log';
 import { ScreenQueue } from './screen_queue';
 import { useFullScreenUnit } from './full_screen_unit';
 import { createBannerView, SdkBanner } from './sdk_banner';

@@ -1,5 +1,5 @@
 import type { AdNetwork } from './ad_network';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../lib/log';
 
 // The ad SDK has no web build: on the web the sdk mode falls back to no ads.
 export function createSdkNetwork(): AdNetwork | undefined {

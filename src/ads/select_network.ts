@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 import type { AdNetwork } from './ad_network';
 import { audienceConfiguration } from './audience';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../lib/log';
 import { loadDemoNetwork } from './demo';
 import { createOffNetwork } from './off_network';
 import { createSdkNetwork } from './sdk_network';

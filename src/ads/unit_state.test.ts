@@ -1,9 +1,9 @@
 import { LOADED_AD_LIFETIME_MS, LoadAdError } from './ad_network';
-import type { Requester } from './full_screen_unit';
 import {
   EXPIRED_LINE,
   nextUnit,
   NOT_LOADED_LINE,
+  type Requester,
   type UnitEffect,
   type UnitEvent,
   type UnitState,

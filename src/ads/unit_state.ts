@@ -4,7 +4,9 @@ import {
   type LoadAdError,
   type Reward,
 } from './ad_network';
-import type { Requester } from './full_screen_unit';
+
+/** A component using a unit's ad, with the events it gave at its last render. */
+export type Requester = { readonly events: FullScreenEvents };
 
 /**
  * One unit's full-screen ad, by phase; `A` is the network's own ad. `owner` is the component its

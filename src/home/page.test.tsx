@@ -13,7 +13,7 @@ import { act, fireEvent, renderApp, screen, within } from '../test/render';
 import * as systemBack from '../history';
 import { fakeWebViews } from '../test/web_view_fake';
 
-jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 // Latest posts is pushed here, not tested: no feed is fetched.
 jest.mock('../feed/use_latest_posts', () => ({
   useLatestPosts: () => ({

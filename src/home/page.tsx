@@ -22,7 +22,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
 import { palette, sizes } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../history';
-import { useUnderSplash } from '../startup/hand_over';
+import { useUnderSplash } from '../lib/hand_over';
 import { BottomBar } from './bottom_bar';
 import { DragButton, type BodySize } from './drag_button';
 import { DrawerRows } from './drawer_content';

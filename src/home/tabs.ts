@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 
 import { palette } from '../theme';
 import type { BrandIconName } from '../ui/icons';
-import { Blog } from '../web/blog_page';
-import { FaceBook } from '../web/facebook_page';
-import { Instagram } from '../web/instagram_page';
-import { Twitter } from '../web/twitter_page';
+import { Blog } from '../sites/blog_page';
+import { FaceBook } from '../sites/facebook_page';
+import { Instagram } from '../sites/instagram_page';
+import { Twitter } from '../sites/twitter_page';
 
 export type Tab = Readonly<{
   screen: ComponentType;

@@ -1,6 +1,6 @@
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { debugPrint } from '../ads/debug_print';
+import { debugPrint } from '../lib/log';
 import { brand } from '../brand';
 import { InfoPage } from './info_page';
 import { Gap, Heading, InfoText } from './info_text';

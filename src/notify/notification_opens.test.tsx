@@ -4,7 +4,7 @@ import { fakeDevice } from '../test/notify_fake';
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { fakeWebViews } from '../test/web_view_fake';
 
-jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('./device', () => require('../test/notify_fake').deviceModuleFake);
 jest.mock('../feed/use_latest_posts', () => ({
   useLatestPosts: (): LatestPosts => ({

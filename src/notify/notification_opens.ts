@@ -7,7 +7,7 @@ import {
 import { useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation_types';
-import { useUnderSplash } from '../startup/hand_over';
+import { useUnderSplash } from '../lib/hand_over';
 import { onNotificationTap, takeLaunchTarget } from './device';
 import type { OpenTarget } from './new_posts';
 

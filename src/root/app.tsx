@@ -15,7 +15,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdNetworkProvider, createAdNetwork } from '../ads';
 import type { RootStackParamList } from '../navigation_types';
 import { useNotificationOpens } from '../notify/notification_opens';
-import type { AppProps } from '../startup/main';
 import { palette } from '../theme';
 import { installNavigatorBack } from '../history';
 import { loadIconFonts } from '../ui/icons';
@@ -65,6 +64,8 @@ function TappedNotifications({
 }
 
 /** The app as it mounts under the splash; `onReady` once home has rendered. */
+export type AppProps = Readonly<{ onReady: () => void }>;
+
 export function MyApp({ onReady }: AppProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [adNetwork] = useState(() => createAdNetwork());

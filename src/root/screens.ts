@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { afterNextFrame } from '../startup/after_next_frame';
+import { afterNextFrame } from '../lib/next_frame';
 
 // The screens are required on first use, not imported: home's modules run first, and the others load
 // while the splash is still up.
@@ -10,11 +10,11 @@ export const screenLoaders = {
   About: () => (require('../info/about_page') as typeof import('../info/about_page')).About,
   Contact: () => (require('../info/contact_page') as typeof import('../info/contact_page')).Contact,
   Help: () => (require('../info/help_page') as typeof import('../info/help_page')).Help,
-  FabHome: () => (require('../web/fab_home') as typeof import('../web/fab_home')).FabHome,
+  FabHome: () => (require('../sites/fab_home') as typeof import('../sites/fab_home')).FabHome,
   LatestPosts: () =>
-    (require('../feed/latest_posts_screen') as typeof import('../feed/latest_posts_screen'))
+    (require('../posts/latest_posts_screen') as typeof import('../posts/latest_posts_screen'))
       .LatestPosts,
-  Post: () => (require('../web/post_page') as typeof import('../web/post_page')).PostPage,
+  Post: () => (require('../sites/post_page') as typeof import('../sites/post_page')).PostPage,
 } satisfies Record<string, () => ComponentType<never>>;
 
 /**

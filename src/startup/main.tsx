@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { defineNewPostsTask } from '../notify/device';
 import { checkNewPostsLazily } from '../notify/lazy_check';
-import { afterNextFrame } from './after_next_frame';
-import { UnderSplashProvider } from './hand_over';
+import { afterNextFrame } from '../lib/next_frame';
+import { UnderSplashProvider } from '../lib/hand_over';
 import { ASplashScreen } from './splash_screen';
 import { StartupError } from './startup_error';
 
-export type AppProps = Readonly<{ onReady: () => void }>;
-type App = ComponentType<AppProps>;
+// The root component's type, taken from the module loaded behind the splash without importing it here.
+type App = ComponentType<import('../root/app').AppProps>;
 
 /**
  * The start: the splash while the app's code comes in, the app mounted under the splash, the splash

@@ -5,7 +5,7 @@ import { act, fireEvent, renderApp, screen } from '../test/render';
 import { Startup } from './main';
 
 jest.mock('../notify/device', () => require('../test/notify_fake').deviceModuleFake);
-jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 let mockAds: FakeAdNetwork;
 jest.mock('../ads/select_network', () => ({ createAdNetwork: () => mockAds }));
 

@@ -8,7 +8,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { type FullScreenUnit, type Requester, useFullScreenUnit } from '../ads/full_screen_unit';
+import { type FullScreenUnit, useFullScreenUnit } from '../ads/full_screen_unit';
+import type { Requester } from '../ads/unit_state';
 
 import {
   type AdConsent,

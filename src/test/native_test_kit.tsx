@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 import * as library from 'react-native-webview';
 
-import { SiteWebView } from '../web/web_view/site_web_view';
-import type { SiteWebViewProps, WebViewController } from '../web/web_view/types';
+import { SiteWebView } from '../sites/web_view/site_web_view';
+import type { SiteWebViewProps, WebViewController } from '../sites/web_view/types';
 
 type Fake = typeof import('../../__mocks__/react-native-webview');
 export const { nativeWebViews } = library as unknown as Fake;

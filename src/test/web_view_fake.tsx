@@ -1,11 +1,11 @@
 // A fake of the web view seam for screen tests. In a test file (path relative to that file):
-//   jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+//   jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 // then drive it through `fakeWebViews` (e.g. `await fakeWebViews.latest().fireCreated()`).
 import { act } from '@testing-library/react-native';
 import { act as reactAct, useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PageShown, SiteWebViewProps, WebViewController } from '../web/web_view/types';
+import type { PageShown, SiteWebViewProps, WebViewController } from '../sites/web_view/types';
 
 type Answer = boolean | Error | Promise<boolean>;
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugPrint } from '../ads/debug_print';
+import { debugPrint } from '../lib/log';
 
 /** Opens a web address in the system browser. */
 export function openInBrowser(url: string): void {

@@ -4,10 +4,16 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../theme';
 import { addBackListener } from '../../history';
 import type { FullScreenKind } from '../ad_network';
-import { debugPrint } from '../debug_print';
-import { type FullScreenUnit, type Requester, tell } from '../full_screen_unit';
+import { debugPrint } from '../../lib/log';
+import { type FullScreenUnit, tell } from '../full_screen_unit';
+import {
+  type Requester,
+  nextUnit,
+  type UnitEffect,
+  type UnitEvent,
+  type UnitState,
+} from '../unit_state';
 import type { ScreenQueue } from '../screen_queue';
-import { nextUnit, type UnitEffect, type UnitEvent, type UnitState } from '../unit_state';
 import type { DemoConsent } from './consent';
 import { DEMO_REWARD, type DemoOptions, noFillError } from './options';
 

@@ -1,6 +1,6 @@
 import type { AdNetwork } from '../ad_network';
 import { audienceLine } from '../audience';
-import { debugPrint } from '../debug_print';
+import { debugPrint } from '../../lib/log';
 import { useFullScreenUnit } from '../full_screen_unit';
 import { ScreenQueue } from '../screen_queue';
 import { DemoBanner, DemoBannerView } from './banner';

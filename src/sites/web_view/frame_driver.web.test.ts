@@ -1,5 +1,5 @@
 import { BrowserBack } from '../../history/index.web';
-import { FrameDriver, type Signals } from './frame_driver';
+import { FrameDriver, type Signals } from './frame_driver.web';
 
 type FakeNavigation = EventTarget & {
   entries(): { url: string; index: number }[];

@@ -1,4 +1,4 @@
-import { FrameHistory, type Asked } from './frame_history';
+import { FrameHistory, type Asked } from './frame_history.web';
 
 type Load = [url: string | null, asked: Asked | undefined, grew: boolean];
 

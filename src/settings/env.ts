@@ -1,7 +1,7 @@
-import type { SettingKey } from './settings_rules';
+import type { SettingKey } from './rules';
 
 // Metro inlines an EXPO_PUBLIC_* value only where it is read by its full literal name: one read per
-// entry of the table in settings_rules.js (the type keeps the keys in step, a test the names).
+// entry of the table in rules.js (the type keeps the keys in step, a test the names).
 export const env = {
   blogUrl: process.env.EXPO_PUBLIC_BLOG_URL,
   blogFeedUrl: process.env.EXPO_PUBLIC_BLOG_FEED_URL,

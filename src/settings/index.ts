@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { env } from './settings_env';
-import { adUnitsFor, readTable, type SettingKey } from './settings_rules';
+import { env } from './env';
+import { adUnitsFor, readTable, type SettingKey } from './rules';
 
-export { AD_CADENCES } from './settings_rules';
-export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './settings_rules';
+export { AD_CADENCES } from './rules';
+export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './rules';
 
 /** Every setting, checked; the ad units are the running platform's. */
 export function readSettings(

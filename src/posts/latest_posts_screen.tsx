@@ -15,12 +15,12 @@ import { notificationsAvailable } from '../notify/device';
 import { newestOf } from '../notify/new_posts';
 import { NotifySwitchRow } from '../notify/notify_switch';
 import { markSeen } from '../notify/notify_store';
-import { afterNextFrame } from '../startup/after_next_frame';
+import { afterNextFrame } from '../lib/next_frame';
 import { palette } from '../theme';
 import { Spinner } from '../ui/spinner';
-import { postAddress } from './post_address';
-import type { LatestPosts as Feed, Post } from './types';
-import { useLatestPosts } from './use_latest_posts';
+import { postAddress } from '../feed/post_address';
+import type { LatestPosts as Feed, Post } from '../feed/types';
+import { useLatestPosts } from '../feed/use_latest_posts';
 
 const TITLE = 'Latest posts';
 

@@ -1,6 +1,6 @@
 // @ts-check
 // Plain CommonJS so that app.config.ts can load it at build time as well as the app at run time. The
-// build's own checks are in settings_build.js, which the app never loads.
+// build's own checks are in build.js, which the app never loads.
 
 /** A value the app or the build refuses; its message says what to set instead. */
 class SettingError extends Error {

@@ -1,4 +1,4 @@
-import { refusesFraming } from './framing';
+import { refusesFraming } from './framing.web';
 
 describe('refusesFraming', () => {
   it.each([

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import eas from '../eas.json';
-import { readSettings } from './settings';
-import { checkBuild, TEST_AD_APP_IDS } from './settings_build';
-import { AD_CADENCES, readTable, SETTINGS, TEST_AD_UNITS, type SettingKey } from './settings_rules';
+import eas from '../../eas.json';
+import { readSettings } from '.';
+import { checkBuild, TEST_AD_APP_IDS } from './build';
+import { AD_CADENCES, readTable, SETTINGS, TEST_AD_UNITS, type SettingKey } from './rules';
 
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
 
@@ -184,7 +184,7 @@ describe('settings', () => {
   });
 
   it.each(['android', 'ios', 'web'])('defaults on %s are the README table’s', (os) => {
-    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
     const section = readme.slice(
       readme.indexOf('## Settings'),
       readme.indexOf('\n## ', readme.indexOf('## Settings'))
@@ -233,7 +233,7 @@ describe('settings', () => {
       process.env[entry.variable] = `value of ${entry.variable}`;
     try {
       jest.isolateModules(() => {
-        const { env } = require('./settings_env') as typeof import('./settings_env');
+        const { env } = require('./env') as typeof import('./env');
         expect(Object.keys(env).sort()).toEqual(Object.keys(SETTINGS).sort());
         for (const [key, entry] of Object.entries(SETTINGS)) {
           expect([key, env[key as SettingKey]]).toEqual([key, `value of ${entry.variable}`]);
@@ -434,7 +434,7 @@ describe('the app config', () => {
     try {
       let config: ExpoConfig | undefined;
       jest.isolateModules(() => {
-        const { default: make } = require('../app.config') as typeof import('../app.config');
+        const { default: make } = require('../../app.config') as typeof import('../../app.config');
         config = make({ config: {} } as ConfigContext);
       });
       return config!;

@@ -12,8 +12,8 @@ import {
 import { windowGuard } from '../../history';
 import { openInBrowser } from '../../ui/open_in_browser';
 import { isWebAddress } from './address';
-import { FrameDriver } from './frame_driver';
-import { refusesFraming } from './framing';
+import { FrameDriver } from './frame_driver.web';
+import { refusesFraming } from './framing.web';
 import { PageNotice, type Notice, type NoticeKind } from './page_notice';
 import type { SiteWebViewProps, WebViewController } from './types';
 

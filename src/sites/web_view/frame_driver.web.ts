@@ -1,7 +1,7 @@
 import type { HistoryGuard } from '../../history';
 import { isWebAddress } from './address';
-import { refusesFraming } from './framing';
-import { FrameHistory, type Asked } from './frame_history';
+import { refusesFraming } from './framing.web';
+import { FrameHistory, type Asked } from './frame_history.web';
 import type { SiteWebViewProps } from './types';
 
 // The parts of the browser's Navigation API used here; where it exists a same-origin frame's own

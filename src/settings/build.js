@@ -15,11 +15,11 @@ const {
   SettingError,
   TEST_PUBLISHER,
   UNIT_KEYS,
-} = require('./settings_rules');
+} = require('./rules');
 
 /**
- * @typedef {import('./settings_rules').SettingKey} SettingKey
- * @typedef {import('./settings_rules').SettingValues} SettingValues
+ * @typedef {import('./rules').SettingKey} SettingKey
+ * @typedef {import('./rules').SettingValues} SettingValues
  */
 
 // Read by the build alone: the ads plugin's app ids and the EAS project.

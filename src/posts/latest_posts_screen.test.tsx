@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { fakeWebViews } from '../test/web_view_fake';
-import { PostPage } from '../web/post_page';
+import { PostPage } from '../sites/post_page';
 import { LatestPostsView } from './latest_posts_screen';
-import type { LatestPosts, Post } from './types';
+import type { LatestPosts, Post } from '../feed/types';
 
-jest.mock('../web/web_view', () => require('../test/web_view_fake').webViewModuleFake);
+jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('../notify/device', () => require('../test/notify_fake').deviceModuleFake);
 // The screen's own hook fetches; these tests hand the view its feed directly.
-jest.mock('./use_latest_posts', () => ({ useLatestPosts: jest.fn() }));
+jest.mock('../feed/use_latest_posts', () => ({ useLatestPosts: jest.fn() }));
 
 const posts: Post[] = [
   {
