@@ -6,6 +6,13 @@ export type Post = Readonly<{
   // Milliseconds since the epoch.
   published: number | null;
   summary: string | null;
+  // The feed's author name, plain text.
+  author?: string | null;
+  // The post's whole content as the feed gives it (markup, untrusted): the reader screen shows it in a
+  // page of its own where nothing in it can run. Null when the feed holds only a summary.
+  content?: string | null;
+  // The post's picture for the list: an https: address, with its alt text.
+  picture?: Readonly<{ url: string; alt: string }> | null;
 }>;
 
 export type FeedStatus = 'loading' | 'fresh' | 'offline' | 'failed';
