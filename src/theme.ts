@@ -46,4 +46,6 @@ export const timing = {
   messageSlideMs: 250,
   bottomBarMs: 270,
   backToTopMs: 4000,
+  // How long home is shown before the search screen is rendered ahead, hidden, for the next tap.
+  searchPreloadMs: 1000,
 } as const;

@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useUnderSplash } from '../lib/hand_over';
@@ -9,14 +10,29 @@ import { useAdNetwork } from './ads_context';
 import { useAdFree } from './cadence';
 
 /**
+ * Whether the screen has been shown at least once: false for a screen rendered ahead, hidden, until it
+ * is first focused. Outside a navigator (screens tested on their own) it counts as shown.
+ */
+function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (shown || !navigation) return undefined;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
+}
+
+/**
  * The banner of a screen: its listener is made first, then the banner with it, and the load starts
- * before the first frame, or, under the splash, once the splash is gone. The same banner lives as long
+ * before the first frame, or, under the splash or on a screen rendered ahead, once it is seen. The same banner lives as long
  * as the component and is not released when it unmounts.
  */
 export function useBanner(width: number, height: number, makeListener: () => AdListener): BannerAd {
   const network = useAdNetwork();
   // An ad loaded where nobody can see it would count an impression that was never seen.
   const underSplash = useUnderSplash();
+  const shown = useShownOnce();
   const [ad] = useState(() => {
     const listener = makeListener();
     return network.createBanner({
@@ -28,8 +44,8 @@ export function useBanner(width: number, height: number, makeListener: () => AdL
     });
   });
   useLayoutEffect(() => {
-    if (!underSplash) ad.load();
-  }, [ad, underSplash]);
+    if (!underSplash && shown) ad.load();
+  }, [ad, underSplash, shown]);
   return ad;
 }
 

@@ -52,6 +52,8 @@ async function renderHome() {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selected = (name: string) => tab(name).props.accessibilityState?.selected === true;
 
+type StackState = NavigationState & { preloadedRoutes?: { name: string }[] };
+
 type DrawerState = Omit<NavigationState, 'history'> & {
   history?: { type: string; status?: string }[];
 };
@@ -153,6 +155,40 @@ describe('MyHomePage', () => {
     });
     expect(ads.interstitials()).toHaveLength(1);
     expect(topRoute()).toBe('FabHome');
+  });
+
+  it('renders the search screen ahead a second after home shows, and again after it is closed; its banners wait until it is seen', async () => {
+    await renderHome();
+    const preloaded = () =>
+      ((navigation.getRootState() as StackState | undefined)?.preloadedRoutes ?? []).map(
+        (route) => route.name
+      );
+    const openSearch = () =>
+      act(async () => {
+        screen.getByRole('button', { name: 'Open search' }).props.onAccessibilityAction?.({
+          nativeEvent: { actionName: 'activate' },
+        });
+      });
+    expect(preloaded()).toEqual([]);
+    await act(() => jest.advanceTimersByTime(900));
+    expect(preloaded()).toEqual([]);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(preloaded()).toEqual(['FabHome']);
+    // Home's banner, then the search screen's and its page's, made but not loaded while hidden.
+    expect(ads.banners().map((banner) => banner.loaded)).toEqual([true, false, false]);
+    expect(fakeWebViews.madeCount('Google')).toBe(1);
+
+    await openSearch();
+    expect(topRoute()).toBe('FabHome');
+    expect(preloaded()).toEqual([]);
+    // The tap showed the screen rendered ahead: no second search page, and now its banners load.
+    expect(fakeWebViews.madeCount('Google')).toBe(1);
+    expect(ads.banners().map((banner) => banner.loaded)).toEqual([true, true, true]);
+
+    await pressBack();
+    expect(topRoute()).toBe('Home');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(preloaded()).toEqual(['FabHome']);
   });
 
   describe('the side drawer', () => {

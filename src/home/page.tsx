@@ -4,6 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import {
+  CommonActions,
   DrawerActions,
   StackActions,
   useFocusEffect,
@@ -20,7 +21,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BannerBox, shortListener, useAdCadence, useBanner } from '../ads';
-import { palette, sizes } from '../theme';
+import { palette, sizes, timing } from '../theme';
 import { addBackListenerAfterCommit, exitApp } from '../history';
 import { useUnderSplash } from '../lib/hand_over';
 import { BottomBar } from './bottom_bar';
@@ -89,6 +90,26 @@ function HomeBanner() {
   );
 }
 
+/**
+ * Renders the search screen ahead, hidden, a moment after home is shown and again each time home comes
+ * back, so that a tap on the search button only has to show it. Its banners wait until it is seen.
+ */
+function PreloadSearch() {
+  const navigation = useNavigation();
+  const underSplash = useUnderSplash();
+  useFocusEffect(
+    useCallback(() => {
+      if (underSplash) return undefined;
+      const timer = setTimeout(
+        () => navigation.dispatch(CommonActions.preload('FabHome')),
+        timing.searchPreloadMs
+      );
+      return () => clearTimeout(timer);
+    }, [navigation, underSplash])
+  );
+  return null;
+}
+
 /** The hub: the current site above the banner, the search button over both, the bar below. */
 function HomeBody() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -151,6 +172,7 @@ function HomeBody() {
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
       <ExitConfirmation />
+      <PreloadSearch />
     </View>
   );
 }
