@@ -70,9 +70,7 @@ export const OBSERVE = (drawn) => {
         (e) => e.textContent === text && shown(e)
       ),
     text: ({ text }) =>
-      shown(
-        document.evaluate(`//*[text()="${text}"]`, document, null, 9, null).singleNodeValue
-      ),
+      shown(document.evaluate(`//*[text()="${text}"]`, document, null, 9, null).singleNodeValue),
   };
   // Checked once a frame while the page changes, before that frame paints, so the first frame that
   // holds it is the one timed.
@@ -321,10 +319,13 @@ async function walk(browser, { origin, demoOrigin }, rate) {
   const adAfter = async (time) => (await marks(page)).adShown.find((t) => t >= time) ?? Infinity;
   // Before a tap: what its new screen first draws and what shows its content (see OBSERVE's TESTS).
   const watch = (drawn, shown) =>
-    page.evaluate(([d, s]) => {
-      window.__bench.watch('drawn', ...d);
-      window.__bench.watch('shown', ...s);
-    }, [drawn, shown]);
+    page.evaluate(
+      ([d, s]) => {
+        window.__bench.watch('drawn', ...d);
+        window.__bench.watch('shown', ...s);
+      },
+      [drawn, shown]
+    );
   const seen = (key) =>
     page
       .waitForFunction((k) => window.__bench.seen[k]?.painted !== undefined, key, {
@@ -466,10 +467,7 @@ async function walk(browser, { origin, demoOrigin }, rate) {
 
   // A post from the list: its page is on the blog's own site.
   const post = await where(visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true })));
-  await watch(
-    ['page', { site: BIG_FEED_FIRST_TITLE }],
-    ['loaded', { site: BIG_FEED_FIRST_TITLE }]
-  );
+  await watch(['page', { site: BIG_FEED_FIRST_TITLE }], ['loaded', { site: BIG_FEED_FIRST_TITLE }]);
   mark = await now(page);
   await page.mouse.click(post.x, post.y);
   const opened = await seen('shown');

@@ -72,21 +72,19 @@ const range = (values) => {
 };
 
 // Bytes. The floor is the same libraries with nothing of the app: the app's own code is the excess.
+// A reader never sees the bytes behind the splash: the ratios over the blank and the floor are for
+// information; the first file the splash waits for and the whole export are budgeted.
 row(
   'android bytecode',
   kb(size.android.app),
   `blank ${kb(size.android.blank)}`,
-  ratio(size.android.app, size.android.blank),
-  '≤ 2.5× blank',
-  within(size.android.app, size.android.blank, 2.5)
+  ratio(size.android.app, size.android.blank)
 );
 row(
   'android bytecode, floor',
   kb(size.android.app),
   `floor ${kb(size.android.floor)}`,
-  ratio(size.android.app, size.android.floor),
-  '≤ 1.05× floor',
-  within(size.android.app, size.android.floor, 1.05)
+  ratio(size.android.app, size.android.floor)
 );
 row(
   'ios bytecode',
@@ -106,9 +104,16 @@ row(
   'web JS gzipped, floor',
   kb(size.web.app.jsGzip),
   `floor ${kb(size.web.floor.jsGzip)}`,
-  ratio(size.web.app.jsGzip, size.web.floor.jsGzip),
-  '≤ 1.10× floor',
-  within(size.web.app.jsGzip, size.web.floor.jsGzip, 1.1)
+  ratio(size.web.app.jsGzip, size.web.floor.jsGzip)
+);
+// What the first frame waits for: the page's own scripts, before the chunk that loads behind the splash.
+row(
+  'web JS first frame waits for',
+  kb(size.web.app.firstJsGzip),
+  `blank ${kb(size.web.blank.firstJsGzip)}`,
+  ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip),
+  '≤ 1.2× blank',
+  within(size.web.app.firstJsGzip, size.web.blank.firstJsGzip, 1.2)
 );
 row(
   'web export, all files',
@@ -118,6 +123,17 @@ row(
   '≤ 6.5× blank',
   within(size.web.app.total, size.web.blank.total, 6.5)
 );
+// The app's own code, as the bundle's bytes over the floor's.
+const share = (app, floor) =>
+  Number.isFinite(app) && Number.isFinite(floor) && app > 0
+    ? `${(((app - floor) / app) * 100).toFixed(0)}%`
+    : '–';
+for (const [name, app, floor] of [
+  ['android', size.android.app, size.android.floor],
+  ['ios', size.ios.app, size.ios.floor],
+  ['web, gzipped', size.web.app.jsGzip, size.web.floor.jsGzip],
+])
+  row(`app's own code, ${name}`, kb(app - floor), `of ${kb(app)}`, share(app, floor));
 // The favicon is shown by the browser's tab, which headless Chromium does not ask for.
 const unused = size.web.app.assets.filter(
   (a) => a.path !== '/favicon.ico' && !browser.requested.has(a.path)
@@ -164,13 +180,6 @@ row(
   within(frame.median, blankFrame.median, 1.5)
 );
 row('static splash paint', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
-// What that frame waits for: the page's own scripts, before the chunk that loads behind the splash.
-row(
-  'web JS first frame waits for',
-  kb(size.web.app.firstJsGzip),
-  `blank ${kb(size.web.blank.firstJsGzip)}`,
-  ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip)
-);
 
 for (const f of renders)
   renderRows.push([f.interaction, String(f.renders), f.budget ?? '', verdict(f.pass ?? undefined)]);
@@ -184,9 +193,20 @@ if (renders.length === 0)
 // no input of its own is held to that with its longest task, as a tap during it would wait that long.
 const MEDIAN_MS = 100;
 const WORST_MS = 200;
-const responsive = (values) => {
+const held = (values, median, worst = Infinity) => {
   const s = spread(values);
-  return s.n === values.length && s.median <= MEDIAN_MS && s.max <= WORST_MS;
+  return s.n === values.length && s.median <= median && s.max <= worst;
+};
+const responsive = (values) => held(values, MEDIAN_MS, WORST_MS);
+// What a reader sees after a tap, at the slowed rate: from the tap's timestamp to the frame that first
+// drew its new screen, and to the one that showed its content. A site's page is for information: it
+// waits for the site's own work (its process slowed as the app's), which the app does not choose.
+const SLOWED = RATES.at(-1);
+const DRAWN = { median: 100, worst: 150 };
+const CONTENT = {
+  page: { label: "site's page shown (+site)" },
+  list: { label: 'list shown, saved feed', median: 200 },
+  text: { label: 'text shown', median: 200 },
 };
 const unreached = [];
 for (const rate of RATES) {
@@ -221,6 +241,28 @@ for (const rate of RATES) {
         `≤ ${budget} ms`,
         verdict(durations.every((d) => Number.isFinite(d) && d <= budget)),
       ]);
+    }
+    if (rate === SLOWED && each.some((e) => e.drawn !== undefined)) {
+      const drawn = each.map((e) => e.drawn);
+      stepRows.push([
+        `${name}, screen drawn`,
+        `${rate}×`,
+        '',
+        range(drawn),
+        `med ≤${DRAWN.median} max ≤${DRAWN.worst}`,
+        verdict(held(drawn, DRAWN.median, DRAWN.worst) && !missed),
+      ]);
+      const content = CONTENT[each[0].content];
+      const shown = each.map((e) => e.shown);
+      if (content)
+        stepRows.push([
+          `${name}, ${content.label}`,
+          `${rate}×`,
+          '',
+          range(shown),
+          content.median ? `med ≤ ${content.median}` : '',
+          content.median ? verdict(held(shown, content.median) && !missed) : '',
+        ]);
     }
   }
 }
@@ -277,10 +319,12 @@ console.log('\n' + table);
 console.log(
   [
     '',
-    'Bytecode: Hermes as a release build makes it. Memory: after one search visit (before) and after',
-    `${visits} more. Interactions in headless Chromium: min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at 4× the CPU slowed`,
-    'through the DevTools protocol. To paint: from the input to the next paint (Event Timing); for splash to',
-    'home, from its mark at the hand-over.',
+    "Bytecode: Hermes as a release build makes it; the app's own code is its bytes over the floor's.",
+    `Memory: after one search visit (before) and after ${visits} more. Interactions in headless Chromium:`,
+    `min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at ${SLOWED}× every process slowed through the DevTools protocol (the`,
+    "sites' frames too). To paint: from the input to the next paint (Event Timing); for splash to home,",
+    'from its mark at the hand-over; for "screen drawn" and "shown", from the tap\'s timestamp to the frame',
+    "that first showed it. Only rows marked (+site) include the site's own work; the others are the app's.",
   ].join('\n')
 );
 if (unreached.length) console.log('\nNot reached in some walks: ' + unreached.join('; '));
