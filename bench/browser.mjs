@@ -141,19 +141,6 @@ export async function startServers(webRoot) {
   };
 }
 
-const sorted = (values) => values.filter(Number.isFinite).sort((a, b) => a - b);
-export function spread(values) {
-  const s = sorted(values);
-  if (s.length === 0) return { min: NaN, median: NaN, max: NaN, n: 0 };
-  const mid = Math.floor(s.length / 2);
-  return {
-    min: s[0],
-    median: s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2,
-    max: s.at(-1),
-    n: s.length,
-  };
-}
-
 const marks = (page) => page.evaluate(() => window.__bench);
 const now = (page) => page.evaluate(() => performance.now());
 const settle = (page, ms = 400) => page.waitForTimeout(ms);

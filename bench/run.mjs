@@ -6,9 +6,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { glyphCodePoints } from '../scripts/subset_icons.mjs';
-import { browserBench, spread } from './browser.mjs';
+import { browserBench } from './browser.mjs';
 import { buildAll, OUT, paths, ROOT, sizes } from './build.mjs';
-import { formatTable } from './table.mjs';
+import { formatTable, held, seenRows, spread } from './table.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -155,17 +155,17 @@ const used = ['BrandIcon', 'SolidIcon', 'MaterialIcon'].reduce(
 );
 // A font in a format bench/font_glyphs.mjs cannot read fails the row rather than passing unread.
 const unread = fonts.filter((f) => f.glyphs === null);
-const held = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
+const glyphsHeld = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
 const fontBytes = kb(fonts.reduce((s, f) => s + f.size, 0));
 row(
   'web fonts: glyphs held',
   unread.length
     ? `${unread.length} of ${fonts.length} unread`
-    : `${held} in ${fonts.length} (${fontBytes})`,
+    : `${glyphsHeld} in ${fonts.length} (${fontBytes})`,
   `${used} used`,
   '',
   '≤ used + 1 a font',
-  unread.length === 0 && held <= used + fonts.length
+  unread.length === 0 && glyphsHeld <= used + fonts.length
 );
 
 // Start: the first frame that each app's script draws (the app's React splash, the blank's text).
@@ -193,21 +193,8 @@ if (renders.length === 0)
 // no input of its own is held to that with its longest task, as a tap during it would wait that long.
 const MEDIAN_MS = 100;
 const WORST_MS = 200;
-const held = (values, median, worst = Infinity) => {
-  const s = spread(values);
-  return s.n === values.length && s.median <= median && s.max <= worst;
-};
 const responsive = (values) => held(values, MEDIAN_MS, WORST_MS);
-// What a reader sees after a tap, at the slowed rate: from the tap's timestamp to the frame that first
-// drew its new screen, and to the one that showed its content. A site's page is for information: it
-// waits for the site's own work (its process slowed as the app's), which the app does not choose.
 const SLOWED = RATES.at(-1);
-const DRAWN = { median: 100, worst: 150 };
-const CONTENT = {
-  page: { label: "site's page shown (+site)" },
-  list: { label: 'list shown, saved feed', median: 200 },
-  text: { label: 'text shown', median: 200 },
-};
 const unreached = [];
 for (const rate of RATES) {
   const walks = browser.byRate[rate];
@@ -242,28 +229,8 @@ for (const rate of RATES) {
         verdict(durations.every((d) => Number.isFinite(d) && d <= budget)),
       ]);
     }
-    if (rate === SLOWED && each.some((e) => e.drawn !== undefined)) {
-      const drawn = each.map((e) => e.drawn);
-      stepRows.push([
-        `${name}, screen drawn`,
-        `${rate}×`,
-        '',
-        range(drawn),
-        `med ≤${DRAWN.median} max ≤${DRAWN.worst}`,
-        verdict(held(drawn, DRAWN.median, DRAWN.worst) && !missed),
-      ]);
-      const content = CONTENT[each[0].content];
-      const shown = each.map((e) => e.shown);
-      if (content)
-        stepRows.push([
-          `${name}, ${content.label}`,
-          `${rate}×`,
-          '',
-          range(shown),
-          content.median ? `med ≤ ${content.median}` : '',
-          content.median ? verdict(held(shown, content.median) && !missed) : '',
-        ]);
-    }
+    // What a reader sees after a tap, budgeted at the slowed rate.
+    if (rate === SLOWED) stepRows.push(...seenRows(name, rate, each, range));
   }
 }
 
