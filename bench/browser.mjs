@@ -1,19 +1,26 @@
 // The bench's measurements in headless Chromium: the first frame each app's script draws, long tasks
 // per interaction at 1× and with the CPU slowed down, memory over repeated visits, and which exported
 // fonts and images the app ever asks for.
-import { launchChromium, visible } from '../e2e/harness.mjs';
+import { readFileSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium, visible } from '../e2e/harness.mjs';
 import { startServer } from '../e2e/server.mjs';
+import { connectDevTools, freePort, throttleAll } from './throttle.mjs';
 
 const VIEWPORT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 
 // Runs in the page before its scripts (in the top frame only: the sites' frames are not the app).
 // Long tasks with their start; input events that belong to an interaction (Event Timing, as INP reads
-// it: its id, its start and its duration to the next paint); when the script first drew what `drawn`
-// finds, painted (the frame after the commit); when the home tabs first appeared, painted; when each
-// ad dialog entered the page. The splash marks 'quillmoth:home' itself where it hands over to home.
+// it: its id, its start and its duration to the next paint); each tap's timestamp; when the script
+// first drew what `drawn` finds, painted (the frame after the commit); when the home tabs first
+// appeared, painted; when each ad dialog entered the page; and, for a watch the walk arms before a tap,
+// when what it looks for was first on the screen, painted. The splash marks 'quillmoth:home' itself
+// where it hands over to home.
 export const OBSERVE = (drawn) => {
   if (window !== window.top) return;
-  const marks = { longTasks: [], inputs: [], adShown: [] };
+  const marks = { longTasks: [], inputs: [], adShown: [], taps: [], seen: {} };
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -33,12 +40,65 @@ export const OBSERVE = (drawn) => {
   // 16 ms is the least threshold the API takes; the first input is reported whatever its duration.
   new PerformanceObserver(inputs).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver(inputs).observe({ type: 'first-input', buffered: true });
-  const afterPaint = (key) =>
+  // Event Timing leaves out a quick input: the tap's own timestamp, when the browser took it.
+  addEventListener('pointerdown', (e) => marks.taps.push(e.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  const afterPaint = (key, into = marks) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks[key] = performance.now());
+      channel.port1.onmessage = () => (into[key] = performance.now());
       channel.port2.postMessage(0);
     });
+
+  // What a watch looks for. Shown: drawn with some opacity, not only laid out.
+  const shown = (el) =>
+    el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+  const frame = (site) => document.querySelector(`iframe[title="${CSS.escape(site)}"]`);
+  const spinnerShown = () =>
+    [...document.querySelectorAll('[data-testid="page-spinner"]')].some(shown);
+  const TESTS = {
+    // A web page screen's first frame is its spinner, its frame a frame later; a tab's screen is new
+    // once the site it leaves has gone.
+    page: ({ site, leaving }) =>
+      (!leaving || !frame(leaving)) && (spinnerShown() || frame(site) !== null),
+    // The site's page loaded: the screen drops its spinner and shows the frame.
+    loaded: ({ site }) => shown(frame(site)) && !spinnerShown(),
+    heading: ({ text }) =>
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (e) => e.textContent === text && shown(e)
+      ),
+    text: ({ text }) =>
+      shown(document.evaluate(`//*[text()="${text}"]`, document, null, 9, null).singleNodeValue),
+  };
+  // Checked once a frame while the page changes, before that frame paints, so the first frame that
+  // holds it is the one timed.
+  let watches = [];
+  let due = false;
+  const check = () => {
+    due = false;
+    for (const w of watches.filter((w) => TESTS[w.test](w.arg))) {
+      watches = watches.filter((other) => other !== w);
+      const seen = { at: performance.now() };
+      marks.seen[w.key] = seen;
+      afterPaint('painted', seen);
+    }
+    if (watches.length === 0) changes.disconnect();
+  };
+  const schedule = () => {
+    if (!due) requestAnimationFrame(check);
+    due = true;
+  };
+  const changes = new MutationObserver(schedule);
+  marks.watch = (key, test, arg) => {
+    delete marks.seen[key];
+    watches = watches.filter((w) => w.key !== key);
+    watches.push({ key, test, arg });
+    changes.observe(document, { childList: true, subtree: true, attributes: true });
+    schedule();
+  };
+
   let adUp = false;
   new MutationObserver(() => {
     if (
@@ -81,30 +141,38 @@ export async function startServers(webRoot) {
   };
 }
 
-const sorted = (values) => values.filter(Number.isFinite).sort((a, b) => a - b);
-export function spread(values) {
-  const s = sorted(values);
-  if (s.length === 0) return { min: NaN, median: NaN, max: NaN, n: 0 };
-  const mid = Math.floor(s.length / 2);
-  return {
-    min: s[0],
-    median: s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2,
-    max: s.at(-1),
-    n: s.length,
-  };
-}
-
 const marks = (page) => page.evaluate(() => window.__bench);
 const now = (page) => page.evaluate(() => performance.now());
 const settle = (page, ms = 400) => page.waitForTimeout(ms);
 
-/** A phone-sized page with the observers in place, its CPU slowed `rate` times. */
+const devtoolsOf = new WeakMap();
+
+/** Headless Chromium as the browser tests run it, with a DevTools connection of the bench's own. */
+export async function launchBench() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const port = await freePort();
+  const args = [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const devtools = await connectDevTools(port);
+  devtoolsOf.set(browser, devtools);
+  browser.on('disconnected', () => devtools.close());
+  return browser;
+}
+
+/** A phone-sized page with the observers in place, its CPU slowed `rate` times: with a browser from
+ * launchBench, every process it runs in (the sites' frames too). */
 export async function newPage(browser, rate, drawn = 'splash') {
   const context = await browser.newContext(VIEWPORT);
   await context.addInitScript(OBSERVE, drawn);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const devtools = devtoolsOf.get(browser);
+  if (rate !== 1 && devtools) {
+    const throttle = await throttleAll(devtools, cdp, rate);
+    context.on('close', throttle.stop);
+  } else if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
 
@@ -138,51 +206,80 @@ async function where(locator) {
   const box = await locator.boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-const shownTitle = (page, title) =>
-  page.waitForFunction(
-    (t) => [...document.querySelectorAll(`[title="${t}"]`)].some((e) => e.checkVisibility()),
-    title,
-    { timeout: 20000, polling: 100 }
-  );
-
 const drawnX = async (page) =>
   (await page.getByText('Go Back', { exact: true }).boundingBox())?.x ?? -1;
 
-/** An Atom feed of about 150 kB: a hundred posts with long summaries, markup and entities as blogs send. */
+/** A hundred posts with long summaries, as a big blog's feed holds, newest first. */
+const BIG_POSTS = Array.from({ length: 100 }, (_, i) => {
+  const n = 100 - i;
+  const day = String((n % 28) + 1).padStart(2, '0');
+  return {
+    n,
+    id: `tag:blog.example,2026:post-${n}`,
+    published: `2026-11-${day}T09:00:00Z`,
+    title: `Notes no. ${n} & more`,
+    opening: `Post ${n} — notes on ink, paper and “quills”. ${'A line of the post’s opening text. '.repeat(33).trim()}`,
+    url: `https://blog.example/2026/11/notes-${n}.html`,
+  };
+});
+export const BIG_FEED_FIRST_TITLE = BIG_POSTS[0].title;
+
+/** The posts as an Atom feed of about 150 kB, with markup and entities as blogs send. */
 function bigFeed() {
-  const summary = (n) =>
-    `&lt;p&gt;Post ${n} &amp;mdash; notes on ink, paper and “quills”. ${'A line of the post’s opening text. '.repeat(33)}&lt;/p&gt;`;
-  const entries = Array.from({ length: 100 }, (_, i) => {
-    const n = 100 - i;
-    const day = String((n % 28) + 1).padStart(2, '0');
-    return (
-      `<entry><id>tag:blog.example,2026:post-${n}</id><published>2026-11-${day}T09:00:00Z</published>` +
-      `<title type="html">Notes no. ${n} &amp;amp; more</title><summary type="html">${summary(n)}</summary>` +
-      `<link rel="alternate" type="text/html" href="https://blog.example/2026/11/notes-${n}.html"/></entry>`
-    );
-  });
+  const html = (text) => text.replaceAll('&', '&amp;amp;').replaceAll('—', '&amp;mdash;');
+  const entries = BIG_POSTS.map(
+    (p) =>
+      `<entry><id>${p.id}</id><published>${p.published}</published>` +
+      `<title type="html">${html(p.title)}</title>` +
+      `<summary type="html">&lt;p&gt;${html(p.opening)}&lt;/p&gt;</summary>` +
+      `<link rel="alternate" type="text/html" href="${p.url}"/></entry>`
+  );
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
 }
 const BIG_FEED = bigFeed();
-export const BIG_FEED_FIRST_TITLE = 'Notes no. 100 & more';
 
-/** The blog's feed, wherever it is asked for, as the big feed. */
-export function routeBigFeed(context) {
-  // The feed is on the demo sites' origin: the app's fetch reads it only with CORS's consent.
-  return context.route('**/blog/feed.xml', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/atom+xml; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: BIG_FEED,
-    })
-  );
+/** The offline copy the app keeps of the feed at `feedUrl`, as it saves it, of the same posts. */
+export function savedBigFeed(feedUrl) {
+  const posts = BIG_POSTS.map((p) => ({
+    id: p.id,
+    title: p.title,
+    url: p.url,
+    published: Date.parse(p.published),
+    summary: p.opening,
+  }));
+  return JSON.stringify({ version: 1, feedUrl, posts });
 }
 
+/** The blog's feed, wherever it is asked for, as the big feed; with `held`, only once it resolves. */
+export function routeBigFeed(context, held = Promise.resolve()) {
+  // The feed is on the demo sites' origin: the app's fetch reads it only with CORS's consent.
+  return context.route('**/blog/feed.xml', async (route) => {
+    await held;
+    await route
+      .fulfill({
+        status: 200,
+        contentType: 'application/atom+xml; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: BIG_FEED,
+      })
+      .catch(() => undefined); // the page closed while it was held
+  });
+}
+
+// The posts' pages, on a site of their own (so in a process of their own), as a demo post.
+const POST_PAGE = readFileSync(new URL('../e2e/demo/blog/post-1.html', import.meta.url), 'utf8');
+const routePosts = (context) =>
+  context.route('https://blog.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: POST_PAGE })
+  );
+
 /** One walk through the app in a fresh page, each interaction measured on its own. */
-async function walk(browser, origin, rate) {
+async function walk(browser, { origin, demoOrigin }, rate) {
   const { context, page } = await newPage(browser, rate);
-  await routeBigFeed(context);
+  // Latest posts shows its saved copy while the fetch runs: the fetch answers once the list is shown.
+  let releaseFeed;
+  await routeBigFeed(context, new Promise((done) => (releaseFeed = done)));
+  await routePosts(context);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const requested = new Set();
@@ -207,6 +304,32 @@ async function walk(browser, origin, rate) {
     result[name].input = Math.max(0, ...byInteraction.values());
   };
   const adAfter = async (time) => (await marks(page)).adShown.find((t) => t >= time) ?? Infinity;
+  // Before a tap: what its new screen first draws and what shows its content (see OBSERVE's TESTS).
+  const watch = (drawn, shown) =>
+    page.evaluate(
+      ([d, s]) => {
+        window.__bench.watch('drawn', ...d);
+        window.__bench.watch('shown', ...s);
+      },
+      [drawn, shown]
+    );
+  const seen = (key) =>
+    page
+      .waitForFunction((k) => window.__bench.seen[k]?.painted !== undefined, key, {
+        timeout: 20000,
+        polling: 100,
+      })
+      .then(
+        () => true,
+        () => false
+      );
+  // From the tap's timestamp to the frame that first showed each, painted.
+  const since = async (from) => {
+    const { taps, seen: at } = await marks(page);
+    const tap = taps.find((t) => t >= from);
+    const after = (key) => (tap === undefined ? NaN : (at[key]?.painted ?? NaN) - tap);
+    return { drawn: after('drawn'), shown: after('shown') };
+  };
 
   await page.goto(origin + '/');
   await page.getByTestId('splash-screen').waitFor();
@@ -220,15 +343,24 @@ async function walk(browser, origin, rate) {
     extra: { duration: m.homePainted - m.homeMark },
   });
 
+  // Each tab: its screen drawn (the site it leaves gone, the new one's spinner or frame), its site's
+  // page shown; the next tap waits for that, so that each starts from a loaded page.
+  let leaving = 'Blog';
   for (const name of ['Facebook', 'Instagram', 'Twitter', 'Blog']) {
     const tab = await where(page.getByRole('tab', { name }));
+    await watch(['page', { site: name, leaving }], ['loaded', { site: name }]);
     const mark = await now(page);
     await page.mouse.click(tab.x, tab.y);
-    await shownTitle(page, name);
+    const loaded = await seen('shown');
     await settle(page);
-    await measure(`tab to ${name}`, mark, { before: await adAfter(mark), input: true });
+    await measure(`tab to ${name}`, mark, {
+      before: await adAfter(mark),
+      input: true,
+      extra: { done: loaded, ...(await since(mark)), content: 'page' },
+    });
     await closeAdWhenUp(page);
     await settle(page, 200);
+    leaving = name;
   }
 
   const menu = await where(visible(page.getByRole('button', { name: 'Open menu' })));
@@ -261,11 +393,16 @@ async function walk(browser, origin, rate) {
 
   // Opening search requests an interstitial, shown once loaded: its tasks go to the ad's own figure.
   const search = await where(visible(page.getByRole('button', { name: 'Open search' })));
+  await watch(['page', { site: 'Google' }], ['loaded', { site: 'Google' }]);
   mark = await now(page);
   await page.mouse.click(search.x, search.y);
-  await shownTitle(page, 'Google');
+  const searched = await seen('shown');
   await settle(page);
-  await measure('search open', mark, { before: await adAfter(mark), input: true });
+  await measure('search open', mark, {
+    before: await adAfter(mark),
+    input: true,
+    extra: { done: searched, ...(await since(mark)), content: 'page' },
+  });
   const adFrom = Math.min(await adAfter(mark), await now(page));
   const closed = await closeAdWhenUp(page, 5000);
   await settle(page);
@@ -294,24 +431,46 @@ async function walk(browser, origin, rate) {
   // Wheel events have no Event Timing entries: its long tasks alone.
   await measure('About scrolled to end', mark, { extra: { done: atBottom } });
 
-  // Latest posts with a feed of a big blog's size: its parse and its list are the app's work.
+  // Latest posts with a feed of a big blog's size, from its saved copy: the list is the app's work; the
+  // fetch then answers and its parse is too.
   await page.goBack();
   await visible(page.getByRole('button', { name: 'Latest posts' })).waitFor();
+  await page.evaluate(
+    ([key, saved]) => localStorage.setItem(key, saved),
+    ['feed.saved', savedBigFeed(`${demoOrigin}/demo/blog/feed.xml`)]
+  );
   await settle(page, 300);
   const latest = await where(page.getByRole('button', { name: 'Latest posts' }));
+  await watch(['heading', { text: 'Latest posts' }], ['text', { text: BIG_FEED_FIRST_TITLE }]);
   mark = await now(page);
   await page.mouse.click(latest.x, latest.y);
-  const listed = await visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true }))
-    .waitFor({ timeout: 20000 })
-    .then(
-      () => true,
-      () => false
-    );
-  await settle(page);
+  const listed = await seen('shown');
+  releaseFeed();
+  await settle(page, 1000);
   await measure(`Latest posts, ${Math.round(BIG_FEED.length / 1024)} kB feed`, mark, {
     input: true,
-    extra: { done: listed },
+    extra: { done: listed, ...(await since(mark)), content: 'list' },
   });
+
+  // A post from the list: its page is on the blog's own site.
+  const post = await where(visible(page.getByText(BIG_FEED_FIRST_TITLE, { exact: true })));
+  await watch(['page', { site: BIG_FEED_FIRST_TITLE }], ['loaded', { site: BIG_FEED_FIRST_TITLE }]);
+  mark = await now(page);
+  await page.mouse.click(post.x, post.y);
+  const opened = await seen('shown');
+  await settle(page);
+  await measure('a post opened', mark, {
+    input: true,
+    extra: { done: opened, ...(await since(mark)), content: 'page' },
+  });
+  await page.goBack();
+  await visible(page.getByRole('heading', { name: 'Latest posts' })).waitFor();
+  await settle(page, 300);
+
+  // The reader's step goes here once its screen is in: a tap on a post that opens it, with a watch for
+  // its screen (['heading', …] or its own testID) and ['text', { text: its first line }], measured
+  // with `extra: { done, ...(await since(mark)), content: 'text' }`: run.mjs holds its screen to the
+  // drawn budget and its text to the shown one.
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {
@@ -410,7 +569,7 @@ export async function browserBench({
     startServers(appRoot),
     startServer({ webRoot: blankRoot }),
   ]);
-  const browser = await launchChromium();
+  const browser = await launchBench();
   try {
     const frames = { app: [], blank: [], staticPaint: [] };
     // Alternated, after one warm-up each, so that both see the same machine state.
@@ -429,7 +588,7 @@ export async function browserBench({
     for (const rate of rates) {
       const walks = [];
       for (let i = 0; i < runs; i++) {
-        const one = await walk(browser, app.origin, rate);
+        const one = await walk(browser, app, rate);
         walks.push(one.interactions);
         one.requested.forEach((p) => requested.add(p));
         errors.push(...one.errors);

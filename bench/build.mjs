@@ -120,6 +120,7 @@ export async function buildAll({ log = console.log } = {}) {
     ['blank android', () => nativeBytecode('blank', 'index.tsx', 'android', blankDir)],
     ['blank ios', () => nativeBytecode('blank', 'index.tsx', 'ios', blankDir)],
     ['floor android', () => nativeBytecode('floor', 'index.tsx', 'android', floorDir)],
+    ['floor ios', () => nativeBytecode('floor', 'index.tsx', 'ios', floorDir)],
     [
       'floor web',
       () =>
@@ -209,7 +210,11 @@ export function sizes() {
       blank: size(join(OUT, 'blank.android.hbc')),
       floor: size(join(OUT, 'floor.android.hbc')),
     },
-    ios: { app: size(join(OUT, 'app.ios.hbc')), blank: size(join(OUT, 'blank.ios.hbc')) },
+    ios: {
+      app: size(join(OUT, 'app.ios.hbc')),
+      blank: size(join(OUT, 'blank.ios.hbc')),
+      floor: size(join(OUT, 'floor.ios.hbc')),
+    },
     web: {
       app: webExportSizes(paths.appWeb),
       blank: webExportSizes(paths.blankWeb),

@@ -6,9 +6,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { glyphCodePoints } from '../scripts/subset_icons.mjs';
-import { browserBench, spread } from './browser.mjs';
+import { browserBench } from './browser.mjs';
 import { buildAll, OUT, paths, ROOT, sizes } from './build.mjs';
-import { formatTable } from './table.mjs';
+import { formatTable, held, seenRows, spread } from './table.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -72,21 +72,19 @@ const range = (values) => {
 };
 
 // Bytes. The floor is the same libraries with nothing of the app: the app's own code is the excess.
+// A reader never sees the bytes behind the splash: the ratios over the blank and the floor are for
+// information; the first file the splash waits for and the whole export are budgeted.
 row(
   'android bytecode',
   kb(size.android.app),
   `blank ${kb(size.android.blank)}`,
-  ratio(size.android.app, size.android.blank),
-  '≤ 2.5× blank',
-  within(size.android.app, size.android.blank, 2.5)
+  ratio(size.android.app, size.android.blank)
 );
 row(
   'android bytecode, floor',
   kb(size.android.app),
   `floor ${kb(size.android.floor)}`,
-  ratio(size.android.app, size.android.floor),
-  '≤ 1.05× floor',
-  within(size.android.app, size.android.floor, 1.05)
+  ratio(size.android.app, size.android.floor)
 );
 row(
   'ios bytecode',
@@ -106,9 +104,16 @@ row(
   'web JS gzipped, floor',
   kb(size.web.app.jsGzip),
   `floor ${kb(size.web.floor.jsGzip)}`,
-  ratio(size.web.app.jsGzip, size.web.floor.jsGzip),
-  '≤ 1.10× floor',
-  within(size.web.app.jsGzip, size.web.floor.jsGzip, 1.1)
+  ratio(size.web.app.jsGzip, size.web.floor.jsGzip)
+);
+// What the first frame waits for: the page's own scripts, before the chunk that loads behind the splash.
+row(
+  'web JS first frame waits for',
+  kb(size.web.app.firstJsGzip),
+  `blank ${kb(size.web.blank.firstJsGzip)}`,
+  ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip),
+  '≤ 1.2× blank',
+  within(size.web.app.firstJsGzip, size.web.blank.firstJsGzip, 1.2)
 );
 row(
   'web export, all files',
@@ -118,6 +123,17 @@ row(
   '≤ 6.5× blank',
   within(size.web.app.total, size.web.blank.total, 6.5)
 );
+// The app's own code, as the bundle's bytes over the floor's.
+const share = (app, floor) =>
+  Number.isFinite(app) && Number.isFinite(floor) && app > 0
+    ? `${(((app - floor) / app) * 100).toFixed(0)}%`
+    : '–';
+for (const [name, app, floor] of [
+  ['android', size.android.app, size.android.floor],
+  ['ios', size.ios.app, size.ios.floor],
+  ['web, gzipped', size.web.app.jsGzip, size.web.floor.jsGzip],
+])
+  row(`app's own code, ${name}`, kb(app - floor), `of ${kb(app)}`, share(app, floor));
 // The favicon is shown by the browser's tab, which headless Chromium does not ask for.
 const unused = size.web.app.assets.filter(
   (a) => a.path !== '/favicon.ico' && !browser.requested.has(a.path)
@@ -139,17 +155,17 @@ const used = ['BrandIcon', 'SolidIcon', 'MaterialIcon'].reduce(
 );
 // A font in a format bench/font_glyphs.mjs cannot read fails the row rather than passing unread.
 const unread = fonts.filter((f) => f.glyphs === null);
-const held = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
+const glyphsHeld = fonts.reduce((n, f) => n + (f.glyphs ?? 0), 0);
 const fontBytes = kb(fonts.reduce((s, f) => s + f.size, 0));
 row(
   'web fonts: glyphs held',
   unread.length
     ? `${unread.length} of ${fonts.length} unread`
-    : `${held} in ${fonts.length} (${fontBytes})`,
+    : `${glyphsHeld} in ${fonts.length} (${fontBytes})`,
   `${used} used`,
   '',
   '≤ used + 1 a font',
-  unread.length === 0 && held <= used + fonts.length
+  unread.length === 0 && glyphsHeld <= used + fonts.length
 );
 
 // Start: the first frame that each app's script draws (the app's React splash, the blank's text).
@@ -164,13 +180,6 @@ row(
   within(frame.median, blankFrame.median, 1.5)
 );
 row('static splash paint', `${ms(spread(browser.frames.staticPaint).median)} ms`, '', '');
-// What that frame waits for: the page's own scripts, before the chunk that loads behind the splash.
-row(
-  'web JS first frame waits for',
-  kb(size.web.app.firstJsGzip),
-  `blank ${kb(size.web.blank.firstJsGzip)}`,
-  ratio(size.web.app.firstJsGzip, size.web.blank.firstJsGzip)
-);
 
 for (const f of renders)
   renderRows.push([f.interaction, String(f.renders), f.budget ?? '', verdict(f.pass ?? undefined)]);
@@ -184,10 +193,8 @@ if (renders.length === 0)
 // no input of its own is held to that with its longest task, as a tap during it would wait that long.
 const MEDIAN_MS = 100;
 const WORST_MS = 200;
-const responsive = (values) => {
-  const s = spread(values);
-  return s.n === values.length && s.median <= MEDIAN_MS && s.max <= WORST_MS;
-};
+const responsive = (values) => held(values, MEDIAN_MS, WORST_MS);
+const SLOWED = RATES.at(-1);
 const unreached = [];
 for (const rate of RATES) {
   const walks = browser.byRate[rate];
@@ -222,6 +229,8 @@ for (const rate of RATES) {
         verdict(durations.every((d) => Number.isFinite(d) && d <= budget)),
       ]);
     }
+    // What a reader sees after a tap, budgeted at the slowed rate.
+    if (rate === SLOWED) stepRows.push(...seenRows(name, rate, each, range));
   }
 }
 
@@ -277,10 +286,12 @@ console.log('\n' + table);
 console.log(
   [
     '',
-    'Bytecode: Hermes as a release build makes it. Memory: after one search visit (before) and after',
-    `${visits} more. Interactions in headless Chromium: min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at 4× the CPU slowed`,
-    'through the DevTools protocol. To paint: from the input to the next paint (Event Timing); for splash to',
-    'home, from its mark at the hand-over.',
+    "Bytecode: Hermes as a release build makes it; the app's own code is its bytes over the floor's.",
+    `Memory: after one search visit (before) and after ${visits} more. Interactions in headless Chromium:`,
+    `min/median/max over ${runs} walk${runs === 1 ? '' : 's'}, at ${SLOWED}× every process slowed through the DevTools protocol (the`,
+    "sites' frames too). To paint: from the input to the next paint (Event Timing); for splash to home,",
+    'from its mark at the hand-over; for "screen drawn" and "shown", from the tap\'s timestamp to the frame',
+    "that first showed it. Only rows marked (+site) include the site's own work; the others are the app's.",
   ].join('\n')
 );
 if (unreached.length) console.log('\nNot reached in some walks: ' + unreached.join('; '));

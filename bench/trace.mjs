@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { demoEnv } from '../e2e/demo_env.mjs';
-import { launchChromium, visible } from '../e2e/harness.mjs';
+import { visible } from '../e2e/harness.mjs';
 import {
   BIG_FEED_FIRST_TITLE,
   closeAdWhenUp,
+  launchBench,
   newPage,
   routeBigFeed,
   startServers,
@@ -117,7 +118,7 @@ function print(name, summary) {
 }
 
 const server = await startServers(webRoot);
-const browser = await launchChromium();
+const browser = await launchBench();
 try {
   const { context, page, cdp } = await newPage(browser, rate);
   await routeBigFeed(context);
