@@ -3,7 +3,9 @@ import {
   EXPIRED_LINE,
   nextUnit,
   NOT_LOADED_LINE,
+  NOT_OPENED,
   type Requester,
+  type ShowStage,
   type UnitEffect,
   type UnitEvent,
   type UnitState,
@@ -26,17 +28,21 @@ const loaded = (owner?: Requester, loadedAt = FRESH): State => ({
   loadedAt,
 });
 const showing = (
-  stage: 'queued' | 'presented' | 'open',
-  more: { waiting?: Requester; loadedAt?: number } = {}
+  stage: ShowStage,
+  more: { waiting?: Requester; loadedAt?: number; rewarded?: boolean } = {}
 ): State => ({
   phase: 'showing',
   owner: a,
   ad: AD,
   loadedAt: more.loadedAt ?? FRESH,
   stage,
-  rewarded: false,
+  rewarded: more.rewarded ?? false,
   waiting: more.waiting,
 });
+// A show given up at its timer, still heard: its events go to its component, a.
+const LATE = 'late ad';
+const withLate = (state: State, ad = LATE): State => ({ ...state, late: { ad, owner: a } });
+const OTHER = 'another ad';
 
 it.each<[string, State, UnitEvent<string>, State, UnitEffect<string>[]]>([
   [
@@ -105,7 +111,7 @@ it.each<[string, State, UnitEvent<string>, State, UnitEffect<string>[]]>([
   [
     'an error while shown is a failed show: the screen goes on, the waiting request is served',
     showing('presented', { waiting: b }),
-    { type: 'error', error },
+    { type: 'error', error, ad: AD },
     idle,
     [
       { type: 'log', line: `Ad failed to show: ${error.toString()}` },
@@ -178,28 +184,28 @@ it.each<[string, State, UnitEvent<string>, State, UnitEffect<string>[]]>([
   [
     'nothing of an ad still waiting for the screen is heard',
     showing('queued'),
-    { type: 'closed' },
+    { type: 'closed', ad: AD },
     showing('queued'),
     [],
   ],
   [
     'a close is told, then the screen goes on and the waiting request is served',
     showing('open', { waiting: b }),
-    { type: 'closed' },
+    { type: 'closed', ad: AD },
     idle,
     [{ type: 'tell', who: a, event: 'onClosed' }, { type: 'release' }, { type: 'request', who: b }],
   ],
   [
     'a close before an open still closes',
     showing('presented'),
-    { type: 'closed' },
+    { type: 'closed', ad: AD },
     idle,
     [{ type: 'tell', who: a, event: 'onClosed' }, { type: 'release' }],
   ],
   [
     "a rejected show can drop the network's ad",
     showing('presented'),
-    { type: 'showFailed', reason: 'not-ready', discard: true },
+    { type: 'showFailed', ad: AD, reason: 'not-ready', discard: true },
     idle,
     [
       { type: 'discard', ad: AD },
@@ -236,6 +242,197 @@ it.each<[string, State, UnitEvent<string>, State, UnitEffect<string>[]]>([
     loaded(b),
     [],
   ],
+  [
+    'the network takes the ad: its open is awaited for a while',
+    showing('presented'),
+    { type: 'taken', ad: AD },
+    showing('taken'),
+    [{ type: 'timer', for: 'open' }],
+  ],
+  [
+    'an ad that opened before the network said it took it starts no timer',
+    showing('open'),
+    { type: 'taken', ad: AD },
+    showing('open'),
+    [],
+  ],
+  [
+    'an open stops the timer and is told',
+    showing('taken'),
+    { type: 'opened', ad: AD },
+    showing('open'),
+    [{ type: 'stopTimer' }, { type: 'tell', who: a, event: 'onOpened' }],
+  ],
+  [
+    'an open with no timer running is told',
+    showing('presented'),
+    { type: 'opened', ad: AD },
+    showing('open'),
+    [{ type: 'tell', who: a, event: 'onOpened' }],
+  ],
+  ['a second open is no news', showing('open'), { type: 'opened', ad: AD }, showing('open'), []],
+  [
+    'a click on the shown ad is told as leaving the app',
+    showing('open'),
+    { type: 'clicked', ad: AD },
+    showing('open'),
+    [{ type: 'tell', who: a, event: 'onApplicationExit' }],
+  ],
+  [
+    'an ad taken but not opened by the timer is given up, yet still heard; the waiting request is served',
+    showing('taken', { waiting: b }),
+    { type: 'timeout' },
+    withLate(idle, AD),
+    [
+      { type: 'detach', ad: AD },
+      { type: 'log', line: `Ad failed to show: ${NOT_OPENED}` },
+      { type: 'release' },
+      { type: 'request', who: b },
+      { type: 'tell', who: a, event: 'onFailedToShow' },
+    ],
+  ],
+  [
+    'a timer that ran out after the open changes nothing',
+    showing('open'),
+    { type: 'timeout' },
+    showing('open'),
+    [],
+  ],
+  [
+    'a close before the open stops the timer',
+    showing('taken'),
+    { type: 'closed', ad: AD },
+    idle,
+    [{ type: 'stopTimer' }, { type: 'tell', who: a, event: 'onClosed' }, { type: 'release' }],
+  ],
+  [
+    'an error while the open is awaited stops the timer and is a failed show',
+    showing('taken'),
+    { type: 'error', error, ad: AD },
+    idle,
+    [
+      { type: 'stopTimer' },
+      { type: 'log', line: `Ad failed to show: ${error.toString()}` },
+      { type: 'release' },
+      { type: 'tell', who: a, event: 'onFailedToShow' },
+    ],
+  ],
+  // Where the network may report the reward after the close (iOS).
+  [
+    'a close before the reward waits a while for it',
+    showing('open', { waiting: b }),
+    { type: 'closed', ad: AD, rewardMayFollow: true },
+    showing('closing', { waiting: b }),
+    [{ type: 'timer', for: 'reward' }],
+  ],
+  [
+    'a close after the reward closes at once',
+    showing('open', { rewarded: true }),
+    { type: 'closed', ad: AD, rewardMayFollow: true },
+    idle,
+    [{ type: 'tell', who: a, event: 'onClosed' }, { type: 'release' }],
+  ],
+  [
+    'the reward after the close is told, then the close, and the waiting request is served',
+    showing('closing', { waiting: b }),
+    { type: 'reward', ad: AD, reward: { amount: 5, type: 'coins' } },
+    idle,
+    [
+      { type: 'stopTimer' },
+      { type: 'tell', who: a, event: 'onReward', arg: { amount: 5, type: 'coins' } },
+      { type: 'tell', who: a, event: 'onClosed' },
+      { type: 'release' },
+      { type: 'request', who: b },
+    ],
+  ],
+  [
+    'the reward that never came: closed at the timer',
+    showing('closing'),
+    { type: 'timeout' },
+    idle,
+    [{ type: 'tell', who: a, event: 'onClosed' }, { type: 'release' }],
+  ],
+  [
+    'a second close while waiting for the reward is no news',
+    showing('closing'),
+    { type: 'closed', ad: AD, rewardMayFollow: true },
+    showing('closing'),
+    [],
+  ],
+  // Events of an ad that is neither the shown one nor a given-up one.
+  ...(
+    [
+      { type: 'opened', ad: OTHER },
+      { type: 'closed', ad: OTHER },
+      { type: 'error', error, ad: OTHER },
+      { type: 'showFailed', ad: OTHER, reason: 'not-ready', discard: true },
+    ] satisfies UnitEvent<string>[]
+  ).map((event): [string, State, UnitEvent<string>, State, UnitEffect<string>[]] => [
+    `another ad's ${event.type} is not the shown ad's`,
+    showing('taken'),
+    event,
+    showing('taken'),
+    [],
+  ]),
+  // The given-up show, beside whatever the unit does meanwhile.
+  [
+    'the given-up ad opens after all: it holds the screen and its component hears it',
+    withLate(loaded(b)),
+    { type: 'opened', ad: LATE },
+    withLate(loaded(b)),
+    [
+      { type: 'seize', ad: LATE },
+      { type: 'tell', who: a, event: 'onOpened' },
+    ],
+  ],
+  [
+    "the given-up ad's reward goes to its component",
+    withLate(idle),
+    { type: 'reward', ad: LATE, reward: { amount: 5, type: 'coins' } },
+    withLate(idle),
+    [{ type: 'tell', who: a, event: 'onReward', arg: { amount: 5, type: 'coins' } }],
+  ],
+  [
+    "the given-up ad's click goes to its component",
+    withLate(idle),
+    { type: 'clicked', ad: LATE },
+    withLate(idle),
+    [{ type: 'tell', who: a, event: 'onApplicationExit' }],
+  ],
+  [
+    'the given-up ad closes: told, then let go with its hold on the screen; the queued show waits on',
+    withLate(showing('queued')),
+    { type: 'closed', ad: LATE },
+    showing('queued'),
+    [
+      { type: 'tell', who: a, event: 'onClosed' },
+      { type: 'discard', ad: LATE },
+    ],
+  ],
+  [
+    "the given-up ad's error is not the loading ad's",
+    withLate({ phase: 'loading', owner: b }),
+    { type: 'error', error, ad: LATE },
+    withLate({ phase: 'loading', owner: b }),
+    [],
+  ],
+  [
+    'the unit loads again while the given-up ad is kept',
+    withLate(idle),
+    { type: 'request', who: b, now: NOW },
+    withLate({ phase: 'loading', owner: b }),
+    [{ type: 'load' }],
+  ],
+  [
+    'the given-up ad is let go once another is presented',
+    withLate(showing('queued')),
+    { type: 'screen', now: NOW },
+    showing('presented'),
+    [
+      { type: 'discard', ad: LATE },
+      { type: 'present', ad: AD },
+    ],
+  ],
 ])('%s', (_case, state, event, next, effects) => {
   expect(nextUnit(state, event)).toEqual({ state: next, effects });
 });
@@ -243,6 +440,7 @@ it.each<[string, State, UnitEvent<string>, State, UnitEffect<string>[]]>([
 it('keeps the reward of the shown ad for its close', () => {
   const { state, effects } = nextUnit(showing('open'), {
     type: 'reward',
+    ad: AD,
     reward: { amount: 5, type: 'coins' },
   });
   expect(state).toMatchObject({ phase: 'showing', rewarded: true });

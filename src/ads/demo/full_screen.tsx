@@ -23,6 +23,8 @@ type DemoAd = object;
 /** One kind's demo ad, loaded after the delay and shown as a dialog over the app. */
 export class DemoUnit implements FullScreenUnit {
   private state: UnitState<DemoAd> = { phase: 'idle' };
+  /** The ad in the dialog, as the network would have it. */
+  private onScreen: DemoAd | undefined;
 
   constructor(
     readonly kind: FullScreenKind,
@@ -44,12 +46,16 @@ export class DemoUnit implements FullScreenUnit {
   }
 
   close = () => {
-    if (this.state.phase !== 'showing') return;
-    if (this.kind === 'rewarded') this.dispatch({ type: 'reward', reward: DEMO_REWARD });
-    this.dispatch({ type: 'closed' });
+    const ad = this.onScreen;
+    if (!ad) return;
+    this.onScreen = undefined;
+    if (this.kind === 'rewarded') this.dispatch({ type: 'reward', ad, reward: DEMO_REWARD });
+    this.dispatch({ type: 'closed', ad });
   };
 
-  visitAdvertiser = () => this.dispatch({ type: 'clicked' });
+  visitAdvertiser = () => {
+    if (this.onScreen) this.dispatch({ type: 'clicked', ad: this.onScreen });
+  };
 
   private dispatch(event: UnitEvent<DemoAd>): void {
     const { state, effects } = nextUnit(this.state, event);
@@ -75,10 +81,17 @@ export class DemoUnit implements FullScreenUnit {
         return this.screen.take(this, () => this.dispatch({ type: 'screen', now: Date.now() }));
       // The dialog is up as soon as it is presented.
       case 'present':
-        return this.dispatch({ type: 'opened' });
+        this.onScreen = effect.ad;
+        return this.dispatch({ type: 'opened', ad: effect.ad });
       case 'release':
         return this.screen.release(this);
+      // It opens at once and gives its reward before its close: no timer runs, no show is given up,
+      // and a token holds nothing to let go.
       case 'discard':
+      case 'seize':
+      case 'detach':
+      case 'timer':
+      case 'stopTimer':
         return;
       case 'request':
         return this.request(effect.who);
