@@ -40,12 +40,15 @@ export async function openInAppBrowser(url: string, onBack?: () => void): Promis
 // The custom tab covers the app's activity, which goes to the background; its closing brings it back.
 function whenBack(onBack: () => void): void {
   let left = AppState.currentState !== 'active';
+  let back = false;
   const subscription = AppState.addEventListener('change', (state) => {
+    if (back) return;
     if (state !== 'active') {
       left = true;
       return;
     }
     if (!left) return;
+    back = true;
     subscription.remove();
     onBack();
   });

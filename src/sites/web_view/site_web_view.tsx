@@ -140,9 +140,8 @@ export function SiteWebView({
       show(MESSAGES.pageFile);
       return;
     }
-    void openInAppBrowser(downloadUrl).then((opened) =>
-      show(opened ? MESSAGES.openedInBrowser : MESSAGES.notOpened)
-    );
+    show(MESSAGES.openedInBrowser);
+    void openInAppBrowser(downloadUrl).then((opened) => opened || show(MESSAGES.notOpened));
   };
   const { fontScale } = useWindowDimensions();
 
