@@ -144,6 +144,19 @@ describe('downloads', () => {
   });
 });
 
+describe('sessions', () => {
+  // WebKit's default data store keeps cookies on disk itself; the non-persistent one (incognito, or no
+  // cache) would lose every sign-in when the app ends. Android flushes in the library's onHostPause
+  // (the app's patch), which no JavaScript sees.
+  onIos("keeps the tab's cookies in WebKit's persistent data store", async () => {
+    await renderTab();
+    const given = nativeWebViews.latest().props;
+    expect(given.cacheEnabled).toBe(true);
+    expect(given.incognito).toBeFalsy();
+    expect(given.sharedCookiesEnabled).toBeFalsy();
+  });
+});
+
 describe('text size', () => {
   onAndroid("follows the system's font scale, also when it changes", async () => {
     setFontScale(1);
