@@ -36,7 +36,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.quillmoth.app',
     // A phone layout: one column, fixed-size ad boxes and a thumb-sized bottom bar.
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleAllowMixedLocalizations: false,
+      // A page's file field offers "Take Photo or Video", and a held picture "Add to Photos": iOS ends an
+      // app that uses either without its text. The field's photo library is the system's own picker,
+      // which runs outside the app and needs none.
+      NSCameraUsageDescription:
+        'Quillmoth uses the camera only when a page you are viewing asks for a photo or video, and only once you choose Take Photo or Video.',
+      NSMicrophoneUsageDescription:
+        'Quillmoth uses the microphone only when you record a video for a page you are viewing.',
+      NSPhotoLibraryAddUsageDescription:
+        'Quillmoth adds a picture to your photos only when you choose Add to Photos on a page.',
+    },
     config: { usesNonExemptEncryption: false },
     privacyManifests: {
       // Tracking is declared per data type below, as the ad SDK's own manifest does. A true here needs

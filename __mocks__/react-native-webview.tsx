@@ -59,6 +59,7 @@ function mockCheckPayload(
     new Error(`${platform} never sends ${prop} ${JSON.stringify(nativeEvent)}: ${text}`);
   if (platform === 'android') {
     if ('navigationType' in nativeEvent) throw fault('its events carry no navigationType');
+    if (prop === 'onFileDownload') throw fault('its downloads go to its own download manager');
     if (prop !== 'onLoadingError') return;
     if ('domain' in nativeEvent) throw fault('its errors carry no domain');
     const [before, finish] = previous ?? [];

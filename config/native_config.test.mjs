@@ -189,6 +189,43 @@ describe('a store build', () => {
     assert.deepEqual(viewSchemes.sort(), ['geo', 'https', 'mailto', 'market', 'sms', 'tel']);
   });
 
+  // The web view library's chooser takes files through the system's document picker and photos through
+  // the camera app (ACTION_GET_CONTENT, ACTION_IMAGE_CAPTURE into its own file provider): neither needs
+  // a permission. A declared CAMERA permission would take the camera out of the chooser until granted,
+  // and the library never asks for it.
+  test('Android uploads: no permission of their own, no CAMERA, the camera app visible', async () => {
+    const { xml } = await androidManifest(dir);
+    const names = (manifest) =>
+      (manifest['uses-permission'] ?? [])
+        .filter((p) => attr(p, 'tools:node') !== 'remove')
+        .map((p) => attr(p, 'android:name'));
+    assert.ok(!names(xml.manifest).includes('android.permission.CAMERA'));
+    for (const library of ['react-native-webview', 'expo-web-browser']) {
+      const own = await XML.readXMLAsync({
+        path: join(ROOT, 'node_modules', library, 'android/src/main/AndroidManifest.xml'),
+      });
+      assert.deepEqual(names(own.manifest), [], `${library} adds no permission`);
+    }
+    const actions = xml.manifest.queries[0].intent.flatMap((intent) =>
+      (intent.action ?? []).map((action) => attr(action, 'android:name'))
+    );
+    assert.ok(actions.includes('android.media.action.IMAGE_CAPTURE'));
+  });
+
+  test('iOS uploads: the camera, microphone and Add to Photos texts, and no photo library reading', () => {
+    const info = infoPlist(dir);
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
+      assert.match(info[key], /^Quillmoth uses|^Quillmoth adds/, key);
+    }
+    assert.match(info.NSCameraUsageDescription, /only when a page you are viewing asks/);
+    // The file field's library is the system's picker, outside the app.
+    assert.equal(info.NSPhotoLibraryUsageDescription, undefined);
+  });
+
   test('Android: the launch screen and the adaptive icon', async () => {
     const res = join(dir, 'android/app/src/main/res');
     const { mainActivity } = await androidManifest(dir);

@@ -1,5 +1,6 @@
 // Android 11+ answers canOpenURL only for schemes the app declares it may hand off; the sites link to
-// phone numbers, mail, texts, maps and store pages.
+// phone numbers, mail, texts, maps and store pages. A file field that asks for a photo (`capture`) goes
+// straight to the camera app, which the web view library looks up first: it must be visible too.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'geo', 'market'];
@@ -10,6 +11,8 @@ function viewIntent(scheme) {
     data: [{ $: { 'android:scheme': scheme } }],
   };
 }
+
+const CAMERA_ACTION = 'android.media.action.IMAGE_CAPTURE';
 
 function declaresScheme(intent, scheme) {
   return (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme);
@@ -27,8 +30,14 @@ const withAndroidQueries = (config) =>
         queries.intent.push(viewIntent(scheme));
       }
     }
+    const camera = (intent) =>
+      (intent.action ?? []).some((a) => a.$['android:name'] === CAMERA_ACTION);
+    if (!queries.intent.some(camera)) {
+      queries.intent.push({ action: [{ $: { 'android:name': CAMERA_ACTION } }] });
+    }
     return config;
   });
 
 module.exports = withAndroidQueries;
 module.exports.HANDED_OFF_SCHEMES = HANDED_OFF_SCHEMES;
+module.exports.CAMERA_ACTION = CAMERA_ACTION;

@@ -9,6 +9,7 @@ export const env = {
   instagramUrl: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   twitterUrl: process.env.EXPO_PUBLIC_TWITTER_URL,
   searchUrl: process.env.EXPO_PUBLIC_SEARCH_URL,
+  otherSites: process.env.EXPO_PUBLIC_OTHER_SITES,
   androidBannerAdUnitId: process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID,
   androidInterstitialAdUnitId: process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID,
   androidRewardedAdUnitId: process.env.EXPO_PUBLIC_ANDROID_REWARDED_AD_UNIT_ID,

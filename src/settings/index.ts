@@ -4,7 +4,13 @@ import { env } from './env';
 import { adUnitsFor, readTable, type SettingKey } from './rules';
 
 export { AD_CADENCES } from './rules';
-export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './rules';
+export type {
+  AdCadence,
+  AdMode,
+  AdContentRating,
+  ConsentDebugGeography,
+  OtherSites,
+} from './rules';
 
 /** Every setting, checked; the ad units are the running platform's. */
 export function readSettings(

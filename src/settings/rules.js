@@ -205,6 +205,12 @@ const SETTINGS = Object.freeze({
   ),
   // The search page's start and its toolbar's search button.
   searchUrl: setting('EXPO_PUBLIC_SEARCH_URL', rules.siteAddress, 'https://www.google.com/'),
+  // in-tab: a link to another site loads in the tab; browser: it opens in the in-app browser.
+  otherSites: setting(
+    'EXPO_PUBLIC_OTHER_SITES',
+    oneOf(/** @type {const} */ (['in-tab', 'browser'])),
+    /** @type {OtherSites} */ ('in-tab')
+  ),
   // Each platform's units belong to that platform's app of the ad network.
   androidBannerAdUnitId: setting(
     'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
@@ -298,6 +304,7 @@ const SETTINGS = Object.freeze({
  * @typedef {(typeof AD_CADENCES)[keyof typeof AD_CADENCES]} AdCadence
  * @typedef {(typeof CONSENT_GEOGRAPHIES)[number]} ConsentDebugGeography
  * @typedef {(typeof CONTENT_RATINGS)[number]} AdContentRating
+ * @typedef {'in-tab' | 'browser'} OtherSites
  * @typedef {keyof typeof SETTINGS} SettingKey
  * @typedef {{ [K in SettingKey]: (typeof SETTINGS)[K]['fallback'] }} SettingValues
  */

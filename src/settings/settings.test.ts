@@ -46,6 +46,8 @@ const good: [SettingKey, string, unknown][] = [
   ['twitterUrl', 'http://[::1]:3000/t', 'http://[::1]:3000/t'],
   // Written without slashes, the iframe would resolve it against the app's own origin.
   ['searchUrl', 'http:127.0.0.1:8283/', 'http://127.0.0.1:8283/'],
+  ['otherSites', 'browser', 'browser'],
+  ['otherSites', 'in-tab', 'in-tab'],
   ['privacyPolicyUrl', 'https://brand.example/privacy', 'https://brand.example/privacy'],
   ['androidBannerAdUnitId', UNIT, UNIT],
   ['iosRewardedAdUnitId', UNIT, UNIT],
@@ -104,6 +106,8 @@ const bad: [SettingKey, string][] = [
   ['instagramUrl', 'http://128.0.0.1/'],
   ['twitterUrl', 'http://[::2]/'],
   ['searchUrl', 'file:///etc/hosts'],
+  ['otherSites', 'Browser'],
+  ['otherSites', 'in_tab'],
   ['privacyPolicyUrl', 'http://localhost/privacy'],
   ['privacyPolicyUrl', 'https://a:b@brand.example/privacy'],
   ['privacyPolicyUrl', 'privacy.html'],

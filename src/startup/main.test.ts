@@ -1,4 +1,5 @@
 import { nextStart, type Start, type StartEvent } from './main';
+import { CODE_NOT_LOADED } from './startup_error';
 
 const App = () => null;
 const loaded: StartEvent = { type: 'loaded', App };
@@ -43,7 +44,8 @@ describe('the start', () => {
     expect(run([loaded, rendered, timeUp, failed, timeUp]).phase).toBe('shown');
     expect(run([failed, loaded, rendered, timeUp])).toEqual({
       phase: 'failed',
-      message: 'Loading module app.js failed.',
+      message: CODE_NOT_LOADED,
+      retry: true,
     });
   });
 });

@@ -7,7 +7,7 @@ import { checkNewPostsLazily } from '../notify/lazy_check';
 import { afterNextFrame } from '../lib/next_frame';
 import { UnderSplashProvider } from '../lib/hand_over';
 import { ASplashScreen } from './splash_screen';
-import { StartupError } from './startup_error';
+import { describeStartupError, StartupError } from './startup_error';
 
 // The root component's type, taken from the module loaded behind the splash without importing it here.
 type App = ComponentType<import('../root/app').AppProps>;
@@ -21,7 +21,7 @@ export type Start =
   | Readonly<{ phase: 'mounting'; App: App; timeUp: boolean }>
   | Readonly<{ phase: 'ready'; App: App }>
   | Readonly<{ phase: 'shown'; App: App }>
-  | Readonly<{ phase: 'failed'; message: string }>;
+  | Readonly<{ phase: 'failed'; message: string; retry: boolean }>;
 
 export type StartEvent =
   | Readonly<{ type: 'loaded'; App: App }>
@@ -33,10 +33,7 @@ export function nextStart(start: Start, event: StartEvent): Start {
   if (start.phase === 'shown' || start.phase === 'failed') return start;
   switch (event.type) {
     case 'failed':
-      return {
-        phase: 'failed',
-        message: event.error instanceof Error ? event.error.message : String(event.error),
-      };
+      return { phase: 'failed', ...describeStartupError(event.error) };
     case 'loaded':
       return start.phase === 'loading'
         ? { phase: 'mounting', App: event.App, timeUp: start.timeUp }
@@ -80,7 +77,7 @@ export function Startup() {
   const App = 'App' in start ? start.App : undefined;
   // The same element throughout, so that the splash going does not render the app again.
   const app = useMemo(() => (App ? <App onReady={onReady} /> : null), [App, onReady]);
-  if (start.phase === 'failed') return <StartupError message={start.message} />;
+  if (start.phase === 'failed') return <StartupError message={start.message} retry={start.retry} />;
   const covered = start.phase !== 'shown';
   return (
     <View style={styles.root}>

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import '@testing-library/react-native/pure';
 import '../settings';
 import './main';
+import { CODE_NOT_LOADED } from './startup_error';
 
 type Rn = typeof import('react-native');
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -62,21 +63,50 @@ describe('start-up', () => {
     }
   });
 
-  it("shows why on the same screen when the app's code cannot be loaded, instead of a splash that never ends", async () => {
+  it("says in plain words that the app's code could not be downloaded, and tries again on a fresh page", async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = jest.fn();
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { reload }, configurable: true });
+    // As the web's chunk loader rejects the import.
     jest.doMock('../root/app', () => {
-      throw new Error('Loading module app.js failed. (error: offline)');
+      const error = new Error(
+        'Loading module http://127.0.0.1:8080/_expo/static/js/web/app-0f1e.js failed.\n(error: http://127.0.0.1:8080/_expo/static/js/web/app-0f1e.js)'
+      );
+      error.name = 'AsyncRequireError';
+      throw error;
     });
     try {
       await startIndex(async (testing) => {
         expect(
           await testing.screen.findByRole('header', { name: 'The app cannot start' })
         ).toBeTruthy();
-        expect(
-          testing.screen.getByText('Loading module app.js failed. (error: offline)')
-        ).toBeTruthy();
+        expect(testing.screen.getByText(CODE_NOT_LOADED)).toBeTruthy();
+        expect(testing.screen.queryByText(/Loading module/)).toBeNull();
         expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
+        await testing.fireEvent.press(testing.screen.getByRole('button', { name: 'Try again' }));
+        expect(reload).toHaveBeenCalledTimes(1);
         expect(logged).toHaveBeenCalled();
+      });
+    } finally {
+      jest.dontMock('../root/app');
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+  });
+
+  it('keeps the message of any other failure to load, with nothing to try again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.doMock('../root/app', () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'MyApp')");
+    });
+    try {
+      await startIndex(async (testing) => {
+        await testing.screen.findByRole('header', { name: 'The app cannot start' });
+        expect(
+          testing.screen.getByText("Cannot read properties of undefined (reading 'MyApp')")
+        ).toBeTruthy();
+        expect(testing.screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       });
     } finally {
       jest.dontMock('../root/app');

@@ -1,11 +1,14 @@
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { act, fireEvent, renderApp, screen } from '../test/render';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { act, fireEvent, render, renderApp, screen } from '../test/render';
 import { KeyboardInsetView } from './keyboard_inset_view';
 
 // The test window is 844 high with a 34 bottom inset; the view ends 100 above the window's bottom.
 const layout = { x: 0, y: 92, width: 390, height: 652 };
 const ios = Platform.OS === 'ios';
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 
 /** The keyboard's top edge `reach` above the window's bottom, sent as this platform sends it. */
 function keyboardAt(reach: number) {
@@ -72,4 +75,24 @@ afterEach(keyboardGone);
   const { area } = await renderArea();
   await keyboardAt(350);
   expect(area()).toHaveStyle({ paddingBottom: 0 });
+});
+
+// A display cutout at the bottom (the phone upside down, or a camera under the screen) is in the bottom
+// inset with the navigation bar, but not in what the keyboard's height leaves out.
+(ios ? it.skip : it)('counts a bottom display cutout once', async () => {
+  const cutout = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { ...INSETS, bottom: 48 },
+  };
+  await render(
+    <SafeAreaProvider initialMetrics={cutout}>
+      <KeyboardInsetView testID="area">
+        <Text>page</Text>
+      </KeyboardInsetView>
+    </SafeAreaProvider>
+  );
+  await fireEvent(screen.getByTestId('area'), 'layout', { nativeEvent: { layout } });
+  // The navigation bar is 34 high: Android sends the keyboard's height without it.
+  await keyboardAt(350);
+  expect(screen.getByTestId('area')).toHaveStyle({ paddingBottom: 250 });
 });

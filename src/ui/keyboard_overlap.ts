@@ -46,7 +46,13 @@ function useAndroidOverlap(): KeyboardOverlap {
 
   if (!keyboard || !area) return { overlap: 0, onLayout };
   const below = windowHeight - area.bottom;
-  // The keyboard's height leaves out the navigation bar under it.
-  const covered = keyboard.height + bottomInset - below;
+  // The keyboard's height leaves out the system bars under it, and its top edge (screenY) is where it
+  // begins in either soft input mode. The bottom inset is the larger of those bars and a display
+  // cutout, so with a cutout at the bottom it would count that part twice: it only bounds the reach.
+  const reach = Math.min(
+    Math.max(windowHeight - keyboard.screenY, keyboard.height),
+    keyboard.height + bottomInset
+  );
+  const covered = reach - below;
   return { overlap: Math.min(Math.max(covered, 0), area.height), onLayout };
 }

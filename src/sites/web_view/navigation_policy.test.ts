@@ -2,7 +2,9 @@ import {
   decideNavigation,
   decideNewWindow,
   describeHandOff,
+  leaveApp,
   type HandOff,
+  type Placement,
   type NavigationDecision,
   type NavigationSource,
 } from './navigation_policy';
@@ -164,5 +166,69 @@ describe('describeHandOff', () => {
     ['whatsapp://send?text=hi', 'the app for “whatsapp:” links'],
   ])('%s: %s', (address, text) => {
     expect(describeHandOff(handOff(address))).toBe(text);
+  });
+});
+
+const BLOG = 'https://quillmoth.blogspot.com/';
+const FACEBOOK = 'https://m.facebook.com/quillmoth';
+const INSTAGRAM = 'https://www.instagram.com/quillmoth/';
+const TWITTER = 'https://mobile.twitter.com/quillmoth';
+const SEARCH = 'https://www.google.com/';
+
+describe('leaveApp', () => {
+  // [address, the tab's site, with in-tab, with browser]
+  it.each<[string, string, Placement, Placement]>([
+    // Sign-in pages that refuse embedded web views leave whatever the setting.
+    [
+      'https://accounts.google.com/ServiceLogin?continue=https%3A%2F%2Fquillmoth.blogspot.com%2F',
+      BLOG,
+      'browser',
+      'browser',
+    ],
+    ['https://accounts.google.com/o/oauth2/v2/auth?client_id=1', SEARCH, 'browser', 'browser'],
+    ['https://ACCOUNTS.google.com/signin', FACEBOOK, 'browser', 'browser'],
+    ['https://oauth2.googleapis.com/token', BLOG, 'browser', 'browser'],
+    ['https://appleid.apple.com/auth/authorize?client_id=a', TWITTER, 'browser', 'browser'],
+    ['https://www.facebook.com/dialog/oauth?client_id=1', BLOG, 'browser', 'browser'],
+    ['https://m.facebook.com/v19.0/dialog/oauth?client_id=1', FACEBOOK, 'browser', 'browser'],
+    ['https://www.facebook.com/login.php?next=x', BLOG, 'browser', 'browser'],
+    ['https://login.microsoftonline.com/common/oauth2/v2.0/authorize', BLOG, 'browser', 'browser'],
+    ['https://github.com/login/oauth/authorize?client_id=1', BLOG, 'browser', 'browser'],
+    ['https://x.com/i/oauth2/authorize?client_id=1', TWITTER, 'browser', 'browser'],
+    ['https://api.instagram.com/oauth/authorize?client_id=1', INSTAGRAM, 'browser', 'browser'],
+    // A site's own sign-in on its own pages stays in its tab.
+    ['https://m.facebook.com/login.php?next=%2Fquillmoth', FACEBOOK, 'in-tab', 'in-tab'],
+    ['https://www.instagram.com/accounts/login/', INSTAGRAM, 'in-tab', 'in-tab'],
+    ['https://x.com/i/flow/login', TWITTER, 'in-tab', 'in-tab'],
+    // Look-alikes are no sign-in page, and other sites only with the setting.
+    ['https://accounts.google.com.evil.example/signin', BLOG, 'in-tab', 'browser'],
+    ['https://www.facebook.com/dialogue/oauth-news', BLOG, 'in-tab', 'browser'],
+    ['https://www.facebook.com/videos/1', BLOG, 'in-tab', 'browser'],
+    ['https://github.com/quillmoth', BLOG, 'in-tab', 'browser'],
+    // The site's own pages, under any of its names.
+    ['https://quillmoth.blogspot.com/2026/05/moths.html', BLOG, 'in-tab', 'in-tab'],
+    ['https://www.facebook.com/quillmoth/photos', FACEBOOK, 'in-tab', 'in-tab'],
+    ['https://x.com/quillmoth', TWITTER, 'in-tab', 'in-tab'],
+    ['https://www.google.com/search?q=moths', SEARCH, 'in-tab', 'in-tab'],
+    ['https://maps.google.com/', SEARCH, 'in-tab', 'in-tab'],
+    // Each blog of a hosting service is a site of its own.
+    ['https://another.blogspot.com/', BLOG, 'in-tab', 'browser'],
+    ['https://www.blogger.com/comment/frame/1', BLOG, 'in-tab', 'browser'],
+    ['https://www.bbc.co.uk/news', 'https://shop.co.uk/', 'in-tab', 'browser'],
+    ['https://news.bbc.co.uk/', 'https://www.bbc.co.uk/', 'in-tab', 'in-tab'],
+    ['http://127.0.0.1:8283/demo/', 'http://127.0.0.1:8080/', 'in-tab', 'in-tab'],
+    // What is not a web page is decideNavigation's.
+    ['tel:+15551234', BLOG, 'in-tab', 'in-tab'],
+    ['blob:https://another.example/1d2e', BLOG, 'in-tab', 'in-tab'],
+    ['not an address', BLOG, 'in-tab', 'in-tab'],
+  ])('%s from %s: %s, or %s with browser', (address, site, inTab, browser) => {
+    expect([leaveApp(address, site, 'in-tab'), leaveApp(address, site, 'browser')]).toEqual([
+      inTab,
+      browser,
+    ]);
+  });
+
+  it("takes the build's setting when none is given", () => {
+    expect(leaveApp('https://github.com/quillmoth', BLOG)).toBe('in-tab');
   });
 });

@@ -1,3 +1,6 @@
+import { settings, type OtherSites } from '../../settings';
+import { isSignInPage, sameSite } from './outside_pages';
+
 /** Goes to the system (the phone app, the mail app, a store, another app). */
 export type HandOff = {
   kind: 'hand-off';
@@ -158,3 +161,27 @@ export function describeHandOff({ address }: HandOff): string {
       return `the app for “${scheme}:” links`;
   }
 }
+
+/** Where a web page that a tab of `site` goes to is shown. */
+export type Placement = 'in-tab' | 'browser';
+
+/**
+ * Whether a web page stays in the tab of `site` or leaves the app for the system's in-app browser: a
+ * sign-in page that refuses embedded web views always leaves; another site's page leaves when the
+ * brand chose `browser`. Anything that is not a web page stays with decideNavigation.
+ */
+export function leaveApp(
+  url: string,
+  site: string,
+  otherSites: OtherSites = settings.otherSites
+): Placement {
+  if (schemeOf(url.trim()) !== 'http' && schemeOf(url.trim()) !== 'https') return 'in-tab';
+  if (isSignInPage(url, site)) return 'browser';
+  return otherSites === 'browser' && !sameSite(url, site) ? 'browser' : 'in-tab';
+}
+
+/** A file the page made itself, which lives only inside the page. */
+export const isPageFile = (address: string): boolean => {
+  const scheme = schemeOf(address.trim());
+  return scheme === 'blob' || scheme === 'data';
+};

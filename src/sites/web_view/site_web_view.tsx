@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
+import type {
+  FileDownloadEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { debugPrint } from '../../lib/log';
+import { openInAppBrowser } from '../../ui/in_app_browser';
+import { useMessageBar } from '../../ui/message_bar';
+import { isWebAddress } from './address';
+import { BrowserPages } from './browser_pages';
 import { HandOffDialog } from './hand_off_dialog';
-import { NativeDriver, type NativeView } from './native_driver';
-import { describeHandOff, type HandOff } from './navigation_policy';
+import { NativeDriver, type NativeView, type StartRequest } from './native_driver';
+import { describeHandOff, isPageFile, type HandOff } from './navigation_policy';
 import { PageNotice, type Notice } from './page_notice';
 import type { SiteWebViewProps } from './types';
 
@@ -38,6 +47,20 @@ const EVERY_ORIGIN = ['*'];
 
 // The screen draws its own spinner; failed loads show our notice.
 const noOverlay = () => <></>;
+
+export const MESSAGES = {
+  // Android's download manager: the notification names the file, and the file goes to Downloads.
+  downloading: 'Downloading… The file goes to your Downloads.',
+  // Android 9 and older save downloads only with the storage permission, which the app does not ask for.
+  noStoragePermission: 'This file can be downloaded from your browser: open the page there.',
+  openedInBrowser: 'Opened in your browser',
+  // A file the page made itself (blob:, data:) lives only inside the page.
+  pageFile: "This file was made by the page and can't be saved from the app.",
+  notOpened: "The page couldn't be opened",
+} as const;
+
+// Android's own setting is 100 % whatever the system's font size.
+const textZoomFor = (fontScale: number) => Math.round(fontScale * 100);
 
 export function SiteWebView({
   startUrl,
@@ -83,6 +106,45 @@ export function SiteWebView({
   const setView = useCallback((view: NativeView | null) => driver.setView(view), [driver]);
   const { handlers } = driver;
 
+  const { show } = useMessageBar();
+  const [browserPages] = useState(
+    () =>
+      new BrowserPages(startUrl, {
+        openBrowser: openInAppBrowser,
+        reload: () => {
+          driver.controller.reload().catch((error: unknown) => debugPrint(String(error)));
+        },
+      })
+  );
+  const onShouldStartLoadWithRequest = (request: StartRequest) => {
+    const tapped =
+      Platform.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture === true;
+    const source = { isTopFrame: request.isTopFrame, tapped };
+    if (browserPages.takes(request.url, source)) return false;
+    // WebKit asks for a page's download of a file it made as for a page, and loads what it can show
+    // and drops the rest without a word.
+    if (Platform.OS === 'ios' && tapped && request.isTopFrame === true && isPageFile(request.url)) {
+      show(MESSAGES.pageFile);
+      return false;
+    }
+    return handlers.onShouldStartLoadWithRequest(request);
+  };
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    // Windows open only after a touch, and follow in this view.
+    const source = { isTopFrame: true, tapped: true };
+    if (!browserPages.takes(event.nativeEvent.targetUrl, source)) handlers.onOpenWindow(event);
+  };
+  // iOS: an answer WebKit cannot show (or one sent as an attachment) never loads in the view.
+  const onFileDownload = ({ nativeEvent: { downloadUrl } }: FileDownloadEvent) => {
+    if (!isWebAddress(downloadUrl)) {
+      show(MESSAGES.pageFile);
+      return;
+    }
+    show(MESSAGES.openedInBrowser);
+    void openInAppBrowser(downloadUrl).then((opened) => opened || show(MESSAGES.notOpened));
+  };
+  const { fontScale } = useWindowDimensions();
+
   return (
     <View style={styles.fill}>
       <WebView
@@ -91,7 +153,7 @@ export function SiteWebView({
         source={mount.source}
         style={styles.fill}
         originWhitelist={EVERY_ORIGIN}
-        onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         javaScriptEnabled
         // Android switches debugging for every web view of the process, logged-in sites included.
         webviewDebuggingEnabled={__DEV__}
@@ -117,7 +179,14 @@ export function SiteWebView({
         onLoadEnd={handlers.onLoadEnd}
         onLoadProgress={handlers.onLoadProgress}
         onError={handlers.onError}
-        onOpenWindow={handlers.onOpenWindow}
+        onOpenWindow={onOpenWindow}
+        onFileDownload={onFileDownload}
+        {...(Platform.OS === 'android' && {
+          downloadingMessage: MESSAGES.downloading,
+          lackPermissionToDownloadMessage: MESSAGES.noStoragePermission,
+          // Pages at the system's font size. iOS has no such setting for a page (see the README).
+          textZoom: textZoomFor(fontScale),
+        })}
         onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
         onRenderProcessGone={handlers.onRenderProcessGone}
       />
