@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { env } from './settings_env';
 import { adUnitsFor, readTable, type SettingKey } from './settings_rules';
 
-export { AD_CADENCES } from './settings_rules';
+export { AD_CADENCES, telAddress } from './settings_rules';
 export type { AdCadence, AdMode, AdContentRating, ConsentDebugGeography } from './settings_rules';
 
 /** Every setting, checked; the ad units are the running platform's. */
