@@ -146,8 +146,9 @@ const EVERY_TAP_WARNING =
   'which can get the ad account limited or disabled: its rewarded ads policy (a rewarded ad is one the ' +
   'user chooses to watch, each time, for a reward that is given; here one starts at every tab tap and ' +
   'rewards nothing) and its interstitial placement policy (no interstitial after every user action nor ' +
-  'one that comes up unexpectedly; here one comes at every search tap, whenever it has loaded). ' +
-  `${AD_CADENCES.policy} follows both.`;
+  'one that comes up unexpectedly; here one comes at every search tap, whenever it has loaded). It also ' +
+  'leaves the search button wherever it starts or is dragged, over the banner too, where app content ' +
+  `must not cover an ad. ${AD_CADENCES.policy} follows all three.`;
 
 /**
  * What a build may ship but should know of: the brand's cadence in a store build.
