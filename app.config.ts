@@ -7,7 +7,9 @@ import { checkBuildOrExit } from './src/settings/build';
 const { androidAppId, iosAppId, easProjectId, owner } = checkBuildOrExit(process.env);
 
 // EAS Build names the profile; a local prebuild or run is a development build.
-const developmentBuild = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'development';
+const profile = process.env.EAS_BUILD_PROFILE ?? 'development';
+const developmentBuild = profile === 'development';
+const storeBuild = profile === 'production';
 
 const skAdNetworkItems: string[] = require('./plugins/sk_ad_network_items.json');
 
@@ -59,7 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // What the ad SDK's own privacy manifest says it collects, with its flags and purposes: the App Store
       // label then matches the privacy report Xcode merges from both.
       NSPrivacyCollectedDataTypes: require('./plugins/ad_collected_data_types.json'),
-      // What React Native and Expo's own modules read: settings storage, file dates, boot time, free space.
+      // The app's own uses, with reasons from Apple's list: the settings it keeps in its own defaults,
+      // the dates of files in its own container (its storage), and elapsed times between its events
+      // (React Native's timings). The libraries' own manifests, each in its bundle, give theirs.
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -67,15 +71,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
         },
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
           NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
         },
       ],
     },
@@ -101,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // The push library that the notifications library links asks for push messages; the app's
+      // notifications are local, and it has no push.
+      'com.google.android.c2dm.permission.RECEIVE',
     ],
   },
   web: {
@@ -122,6 +125,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Before the development client, so that its Info.plist change runs after the client's launcher adds
     // the local network keys (the launcher is applied even when not listed).
     ...(developmentBuild ? [] : ['./plugins/with_no_dev_launcher_network_keys']),
+    // The demo site on the loopback is for development and preview builds.
+    ...(storeBuild ? ['./plugins/with_no_local_networking'] : []),
+    './plugins/with_own_privacy_manifest',
     ['expo-localization', { supportedLocales: { ios: ['en-US'], android: ['en-US'] } }],
     'expo-system-ui',
     // Listed so that only development builds carry the development client's exp+ link scheme.

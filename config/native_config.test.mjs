@@ -38,6 +38,11 @@ const SK_AD_NETWORKS = JSON.parse(
 // A brand's own values, which a production build needs (one made-up publisher).
 const PUBLISHER = 'ca-app-pub-1234567890123456';
 const STORE_SETTINGS = {
+  EXPO_PUBLIC_BLOG_URL: 'https://blog.brand.example/',
+  EXPO_PUBLIC_BLOG_FEED_URL: 'https://blog.brand.example/feeds/posts/default',
+  EXPO_PUBLIC_FACEBOOK_URL: 'https://m.facebook.com/brand',
+  EXPO_PUBLIC_INSTAGRAM_URL: 'https://www.instagram.com/brand/',
+  EXPO_PUBLIC_TWITTER_URL: 'https://mobile.twitter.com/brand',
   AD_ANDROID_APP_ID: `${PUBLISHER}~1000000000`,
   AD_IOS_APP_ID: `${PUBLISHER}~2000000000`,
   EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID: `${PUBLISHER}/1000000001`,
@@ -52,6 +57,15 @@ const STORE_SETTINGS = {
   EXPO_PUBLIC_CONTACT_PHONES: '+1 202 555 0100, +1 202 555 0101',
   EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://brand.example/privacy',
 };
+// Apple's required reasons per API category, and those only a third-party SDK may declare.
+const APPLE_REASONS = {
+  FileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  SystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+  DiskSpace: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  ActiveKeyboards: ['3EC4.1', '54BD.1'],
+  UserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+};
+const SDK_ONLY_REASONS = ['0A2A.1', 'C56D.1'];
 // What the development client's launcher adds to Info.plist, to find a development server.
 const LAUNCHER_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
 
@@ -145,6 +159,15 @@ describe('a store build', () => {
     ]) {
       assert.ok(removed.includes(`android.permission.${name}`), `${name} is blocked`);
     }
+    // The push library's, which the Gradle merge would add: the marker takes it out there.
+    assert.ok(
+      removed.includes('com.google.android.c2dm.permission.RECEIVE'),
+      'the push permission is marked for removal'
+    );
+    assert.match(
+      readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      /<uses-permission android:name="com\.google\.android\.c2dm\.permission\.RECEIVE" tools:node="remove"\/>/
+    );
   });
 
   test('Android: no backups or transfers, no development scheme, the ad app id, singleTop, the handed-off schemes', async () => {
@@ -299,8 +322,10 @@ describe('a store build', () => {
     assert.equal(entitlements['aps-environment'], undefined, 'no push notification entitlement');
   });
 
-  test("iOS: none of the development client's local network keys", () => {
-    assert.deepEqual(launcherKeysIn(infoPlist(dir)), []);
+  test("iOS: none of the development client's local network keys, no local networking without TLS", () => {
+    const info = infoPlist(dir);
+    assert.deepEqual(launcherKeysIn(info), []);
+    assert.deepEqual({ ...info.NSAppTransportSecurity }, { NSAllowsArbitraryLoads: false });
   });
 
   test('iOS: the privacy manifest declares what the ads collect, the advertising identifier as tracking', () => {
@@ -338,14 +363,35 @@ describe('a store build', () => {
     }
     for (const type of Object.values(collected))
       assert.ok(type.NSPrivacyCollectedDataTypePurposes.length > 0);
-    const categories = manifest.NSPrivacyAccessedAPITypes.map(
-      (type) => type.NSPrivacyAccessedAPIType
+  });
+
+  test("iOS: the privacy manifest's required reasons are the app's own, from Apple's list", () => {
+    const manifest = plist.parse(
+      readFileSync(join(dir, 'ios/Quillmoth/PrivacyInfo.xcprivacy'), 'utf8')
     );
-    for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
-      assert.ok(categories.includes(`NSPrivacyAccessedAPICategory${category}`), category);
+    const reasons = Object.fromEntries(
+      manifest.NSPrivacyAccessedAPITypes.map((type) => [
+        type.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''),
+        type.NSPrivacyAccessedAPITypeReasons,
+      ])
+    );
+    assert.deepEqual(reasons, {
+      UserDefaults: ['CA92.1'],
+      FileTimestamp: ['C617.1'],
+      SystemBootTime: ['35F9.1'],
+    });
+    for (const [category, given] of Object.entries(reasons)) {
+      for (const reason of given) {
+        assert.ok(
+          APPLE_REASONS[category]?.includes(reason),
+          `${reason} is on Apple's ${category} list`
+        );
+        assert.ok(!SDK_ONLY_REASONS.includes(reason), `${reason} is for third-party SDKs only`);
+      }
     }
-    for (const type of manifest.NSPrivacyAccessedAPITypes)
-      assert.ok(type.NSPrivacyAccessedAPITypeReasons.length > 0);
+    // pod install would otherwise copy every library's reasons into it.
+    const properties = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
+    assert.equal(properties['apple.privacyManifestAggregationEnabled'], 'false');
   });
 
   test('iOS: the launch screen shows the splash picture over the whole screen', () => {
@@ -384,12 +430,15 @@ describe('a development build', () => {
     const info = infoPlist(dir);
     assert.deepEqual(launcherKeysIn(info), LAUNCHER_KEYS);
     assert.ok(info.NSBonjourServices.includes('_expo._tcp'));
+    assert.equal(info.NSAppTransportSecurity.NSAllowsLocalNetworking, true);
   });
 });
 
 describe('a preview build', () => {
-  test("has none of the development client's local network keys", () => {
-    assert.deepEqual(launcherKeysIn(infoPlist(prebuild('preview', { platform: 'ios' }))), []);
+  test("has none of the development client's local network keys, and reaches the demo site on the loopback", () => {
+    const info = infoPlist(prebuild('preview', { platform: 'ios' }));
+    assert.deepEqual(launcherKeysIn(info), []);
+    assert.equal(info.NSAppTransportSecurity.NSAllowsLocalNetworking, true);
   });
 });
 

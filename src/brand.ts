@@ -24,6 +24,22 @@ export const brand = {
     'help people choose well, and to build a kind corner of the web where every ' +
     'question about ink is a good one.',
   footerNotice: '© 2026 Quillmoth. All rights reserved.',
+  // The Contact screen: its title, headings and paragraphs around the e-mail address and numbers.
+  contact: {
+    title: 'Contact Quillmoth',
+    heading: 'Contacts',
+    emailHeading: 'E-mail address',
+    // Over one number, and over two.
+    phoneHeading: 'Phone Number',
+    phonesHeading: 'Phone Numbers',
+    paragraphs: [
+      'You can contact us with the provided e-mail and phone number. Give all feedbacks to the ' +
+        'contacts provided.',
+      'Your feedback is very much appreciated, for it helps us to improve. Thank you for being a part ' +
+        "of this life changing experience, we hope we've been able to impact your life. Also, do not " +
+        'forget to share if you like what we do, so we can reach out to even more people!',
+    ],
+  },
   ...contactDetails,
   version,
 } as const;

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { POLICY_ENV } from '../demo_env.mjs';
-import { adDialog, countLines as count, openHome, startSuite, visible } from '../harness.mjs';
+import {
+  adDialog,
+  countLines as count,
+  openHome,
+  skipSplash,
+  startSuite,
+  visible,
+} from '../harness.mjs';
 
 let suite;
 before(async () => {
@@ -19,6 +26,13 @@ const consentForm = (page) => page.getByRole('dialog', { name: 'Privacy choices'
 const bannerSlot = (page) => visible(page.getByTestId('banner-slot'));
 const search = (page) => visible(page.getByRole('button', { name: 'Open search' }));
 const drawerRow = (page, name) => page.getByRole('button', { name, exact: true });
+const WATCH_ROW = 'Watch an ad: 30 minutes ad-free';
+
+/** 14:35 as this page's clock (en-US) writes it: 2:35 PM. */
+const usClock = (hours, minutes) =>
+  `${hours % 12 || 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+// The formatter may put a narrow no-break space before AM or PM.
+const spaced = (text) => text.replace(/[\s\u202f]/g, ' ');
 
 /** The home screen with the consent form answered and both ads loaded ahead. */
 async function consentedHome() {
@@ -76,13 +90,7 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
     return route.fulfill({ body: 'Privacy policy' });
   });
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const rows = [
-    'Help & Tips',
-    'Privacy choices',
-    'Go ad-free for 30 minutes',
-    'Privacy Policy',
-    'Go Back',
-  ];
+  const rows = ['Help & Tips', 'Privacy choices', WATCH_ROW, 'Privacy Policy', 'Go Back'];
   const tops = [];
   for (const name of rows) tops.push((await drawerRow(page, name).boundingBox())?.y ?? -1);
   assert.deepEqual(
@@ -107,10 +115,27 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
   await drawerRow(page, 'Privacy choices').click();
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
 
-  await drawerRow(page, 'Go ad-free for 30 minutes').click();
+  await drawerRow(page, WATCH_ROW).click();
   await adDialog(page).getByText('Rewarded video').waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
   assert.equal(count(logs, 'Reward earned: '), 1);
+  // The row, and a bottom message, say until when, on the reader's clock: 30 minutes from the close.
+  const ends = await page.evaluate(() => {
+    const at = new Date(Date.now() + 30 * 60_000);
+    const before = new Date(at.getTime() - 2000);
+    return [at, before].map((d) => [d.getHours(), d.getMinutes()]);
+  });
+  const untilLine = visible(page.getByText(/^Ad-free until /));
+  await untilLine.first().waitFor();
+  const shown = await untilLine.first().textContent();
+  assert.ok(
+    ends.some(
+      ([hours, minutes]) => spaced(shown) === spaced(`Ad-free until ${usClock(hours, minutes)}`)
+    ),
+    `${shown} is 30 minutes after the close`
+  );
+  await visible(page.getByRole('alert')).filter({ hasText: shown }).waitFor();
+  assert.equal(await drawerRow(page, WATCH_ROW).count(), 0, 'no video offered while ad-free');
   await page.keyboard.press('Escape');
   // The banner box keeps its size, white and empty, for the ad-free time; no interstitial either.
   const box = await bannerSlot(page).boundingBox();
@@ -119,6 +144,43 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
   assert.equal(await searchVisit(page), false);
   assert.deepEqual(errors, []);
 });
+
+// A window of 320 × 568 and a landscape one: the button's start place is over the banner slot in both.
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 568, height: 320 },
+]) {
+  test(`the search button stands clear of the banner from the start in ${viewport.width} × ${viewport.height}, and after each change of size`, async () => {
+    const { page, errors } = await suite.newPage({ clock: true });
+    await page.setViewportSize(viewport);
+    await skipSplash(page, suite.origin);
+    const clear = () =>
+      page.evaluate(() => {
+        const box = (id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)]
+            .map((element) => element.getBoundingClientRect())
+            .find((rect) => rect.width > 0);
+        const button = box('search-button');
+        const slot = box('banner-slot');
+        const apart =
+          button.right <= slot.left ||
+          button.left >= slot.right ||
+          button.bottom <= slot.top ||
+          button.top >= slot.bottom;
+        return { apart, button: [button.left, button.top], slot: [slot.left, slot.top] };
+      });
+    // At once, as the button first shows: not only once a frame or a drag has moved it.
+    const first = await clear();
+    assert.ok(first.apart, JSON.stringify(first));
+    for (const size of [{ width: 390, height: 844 }, { width: 844, height: 390 }, viewport]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      const now = await clear();
+      assert.ok(now.apart, `${size.width} × ${size.height}: ${JSON.stringify(now)}`);
+    }
+    assert.deepEqual(errors, []);
+  });
+}
 
 test('an interstitial at a search tap only when loaded, never at two taps in a row, nor within the gap', async () => {
   const { page, logs, errors } = await consentedHome();

@@ -36,8 +36,8 @@ test('Contact: the e-mail address and each phone number are links the system ope
     found.push([await link.textContent(), await link.getAttribute('href')]);
   assert.deepEqual(found, [
     ['hello@quillmoth.example', 'mailto:hello@quillmoth.example'],
-    ['(+44) 0207-946-0958', 'tel:+4402079460958'],
-    ['(+44) 0161-496-0742', 'tel:+4401614960742'],
+    ['+44 (0)20 7946 0958', 'tel:+442079460958'],
+    ['+44 (0)161 496 0742', 'tel:+441614960742'],
   ]);
   assert.deepEqual(errors, []);
 });

@@ -1,10 +1,20 @@
 import { type Settings, settings } from '../settings';
 
-export type Audience = Pick<Settings, 'maxAdContentRating' | 'childDirected' | 'underAgeOfConsent'>;
+export type Audience = Pick<
+  Settings,
+  'maxAdContentRating' | 'childDirected' | 'underAgeOfConsent' | 'adTestDeviceIds'
+>;
 
-/** The brand's audience settings as the ad SDK's request configuration names them: only those set. */
+/**
+ * The brand's audience settings, and the testers' devices, as the ad SDK's request configuration
+ * names them: only those set.
+ */
 export function audienceConfiguration(audience: Audience = settings) {
   return {
+    // A production build refuses the setting, so only test builds name devices.
+    ...(audience.adTestDeviceIds.length > 0 && {
+      testDeviceIdentifiers: [...audience.adTestDeviceIds],
+    }),
     ...(audience.maxAdContentRating !== undefined && {
       maxAdContentRating: audience.maxAdContentRating,
     }),

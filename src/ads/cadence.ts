@@ -54,7 +54,11 @@ export function useAdCadence(): AdTaps {
 
 const noSubscribe = () => () => {};
 const never = () => false;
-const nothingReady: PolicySnapshot = { rewardedReady: false, adFree: false };
+const nothingReady: PolicySnapshot = {
+  rewardedReady: false,
+  adFree: false,
+  adFreeUntil: undefined,
+};
 
 /** True while an earned reward keeps ads away. */
 export function useAdFree(): boolean {
@@ -62,12 +66,22 @@ export function useAdFree(): boolean {
   return useSyncExternalStore(policy?.subscribe ?? noSubscribe, policy?.getAdFree ?? never);
 }
 
-/** The policy cadence's offer of a rewarded video; undefined in the other cadence. */
-export function useRewardedOffer(): { ready: boolean; show: () => void } | undefined {
+/**
+ * The policy cadence's offer of a rewarded video, and after its reward when the ad-free time ends;
+ * undefined in the other cadence.
+ */
+export function useRewardedOffer():
+  { ready: boolean; show: () => void; adFreeUntil: number | undefined } | undefined {
   const { policy } = useContext(AdsContext);
   const snapshot = useSyncExternalStore(
     policy?.subscribe ?? noSubscribe,
     policy?.getSnapshot ?? (() => nothingReady)
   );
-  return policy ? { ready: snapshot.rewardedReady, show: policy.showRewarded } : undefined;
+  return policy
+    ? {
+        ready: snapshot.rewardedReady,
+        show: policy.showRewarded,
+        adFreeUntil: snapshot.adFreeUntil,
+      }
+    : undefined;
 }

@@ -16,6 +16,14 @@ jest.mock('../settings', () => {
   };
 });
 
+// The reader's clock: 24 hours unless a test says otherwise.
+let mockUses24hourClock = true;
+jest.mock('expo-localization', () => ({
+  getCalendars: () => [
+    { uses24hourClock: mockUses24hourClock, calendar: 'gregory', firstWeekday: 1, timeZone: null },
+  ],
+}));
+
 const GAP_S = 120;
 const AD_FREE_MIN = 30;
 let ads: FakeAdNetwork;
@@ -75,7 +83,7 @@ const rowNames = () =>
     .map((b) => b.props.accessibilityLabel as string | undefined)
     .filter((name): name is string => !!name);
 const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-const AD_FREE_ROW = `Go ad-free for ${AD_FREE_MIN} minutes`;
+const AD_FREE_ROW = `Watch an ad: ${AD_FREE_MIN} minutes ad-free`;
 
 describe('the policy cadence', () => {
   it('loads one ad of each kind ahead and requests none at a tab tap', async () => {
@@ -187,6 +195,50 @@ describe('the policy cadence', () => {
     ).toBeOnTheScreen();
     await searchVisit();
     expect(shownInterstitials()).toBe(1);
+  });
+
+  it.each([
+    [true, 'Ad-free until 14:35'],
+    [false, 'Ad-free until 2:35\u202fPM'],
+  ])(
+    'names the video as an ad; after the reward (24-hour clock: %s) the row and a bottom message say "%s", and the video comes back after it',
+    async (clock24, text) => {
+      mockUses24hourClock = clock24;
+      jest.setSystemTime(new Date(2027, 0, 3, 14, 4, 30));
+      await renderHome();
+      await openDrawer();
+      const video = latest(ads.rewarded());
+      await fire(video.fireLoaded);
+      await fireEvent.press(screen.getByRole('button', { name: AD_FREE_ROW }));
+      await wait(30);
+      await watch(video, { reward: true });
+
+      // The drawer's row, and the bottom message for its 4 s.
+      expect(screen.getAllByText(text)).toHaveLength(2);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      // The next video loads, but is not offered while ads stay away.
+      await fire(latest(ads.rewarded()).fireLoaded);
+      expect(screen.queryByRole('button', { name: AD_FREE_ROW })).toBeNull();
+      await wait(5);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+
+      await wait(AD_FREE_MIN * 60);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByRole('button', { name: AD_FREE_ROW })).toBeOnTheScreen();
+      mockUses24hourClock = true;
+    }
+  );
+
+  it('closed early, the video gives nothing and says nothing: it is offered again', async () => {
+    await renderHome();
+    const video = await showRewardedFromDrawer();
+    await watch(video, { reward: false });
+    await fire(latest(ads.rewarded()).fireLoaded);
+    await openDrawer();
+    expect(screen.getByRole('button', { name: AD_FREE_ROW })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Ad-free until/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each(['interstitial', 'rewarded'] as const)(

@@ -9,7 +9,12 @@ import { Store } from './store';
 
 export type PolicyOptions = Readonly<{ adFreeMinutes: number; interstitialGapS: number }>;
 
-export type PolicySnapshot = Readonly<{ rewardedReady: boolean; adFree: boolean }>;
+export type PolicySnapshot = Readonly<{
+  rewardedReady: boolean;
+  adFree: boolean;
+  /** While ad-free, when that ends (ms since the epoch). */
+  adFreeUntil: number | undefined;
+}>;
 
 type Held = { phase: 'loading' | 'ready' | 'showing'; loadedAt: number; rewarded: boolean };
 
@@ -28,7 +33,11 @@ export class PolicyAds extends Store {
   private shownAtLastSearchTap = false;
   private adFreeUntil = -Infinity;
   private adFreeTimer: ReturnType<typeof setTimeout> | undefined;
-  private snapshot: PolicySnapshot = { rewardedReady: false, adFree: false };
+  private snapshot: PolicySnapshot = {
+    rewardedReady: false,
+    adFree: false,
+    adFreeUntil: undefined,
+  };
 
   constructor(private readonly options: PolicyOptions) {
     super();
@@ -66,7 +75,7 @@ export class PolicyAds extends Store {
     this.show('interstitial');
   };
 
-  /** The drawer's "Go ad-free" row: shows the loaded video. */
+  /** The drawer's "Watch an ad" row: shows the loaded video. */
   showRewarded = (): void => {
     if (this.held.rewarded?.phase !== 'ready' || this.anyShowing() || this.expired('rewarded'))
       return;
@@ -158,11 +167,17 @@ export class PolicyAds extends Store {
   }
 
   private update(): void {
+    const adFree = this.adFree();
     const next = {
       rewardedReady: this.held.rewarded?.phase === 'ready' && !this.anyShowing(),
-      adFree: this.adFree(),
+      adFree,
+      adFreeUntil: adFree ? this.adFreeUntil : undefined,
     };
-    if (next.rewardedReady === this.snapshot.rewardedReady && next.adFree === this.snapshot.adFree)
+    if (
+      next.rewardedReady === this.snapshot.rewardedReady &&
+      next.adFree === this.snapshot.adFree &&
+      next.adFreeUntil === this.snapshot.adFreeUntil
+    )
       return;
     this.snapshot = next;
     this.changed();

@@ -238,6 +238,15 @@ describe('the audience settings', () => {
       true,
     ],
     ['a rating alone', { maxAdContentRating: 'MA' }, { maxAdContentRating: 'MA' }, undefined],
+    [
+      'testers’ devices, with the audience',
+      { adTestDeviceIds: '33BE2250B43518CCDA7DE426D04EE231, EMULATOR', maxAdContentRating: 'T' },
+      {
+        testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231', 'EMULATOR'],
+        maxAdContentRating: 'T',
+      },
+      undefined,
+    ],
   ] as const)(
     '%s: the request configuration reaches the SDK before the first request, and the consent request its tag',
     async (_, texts, configuration, tagged) => {

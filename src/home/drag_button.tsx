@@ -126,12 +126,22 @@ export function DragButton({ onTap, body, dragging, keepOffBanner }: Props) {
     }
   );
 
-  const animated = useAnimatedStyle(() => ({
-    left: left.get(),
-    top: top.get(),
-    elevation: pressed.get() ? 12 : 4,
-    boxShadow: pressed.get() ? shadows.fabPressed : shadows.fab,
-  }));
+  // Drawn where the rule allows from the first frame, before the reaction above has moved it there: a
+  // button over the banner at start covers the ad. While dragged it follows the finger.
+  const animated = useAnimatedStyle(() => {
+    const size = body.get();
+    const place = { left: left.get(), top: top.get() };
+    const shown =
+      dragging.get() || size.width === 0 || size.height === 0
+        ? place
+        : allowedPlace(place, size, keepOffBanner);
+    return {
+      left: shown.left,
+      top: shown.top,
+      elevation: pressed.get() ? 12 : 4,
+      boxShadow: pressed.get() ? shadows.fabPressed : shadows.fab,
+    };
+  });
 
   // The gesture's view has no role: on the web the gesture library does not capture the pointer for a
   // view with the button role, and a drag would stop as soon as the pointer left the button.

@@ -11,6 +11,7 @@ import { settings } from '../settings';
 import { palette, sizes } from '../theme';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 import { openInBrowser } from '../ui/open_in_browser';
+import { adFreeUntilText } from './ad_free_notice';
 
 const HEADER_HEIGHT = 160;
 
@@ -51,13 +52,17 @@ function materialIcon(name: MaterialIconName) {
   return <MaterialIcon name={name} size={sizes.iconSize} color={palette.listIcon} />;
 }
 
-/** The rows beyond the fixed ones, each only where it applies: privacy choices, ad-free time, privacy policy. */
+/**
+ * The rows beyond the fixed ones, each only where it applies: privacy choices, the rewarded video that
+ * says it is an ad (and after its reward, until when ads stay away), privacy policy.
+ */
 function AdRows({ focusable }: { focusable: boolean }) {
   const { consent } = useAdNetwork();
   const privacyChoices = useSyncExternalStore(consent.subscribe, consent.privacyOptionsRequired);
   const offer = useRewardedOffer();
   const policyUrl = settings.privacyPolicyUrl;
-  const adFreeText = `Go ad-free for ${settings.adFreeMinutes} minutes`;
+  const watchText = `Watch an ad: ${settings.adFreeMinutes} minutes ad-free`;
+  const adFreeUntil = offer?.adFreeUntil;
   return (
     <>
       {privacyChoices ? (
@@ -69,13 +74,17 @@ function AdRows({ focusable }: { focusable: boolean }) {
           <Text style={styles.text}>Privacy choices</Text>
         </Row>
       ) : null}
-      {offer?.ready ? (
+      {adFreeUntil !== undefined ? (
+        <Row icon={materialIcon('block')}>
+          <Text style={styles.text}>{adFreeUntilText(adFreeUntil)}</Text>
+        </Row>
+      ) : offer?.ready ? (
         <Row
           icon={materialIcon('block')}
           onPress={offer.show}
-          label={adFreeText}
+          label={watchText}
           focusable={focusable}>
-          <Text style={styles.text}>{adFreeText}</Text>
+          <Text style={styles.text}>{watchText}</Text>
         </Row>
       ) : null}
       {policyUrl ? (

@@ -30,6 +30,8 @@ import { DrawerRows } from './drawer_content';
 import { DrawerContentRoot } from './drawer_handle';
 import { EdgeSwipe } from './edge_swipe';
 import { ExitDialog } from './exit_dialog';
+import { AdFreeNotice } from './ad_free_notice';
+import { MessageBarProvider } from '../ui/message_bar';
 import { tabScreens } from './tabs';
 
 type HomeDrawerParamList = { Tabs: undefined };
@@ -225,9 +227,13 @@ export function MyHomePage() {
   const drawerContent = useRef<ViewInstance>(null);
   return (
     <DrawerContentRoot.Provider value={drawerContent}>
-      <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
-        <Drawer.Screen name="Tabs" component={HomeBody} />
-      </Drawer.Navigator>
+      {/* Over the drawer, which is open when a reward comes, and over the bottom bar, not the banner. */}
+      <MessageBarProvider>
+        <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
+          <Drawer.Screen name="Tabs" component={HomeBody} />
+        </Drawer.Navigator>
+        <AdFreeNotice />
+      </MessageBarProvider>
     </DrawerContentRoot.Provider>
   );
 }

@@ -1,19 +1,11 @@
+import { Fragment } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { debugPrint } from '../lib/log';
 import { brand } from '../brand';
+import { telAddress } from '../settings';
 import { InfoPage } from './info_page';
 import { Gap, Heading, InfoText } from './info_text';
-
-const EXTENSION = / ?(?:ext\.?|x) ?(\d+)$/i;
-
-/** A phone number as written, in the dialable form of RFC 3966: a leading +, the digits, `;ext=`. */
-export function telAddress(phone: string): string {
-  const extension = EXTENSION.exec(phone)?.[1];
-  const number = phone.replace(EXTENSION, '');
-  const plus = number.includes('+') ? '+' : '';
-  return `tel:${plus}${number.replace(/\D/g, '')}${extension ? `;ext=${extension}` : ''}`;
-}
 
 // The settings' rule leaves only characters that a mailto: address carries as they are.
 export const mailtoAddress = (email: string) => `mailto:${email}`;
@@ -36,42 +28,32 @@ function ContactLink({ address, children }: Readonly<{ address: string; children
 
 /** The brand's e-mail address and phone numbers as links, in a block as big as the screen. */
 export function Contact() {
+  const { contact, contactEmail, contactPhones } = brand;
   return (
-    <InfoPage
-      title="Contact Quillmoth"
-      testID="contact-scroll"
-      screenTall
-      blockTestID="contact-block">
+    <InfoPage title={contact.title} testID="contact-scroll" screenTall blockTestID="contact-block">
       <Heading size={40} bar={170}>
-        Contacts
+        {contact.heading}
       </Heading>
       <Gap />
       <Heading size={22} bar={150}>
-        E-mail address
+        {contact.emailHeading}
       </Heading>
-      <ContactLink address={mailtoAddress(brand.contactEmail)}>{brand.contactEmail}</ContactLink>
+      <ContactLink address={mailtoAddress(contactEmail)}>{contactEmail}</ContactLink>
       <Gap />
       <Heading size={22} bar={162}>
-        Phone Numbers
+        {contactPhones.length === 1 ? contact.phoneHeading : contact.phonesHeading}
       </Heading>
-      <ContactLink address={telAddress(brand.contactPhones[0])}>
-        {brand.contactPhones[0]}
-      </ContactLink>
-      <ContactLink address={telAddress(brand.contactPhones[1])}>
-        {brand.contactPhones[1]}
-      </ContactLink>
-      <Gap />
-      <InfoText size={16}>
-        You can contact us with the provided e-mail and phone number. Give all feedbacks to the
-        contacts provided.
-      </InfoText>
-      <Gap height={10} />
-      <InfoText size={16}>
-        Your feedback is very much appreciated, for it helps us to improve. Thank you for being a
-        part of this life changing experience, we hope we&apos;ve been able to impact your life.
-        Also, do not forget to share if you like what we do, so we can reach out to even more
-        people!
-      </InfoText>
+      {contactPhones.map((phone, i) => (
+        <ContactLink key={`${i} ${phone}`} address={telAddress(phone)}>
+          {phone}
+        </ContactLink>
+      ))}
+      {contact.paragraphs.map((text, i) => (
+        <Fragment key={text}>
+          <Gap height={i === 0 ? undefined : 10} />
+          <InfoText size={16}>{text}</InfoText>
+        </Fragment>
+      ))}
     </InfoPage>
   );
 }

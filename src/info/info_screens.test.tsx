@@ -5,7 +5,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { brand } from '../brand';
 import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { About } from './about_page';
-import { Contact, telAddress } from './contact_page';
+import { Contact } from './contact_page';
 import { Help } from './help_page';
 
 type Params = { Start: undefined; About: undefined; Contact: undefined; Help: undefined };
@@ -111,8 +111,9 @@ describe('Contact', () => {
 
   it.each([
     [brand.contactEmail, `mailto:${brand.contactEmail}`],
-    [brand.contactPhones[0], telAddress(brand.contactPhones[0])],
-    [brand.contactPhones[1], telAddress(brand.contactPhones[1])],
+    // The fictional defaults, as a phone dials them: no trunk 0 after the country code.
+    [brand.contactPhones[0], 'tel:+442079460958'],
+    [brand.contactPhones[1], 'tel:+441614960742'],
   ])('shows %s at size 16, weight 400, as a link the system opens: %s', async (text, address) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp(<Contact />);
@@ -122,13 +123,16 @@ describe('Contact', () => {
     openURL.mockRestore();
   });
 
-  it.each([
-    ['(+44) 0207-946-0958', 'tel:+4402079460958'],
-    ['+1 (555) 123-4567 ext. 89', 'tel:+15551234567;ext=89'],
-    ['555.0100x7', 'tel:5550100;ext=7'],
-    ['+44 (20)7946 0000', 'tel:+442079460000'],
-  ])('dials %s as %s', (phone, address) => {
-    expect(telAddress(phone)).toBe(address);
+  it('with one number shows that one under a heading for one', async () => {
+    jest.replaceProperty(brand, 'contactPhones', Object.freeze(['+44 (0)20 7946 0000']));
+    await renderApp(<Contact />);
+    expect(screen.getByText('Phone Number')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone Numbers')).toBeNull();
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual([
+      brand.contactEmail,
+      '+44 (0)20 7946 0000',
+    ]);
+    jest.restoreAllMocks();
   });
 
   it('keeps its block as big as the window, also after a turn', async () => {

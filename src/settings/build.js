@@ -6,6 +6,7 @@ const { writeSync } = require('node:fs');
 const {
   AD_CADENCES,
   check,
+  everyProblem,
   EXAMPLE_EMAIL,
   FICTIONAL_PHONES,
   given,
@@ -53,11 +54,14 @@ function checkPublisher(ids) {
   const shown = ids.map(([variable, id]) => `${variable}=${JSON.stringify(id)}`).join(', ');
   const tests = ids.filter(([, id]) => publisherOf(id) === TEST_PUBLISHER).length;
   if (tests > 0 && tests < ids.length) {
-    throw new SettingError(`Ad ids mix the ad network's test ids with real ones: ${shown}.`);
+    throw new SettingError(
+      `Ad ids mix the ad network's test ids with real ones: ${shown}. Set all four of the platform or none.`
+    );
   }
   if (new Set(ids.map(([, id]) => publisherOf(id))).size > 1) {
     throw new SettingError(
-      `An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}.`
+      `An app's ad ids must share the publisher part ca-app-pub-<16 digits>: ${shown}. ` +
+        "Copy all four from the same app of the brand's ad account."
     );
   }
 }
@@ -70,27 +74,46 @@ const CADENCE_CHOICE =
   `disable the ad account. ${AD_CADENCES.policy}: full-screen ads only as the ad network's policies allow, ` +
   'which keeps the ad account in good standing';
 
+// The brand's own addresses: the template's quillmoth pages are not the brand's.
+const SITE_KEYS = /** @type {const} */ ([
+  'blogUrl',
+  'blogFeedUrl',
+  'facebookUrl',
+  'instagramUrl',
+  'twitterUrl',
+]);
+
+/** @param {string} phone the national number's digits, without a country code or trunk prefix */
+const nationalDigits = (phone) => phone.replace(/\D/g, '').slice(-10);
+
 /**
- * What a store build must not ship: the ad network's test ids, the example contact texts, no privacy
- * policy, ads that are not the ad network's, a cadence nobody chose.
+ * What a store build must not ship: the template's addresses, the ad network's test ids, the example
+ * contact texts, no privacy policy, ads that are not the ad network's, a cadence nobody chose, test
+ * devices.
  * @param {SettingValues} values @param {ReadonlyArray<readonly [string, string]>} adIds
  * @param {Record<string, string | undefined>} env
  */
 function storeBuildProblems(values, adIds, env) {
-  const problems = adIds
-    .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
-    .map(
-      ([variable]) =>
-        `${variable} is the ad network's test id (unset, or set to one): set the brand's own`
-    );
+  const problems = SITE_KEYS.filter((key) => values[key] === SETTINGS[key].fallback).map(
+    (key) =>
+      `${SETTINGS[key].variable} is the template's ${SETTINGS[key].fallback} (unset, or set to it): set the brand's own`
+  );
+  problems.push(
+    ...adIds
+      .filter(([, id]) => publisherOf(id) === TEST_PUBLISHER)
+      .map(
+        ([variable]) =>
+          `${variable} is the ad network's test id (unset, or set to one): set the brand's own`
+      )
+  );
   if (values.contactEmail === EXAMPLE_EMAIL) {
     problems.push(
       `${SETTINGS.contactEmail.variable} is the example address ${EXAMPLE_EMAIL}: set the brand's own`
     );
   }
-  const digits = (/** @type {string} */ phone) => phone.replace(/\D/g, '');
+  // However it is written: with or without the country code and the trunk 0.
   const fictional = values.contactPhones.filter((phone) =>
-    FICTIONAL_PHONES.some((example) => digits(example) === digits(phone))
+    FICTIONAL_PHONES.some((example) => nationalDigits(example) === nationalDigits(phone))
   );
   if (fictional.length > 0) {
     problems.push(
@@ -108,7 +131,35 @@ function storeBuildProblems(values, adIds, env) {
     );
   }
   if (!given(env[SETTINGS.adCadence.variable])) problems.push(CADENCE_CHOICE);
+  if (values.adTestDeviceIds.length > 0) {
+    problems.push(
+      `${SETTINGS.adTestDeviceIds.variable} is set: a production build takes no test devices, unset it ` +
+        "there (a store build's testers are added under Test devices in the ad network's settings)"
+    );
+  }
   return problems;
+}
+
+// What the brand's cadence breaks, printed by every production build that takes it.
+const EVERY_TAP_WARNING =
+  `Warning: ${SETTINGS.adCadence.variable}=${AD_CADENCES.everyTap} breaks the ad network's policies, ` +
+  'which can get the ad account limited or disabled: its rewarded ads policy (a rewarded ad is one the ' +
+  'user chooses to watch, each time, for a reward that is given; here one starts at every tab tap and ' +
+  'rewards nothing) and its interstitial placement policy (no interstitial after every user action nor ' +
+  'one that comes up unexpectedly; here one comes at every search tap, whenever it has loaded). It also ' +
+  'leaves the search button wherever it starts or is dragged, over the banner too, where app content ' +
+  `must not cover an ad. ${AD_CADENCES.policy} follows all three.`;
+
+/**
+ * What a build may ship but should know of: the brand's cadence in a store build.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+function buildWarnings(env) {
+  return env.EAS_BUILD_PROFILE === 'production' &&
+    env[SETTINGS.adCadence.variable] === AD_CADENCES.everyTap
+    ? [EVERY_TAP_WARNING]
+    : [];
 }
 
 /**
@@ -118,29 +169,55 @@ function storeBuildProblems(values, adIds, env) {
  * @param {Record<string, string | undefined>} env
  */
 function checkBuild(env) {
+  /** @type {Partial<Record<SettingKey, string>>} */
+  const source = {};
+  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS)))
+    source[key] = env[SETTINGS[key].variable];
+  const none = /** @type {string | undefined} */ (undefined);
+  /** @type {string[]} */
+  const problems = [];
+  // Each check on its own, so that one refusal does not hide the next: every problem is listed once.
+  /** @template T @param {() => T} run @returns {T | undefined} */
+  const attempt = (run) => {
+    try {
+      return everyProblem([run])[0];
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      problems.push(...error.message.split('\n'));
+      return undefined;
+    }
+  };
   for (const kind of RETIRED_UNITS) {
     const variable = `EXPO_PUBLIC_${kind}_AD_UNIT_ID`;
     if (given(env[variable])) {
-      throw new SettingError(
+      problems.push(
         `${variable} is no longer read: a unit belongs to one platform's app, so set ` +
           `EXPO_PUBLIC_ANDROID_${kind}_AD_UNIT_ID and EXPO_PUBLIC_IOS_${kind}_AD_UNIT_ID instead.`
       );
     }
   }
+  // A malformed value is listed, then read as its default by the checks that follow, which leave out
+  // what they would say of its variable: each variable is named once.
+  /** @type {Set<string>} */
+  const malformed = new Set();
   /** @type {Partial<Record<SettingKey, string>>} */
-  const source = {};
-  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS)))
-    source[key] = env[SETTINGS[key].variable];
-  const values = readTable(source, 'android');
-  const appIds = {
-    android: check(
-      'AD_ANDROID_APP_ID',
-      buildRules.adAppId,
-      env.AD_ANDROID_APP_ID,
-      TEST_AD_APP_IDS.android
-    ),
-    ios: check('AD_IOS_APP_ID', buildRules.adAppId, env.AD_IOS_APP_ID, TEST_AD_APP_IDS.ios),
+  const wellFormed = {};
+  for (const key of /** @type {SettingKey[]} */ (Object.keys(SETTINGS))) {
+    if (attempt(() => readTable({ [key]: source[key] }, 'android')) === undefined)
+      malformed.add(SETTINGS[key].variable);
+    else wellFormed[key] = source[key];
+  }
+  const values = readTable(wellFormed, 'android');
+  /** @param {'android' | 'ios'} os */
+  const appId = (os) => {
+    const variable = `AD_${os.toUpperCase()}_APP_ID`;
+    const id = attempt(() =>
+      check(variable, buildRules.adAppId, env[variable], TEST_AD_APP_IDS[os])
+    );
+    if (id === undefined) malformed.add(variable);
+    return id ?? TEST_AD_APP_IDS[os];
   };
+  const appIds = { android: appId('android'), ios: appId('ios') };
   /** @type {Array<readonly [string, string]>} */
   const adIds = [];
   for (const os of /** @type {const} */ (['android', 'ios'])) {
@@ -150,30 +227,42 @@ function checkBuild(env) {
         (key) => /** @type {const} */ ([SETTINGS[key].variable, values[key]])
       ),
     ];
-    checkPublisher(ids);
-    adIds.push(...ids);
+    if (!ids.some(([variable]) => malformed.has(variable))) attempt(() => checkPublisher(ids));
+    adIds.push(...ids.filter(([variable]) => !malformed.has(variable)));
   }
   for (const [field, key] of Object.entries(UNIT_KEYS.android)) {
     const iosKey = UNIT_KEYS.ios[/** @type {keyof typeof UNIT_KEYS.ios} */ (field)];
-    if (values[key] === values[iosKey]) {
-      throw new SettingError(
+    if (values[key] === values[iosKey] && !malformed.has(SETTINGS[key].variable)) {
+      problems.push(
         `${SETTINGS[key].variable} and ${SETTINGS[iosKey].variable} are both ${JSON.stringify(values[key])}: ` +
-          "a unit belongs to one platform's app."
+          "a unit belongs to one platform's app. Give each platform its own app's unit."
       );
     }
   }
-  const none = /** @type {string | undefined} */ (undefined);
-  const easProjectId = check('EAS_PROJECT_ID', buildRules.easProjectId, env.EAS_PROJECT_ID, none);
-  const owner = check('EXPO_OWNER', buildRules.expoOwner, env.EXPO_OWNER, none);
+  const easProjectId = attempt(() =>
+    check('EAS_PROJECT_ID', buildRules.easProjectId, env.EAS_PROJECT_ID, none)
+  );
+  const owner = attempt(() => check('EXPO_OWNER', buildRules.expoOwner, env.EXPO_OWNER, none));
   if (env.EAS_BUILD_PROFILE === 'production') {
-    const problems = storeBuildProblems(values, adIds, env);
-    if (problems.length > 0) {
+    const store = storeBuildProblems(values, adIds, env).filter(
+      (problem) => !malformed.has(problem.slice(0, problem.search(/[ =]/)))
+    );
+    if (problems.length + store.length > 0) {
       throw new SettingError(
-        `A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${problems.join('\n- ')}`
+        `A production build (EAS_BUILD_PROFILE=production) cannot ship:\n- ${[...problems, ...store].join('\n- ')}`
       );
     }
   }
-  return { androidAppId: appIds.android, iosAppId: appIds.ios, easProjectId, owner };
+  if (problems.length === 1) throw new SettingError(problems[0] ?? '');
+  if (problems.length > 1) {
+    throw new SettingError(`${problems.length} settings are wrong:\n- ${problems.join('\n- ')}`);
+  }
+  return {
+    androidAppId: appIds.android,
+    iosAppId: appIds.ios,
+    easProjectId,
+    owner,
+  };
 }
 
 /**
@@ -184,7 +273,9 @@ function checkBuild(env) {
  */
 function checkBuildOrExit(env) {
   try {
-    return checkBuild(env);
+    const checked = checkBuild(env);
+    for (const warning of buildWarnings(env)) writeSync(2, `${warning}\n`);
+    return checked;
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     writeSync(2, `${error.message}\n`);
@@ -192,4 +283,4 @@ function checkBuildOrExit(env) {
   }
 }
 
-module.exports = { checkBuild, checkBuildOrExit, TEST_AD_APP_IDS };
+module.exports = { buildWarnings, checkBuild, checkBuildOrExit, TEST_AD_APP_IDS };

@@ -25,6 +25,7 @@ export const env = {
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   consentDebugGeography: process.env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY,
   consentTestDeviceIds: process.env.EXPO_PUBLIC_CONSENT_TEST_DEVICE_IDS,
+  adTestDeviceIds: process.env.EXPO_PUBLIC_AD_TEST_DEVICE_IDS,
   maxAdContentRating: process.env.EXPO_PUBLIC_MAX_AD_CONTENT_RATING,
   childDirected: process.env.EXPO_PUBLIC_CHILD_DIRECTED,
   underAgeOfConsent: process.env.EXPO_PUBLIC_UNDER_AGE_OF_CONSENT,

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { env } from './env';
 import { adUnitsFor, readTable, type SettingKey } from './rules';
 
-export { AD_CADENCES } from './rules';
+export { AD_CADENCES, telAddress } from './rules';
 export type {
   AdCadence,
   AdMode,

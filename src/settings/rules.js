@@ -13,7 +13,7 @@ class SettingError extends Error {
 
 /**
  * @template T
- * @typedef {{ expected: string, parse: (text: string) => T | undefined }} Rule
+ * @typedef {{ expected: string, parse: (text: string) => T | undefined, hint?: (text: string) => string | undefined }} Rule
  */
 
 // 127.0.0.0/8 as the URL parser writes it: it turns 127.1 and 0x7f000001 into four decimal parts.
@@ -40,6 +40,18 @@ function address(loopbackHttp) {
         (loopbackHttp && url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
       return allowed ? url.href : undefined;
     },
+    // What to change, by what is wrong with it.
+    hint(text) {
+      if (/\s/.test(text)) return 'take out the white space';
+      let url;
+      try {
+        url = new URL(text);
+      } catch {
+        return 'write the whole address, starting with https://';
+      }
+      if (url.username !== '' || url.password !== '') return 'leave out the user name and password';
+      return 'use an https: address';
+    },
   };
 }
 
@@ -57,6 +69,10 @@ function oneOf(values) {
   return {
     expected: `one of ${values.join(', ')}`,
     parse: (text) => values.find((value) => value === text),
+    hint(text) {
+      const meant = values.find((value) => value === text.trim().toLowerCase());
+      return meant === undefined ? undefined : `write it ${meant}`;
+    },
   };
 }
 
@@ -78,17 +94,26 @@ function count(unit, least) {
 
 /**
  * @template T
- * @param {Rule<T>} item @param {string} expected @param {(items: T[]) => boolean} fits
+ * @param {Rule<T>} item @param {string} expected @param {number} most
  * @returns {Rule<readonly T[]>}
  */
-function list(item, expected, fits) {
+function list(item, expected, most) {
   return {
     expected,
     parse(text) {
       const items = text.split(',').map((part) => item.parse(part.trim()));
-      return items.every((value) => value !== undefined) && fits(/** @type {T[]} */ (items))
+      return items.every((value) => value !== undefined) && items.length <= most
         ? Object.freeze(/** @type {T[]} */ (items))
         : undefined;
+    },
+    hint(text) {
+      const parts = text.split(',').map((part) => part.trim());
+      const wrong = parts.find((part) => item.parse(part) === undefined);
+      if (wrong !== undefined)
+        return wrong === ''
+          ? 'leave no empty place between commas'
+          : `mend ${JSON.stringify(wrong)}`;
+      return `give at most ${most}`;
     },
   };
 }
@@ -141,13 +166,13 @@ const rules = {
   ),
   phones: list(
     phoneNumber(),
-    'two phone numbers (an optional leading +, digit groups split by single spaces, dots or dashes or in brackets, an optional extension such as ext. 89) separated by a comma',
-    (items) => items.length === 2
+    'one or two phone numbers (an optional leading +, digit groups split by single spaces, dots or dashes or in brackets, an optional extension such as ext. 89) separated by a comma',
+    2
   ),
   deviceIds: list(
     matching(/^[\w-]+$/, 'a device id'),
     'device ids (letters, digits, - and _) separated by commas',
-    () => true
+    Infinity
   ),
 };
 
@@ -167,8 +192,24 @@ const TEST_AD_UNITS = {
 };
 
 const EXAMPLE_EMAIL = 'hello@quillmoth.example';
-// Numbers from the UK's ranges kept for drama: they reach no one.
-const FICTIONAL_PHONES = Object.freeze(['(+44) 0207-946-0958', '(+44) 0161-496-0742']);
+// Numbers from the UK's ranges kept for drama: they reach no one. Written as the UK writes a number
+// for callers abroad, the trunk 0 in brackets.
+const FICTIONAL_PHONES = Object.freeze(['+44 (0)20 7946 0958', '+44 (0)161 496 0742']);
+
+const EXTENSION = / ?(?:ext\.?|x) ?(\d+)$/i;
+
+/**
+ * A phone number as written, in the dialable form of RFC 3966: a leading +, the digits, `;ext=`.
+ * After a country code a trunk prefix written in brackets, `+44 (0)20`, is not dialled: it is dropped.
+ * @param {string} phone
+ */
+function telAddress(phone) {
+  const extension = EXTENSION.exec(phone)?.[1];
+  let number = phone.replace(EXTENSION, '');
+  const plus = number.includes('+');
+  if (plus) number = number.replace(/(\d\)?[ .-]?)\(0\)/, '$1');
+  return `tel:${plus ? '+' : ''}${number.replace(/\D/g, '')}${extension ? `;ext=${extension}` : ''}`;
+}
 
 /**
  * @template T
@@ -278,6 +319,13 @@ const SETTINGS = Object.freeze({
     rules.deviceIds,
     /** @type {readonly string[]} */ (Object.freeze([]))
   ),
+  // Devices that get test ads from the real units, for testers of preview builds; a production build
+  // refuses it, so only builds outside production read it.
+  adTestDeviceIds: setting(
+    'EXPO_PUBLIC_AD_TEST_DEVICE_IDS',
+    rules.deviceIds,
+    /** @type {readonly string[]} */ (Object.freeze([]))
+  ),
   // The ad network's audience settings for every request; unset leaves the ad network's own default.
   maxAdContentRating: setting(
     'EXPO_PUBLIC_MAX_AD_CONTENT_RATING',
@@ -323,11 +371,35 @@ function check(variable, rule, value, fallback) {
   if (!given(value)) return fallback;
   const parsed = rule.parse(value);
   if (parsed === undefined) {
+    const hint = rule.hint?.(value);
     throw new SettingError(
-      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}.`
+      `Invalid setting ${variable}=${JSON.stringify(value)}: expected ${rule.expected}.` +
+        (hint === undefined ? '' : ` ${hint[0]?.toUpperCase()}${hint.slice(1)}.`)
     );
   }
   return parsed;
+}
+
+/**
+ * Runs each check, and throws one SettingError that lists every problem, each on its own line.
+ * @template T
+ * @param {Array<() => T>} checks
+ * @returns {T[]}
+ */
+function everyProblem(checks) {
+  /** @type {string[]} */
+  const problems = [];
+  const results = checks.map((run) => {
+    try {
+      return run();
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      problems.push(error.message);
+      return /** @type {T} */ (undefined);
+    }
+  });
+  if (problems.length > 0) throw new SettingError(problems.join('\n'));
+  return results;
 }
 
 /**
@@ -336,17 +408,20 @@ function check(variable, rule, value, fallback) {
  * @returns {SettingValues}
  */
 function readTable(source, os) {
-  /** @type {Record<string, unknown>} */
-  const values = {};
-  for (const [key, entry] of Object.entries(SETTINGS)) {
-    const fallback = os === 'web' ? entry.webFallback : entry.fallback;
-    values[key] = check(
-      entry.variable,
-      /** @type {Rule<unknown>} */ (entry.rule),
-      source[/** @type {SettingKey} */ (key)],
-      fallback
-    );
-  }
+  const entries = Object.entries(SETTINGS);
+  const parsed = everyProblem(
+    entries.map(
+      ([key, entry]) =>
+        () =>
+          check(
+            entry.variable,
+            /** @type {Rule<unknown>} */ (entry.rule),
+            source[/** @type {SettingKey} */ (key)],
+            os === 'web' ? entry.webFallback : entry.fallback
+          )
+    )
+  );
+  const values = Object.fromEntries(entries.map(([key], i) => [key, parsed[i]]));
   return /** @type {SettingValues} */ (Object.freeze(values));
 }
 
@@ -384,8 +459,10 @@ module.exports = {
   readTable,
   adUnitsFor,
   check,
+  everyProblem,
   given,
   matching,
+  telAddress,
   UNIT_KEYS,
   TEST_PUBLISHER,
   TEST_AD_UNITS,

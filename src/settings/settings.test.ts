@@ -21,8 +21,16 @@ const real = (publisher: string) => ({
   EXPO_PUBLIC_IOS_REWARDED_AD_UNIT_ID: `ca-app-pub-${publisher}/3000000003`,
 });
 const brandAds = real('1234567890123456');
+const brandSites = {
+  EXPO_PUBLIC_BLOG_URL: 'https://blog.brand.example/',
+  EXPO_PUBLIC_BLOG_FEED_URL: 'https://blog.brand.example/feeds/posts/default',
+  EXPO_PUBLIC_FACEBOOK_URL: 'https://m.facebook.com/brand',
+  EXPO_PUBLIC_INSTAGRAM_URL: 'https://www.instagram.com/brand/',
+  EXPO_PUBLIC_TWITTER_URL: 'https://mobile.twitter.com/brand',
+};
 const store = {
   ...brandAds,
+  ...brandSites,
   EAS_BUILD_PROFILE: 'production',
   EXPO_PUBLIC_CONTACT_EMAIL: 'team@brand.example',
   EXPO_PUBLIC_CONTACT_PHONES: '+1 555-0100, +1 555-0101',
@@ -68,6 +76,11 @@ const good: [SettingKey, string, unknown][] = [
     ['33BE2250B43518CCDA7DE426D04EE231'],
   ],
   ['consentTestDeviceIds', 'A-1, b_2', ['A-1', 'b_2']],
+  [
+    'adTestDeviceIds',
+    '33BE2250B43518CCDA7DE426D04EE231, EMULATOR',
+    ['33BE2250B43518CCDA7DE426D04EE231', 'EMULATOR'],
+  ],
   ['maxAdContentRating', 'G', 'G'],
   ['maxAdContentRating', 'MA', 'MA'],
   ['childDirected', 'true', true],
@@ -76,6 +89,8 @@ const good: [SettingKey, string, unknown][] = [
   ['underAgeOfConsent', 'false', false],
   ['contactEmail', 'team@brand.co.uk', 'team@brand.co.uk'],
   ['contactPhones', '+1 555-0100, (020) 7946.0000', ['+1 555-0100', '(020) 7946.0000']],
+  // A brand with one number.
+  ['contactPhones', '+44 (0)20 7946 0000', ['+44 (0)20 7946 0000']],
   ['contactEmail', 'first.last+news@mail.brand.example', 'first.last+news@mail.brand.example'],
   [
     'contactPhones',
@@ -130,6 +145,8 @@ const bad: [SettingKey, string][] = [
   ['consentDebugGeography', 'not-eea'],
   ['consentTestDeviceIds', 'a,,b'],
   ['consentTestDeviceIds', 'a b'],
+  ['adTestDeviceIds', 'a,,b'],
+  ['adTestDeviceIds', '33BE2250B43518CC DA7DE426D04EE231'],
   ['maxAdContentRating', 'pg'],
   ['maxAdContentRating', 'PG-13'],
   ['childDirected', 'yes'],
@@ -146,8 +163,8 @@ const bad: [SettingKey, string][] = [
   ['contactEmail', `${'a'.repeat(65)}@brand.example`],
   ['contactEmail', 'a..b@brand.example'],
   ['contactEmail', 'team@-brand.example'],
-  ['contactPhones', '+1 555-0100'],
   ['contactPhones', '+1 555-0100, +1 555-0101, +1 555-0102'],
+  ['contactPhones', '+1 555-0100,'],
   ['contactPhones', 'call us, +1 555-0100'],
   ['contactPhones', '((((((1, +1 555-0100'],
   ['contactPhones', '+++++1, +1 555-0100'],
@@ -180,6 +197,39 @@ describe('settings', () => {
     ['EXPO_OWNER', 'brand team'],
   ])('the build refuses %s=%j', (variable, value) => {
     expect(() => checkBuild({ [variable]: value })).toThrow(`${variable}=${JSON.stringify(value)}`);
+  });
+
+  it('lists every malformed value at start and at build, each once, with how to mend it', () => {
+    const texts = {
+      blogUrl: 'http://blog.brand.example/',
+      adMode: 'Demo',
+      contactPhones: '+1 555-0100, +1 555-0101, +1 555-0102',
+    };
+    const lines = [
+      'Invalid setting EXPO_PUBLIC_BLOG_URL="http://blog.brand.example/": expected an absolute https: address (http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space. Use an https: address.',
+      'Invalid setting EXPO_PUBLIC_AD_MODE="Demo": expected one of sdk, demo, fail, off. Write it demo.',
+      expect.stringMatching(
+        /^Invalid setting EXPO_PUBLIC_CONTACT_PHONES=.*: expected one or two phone numbers .*\. Give at most 2\.$/
+      ),
+    ];
+    expect(() => readTable(texts, 'android')).toThrow(
+      expect.objectContaining({ name: 'SettingError' })
+    );
+    let atStart = '';
+    try {
+      readTable(texts, 'android');
+    } catch (error) {
+      atStart = (error as Error).message;
+    }
+    expect(atStart.split('\n')).toEqual(lines);
+    const atBuild = messageOf(() =>
+      checkBuild(
+        Object.fromEntries(
+          Object.entries(texts).map(([key, value]) => [SETTINGS[key as SettingKey].variable, value])
+        )
+      )
+    );
+    expect(atBuild.split('\n')).toEqual(['3 settings are wrong:', ...lines.map(dashed)]);
   });
 
   it('takes an unset or empty variable as its default', () => {
@@ -347,10 +397,15 @@ describe('a production build', () => {
     ]);
   });
 
-  it('with the defaults names every test value and the missing policy', () => {
+  it('with the defaults names every template address and test value and the missing policy', () => {
     expect(() => checkBuild({ EAS_BUILD_PROFILE: 'production' })).toThrow(
       [
         'A production build (EAS_BUILD_PROFILE=production) cannot ship:',
+        "- EXPO_PUBLIC_BLOG_URL is the template's https://quillmoth.blogspot.com/ (unset, or set to it): set the brand's own",
+        "- EXPO_PUBLIC_BLOG_FEED_URL is the template's https://quillmoth.blogspot.com/feeds/posts/default (unset, or set to it): set the brand's own",
+        "- EXPO_PUBLIC_FACEBOOK_URL is the template's https://m.facebook.com/quillmoth (unset, or set to it): set the brand's own",
+        "- EXPO_PUBLIC_INSTAGRAM_URL is the template's https://www.instagram.com/quillmoth/ (unset, or set to it): set the brand's own",
+        "- EXPO_PUBLIC_TWITTER_URL is the template's https://mobile.twitter.com/quillmoth (unset, or set to it): set the brand's own",
         ...[
           'AD_ANDROID_APP_ID',
           'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
@@ -365,7 +420,7 @@ describe('a production build', () => {
             `- ${variable} is the ad network's test id (unset, or set to one): set the brand's own`
         ),
         "- EXPO_PUBLIC_CONTACT_EMAIL is the example address hello@quillmoth.example: set the brand's own",
-        "- EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0207-946-0958 and (+44) 0161-496-0742: set the brand's own",
+        "- EXPO_PUBLIC_CONTACT_PHONES holds the fictional +44 (0)20 7946 0958 and +44 (0)161 496 0742: set the brand's own",
         "- EXPO_PUBLIC_PRIVACY_POLICY_URL is missing: the stores need the brand's privacy policy",
         '- EXPO_PUBLIC_AD_CADENCE is missing: a production build must choose.',
       ].join('\n')
@@ -394,6 +449,31 @@ describe('a production build', () => {
       ['EXPO_PUBLIC_CONTACT_PHONES holds the fictional (+44) 0161 496 0742:'],
     ],
     [
+      'a fictional number, written as a caller in the UK dials it',
+      { EXPO_PUBLIC_CONTACT_PHONES: '020 7946 0958' },
+      ['EXPO_PUBLIC_CONTACT_PHONES holds the fictional 020 7946 0958:'],
+    ],
+    [
+      'the template’s blog',
+      { EXPO_PUBLIC_BLOG_URL: 'https://quillmoth.blogspot.com/' },
+      ["EXPO_PUBLIC_BLOG_URL is the template's"],
+    ],
+    [
+      'the template’s feed, unset',
+      { EXPO_PUBLIC_BLOG_FEED_URL: '' },
+      ["EXPO_PUBLIC_BLOG_FEED_URL is the template's"],
+    ],
+    [
+      'test devices',
+      { EXPO_PUBLIC_AD_TEST_DEVICE_IDS: 'EMULATOR' },
+      ['EXPO_PUBLIC_AD_TEST_DEVICE_IDS is set: a production build takes no test devices'],
+    ],
+    [
+      'a malformed address, named once and not again as the template’s',
+      { EXPO_PUBLIC_TWITTER_URL: 'twitter.com/brand' },
+      ['Invalid setting EXPO_PUBLIC_TWITTER_URL="twitter.com/brand"'],
+    ],
+    [
       'no privacy policy',
       { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined },
       ['EXPO_PUBLIC_PRIVACY_POLICY_URL is missing'],
@@ -416,15 +496,24 @@ describe('a production build', () => {
   });
 });
 
+/** What a call throws, or '' when it does not. */
+function messageOf(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return '';
+}
+
+const dashed = (line: unknown) =>
+  typeof line === 'string' ? `- ${line}` : expect.stringMatching(/^- Invalid setting /);
+
 /** The problems a production build lists, one per line of its message. */
 function problemsOf(env: Record<string, string | undefined>): string[] {
-  let message = '';
-  try {
-    checkBuild(env);
-  } catch (error) {
-    message = (error as Error).message;
-  }
-  return message.split('\n- ').slice(1);
+  return messageOf(() => checkBuild(env))
+    .split('\n- ')
+    .slice(1);
 }
 
 describe('the app config', () => {

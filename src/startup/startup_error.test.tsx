@@ -53,7 +53,8 @@ describe('start-up', () => {
         ).toBeTruthy();
         const message =
           'Invalid setting EXPO_PUBLIC_BLOG_URL="https://a:b@example.com/": expected an absolute https: address ' +
-          '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space.';
+          '(http: only on localhost, 127.0.0.0/8 or [::1]) with no user name, password or white space. ' +
+          'Leave out the user name and password.';
         expect(testing.screen.getByText(message)).toBeTruthy();
         expect(testing.screen.queryByTestId('splash-screen')).toBeNull();
         expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message }));
