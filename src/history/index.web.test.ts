@@ -39,8 +39,8 @@ describe('BrowserBack', () => {
     const { win, history, back } = fakeWindow();
     const guard = new BrowserBack(win);
     const asked: string[] = [];
-    guard.addBackListener(() => void asked.push('older') || true);
-    guard.addBackListener(() => void asked.push('newer') || true);
+    guard.addBackListener(() => asked.push('older') > 0);
+    guard.addBackListener(() => asked.push('newer') > 0);
     expect(history.pushState.mock.calls).toEqual([[GUARD, '']]);
 
     back();
