@@ -151,6 +151,26 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     React.useImperativeHandle(ref, () => view, [view]);
     React.useEffect(() => {
       view.mounted = true;
+      // WebKit asks for the view's own source too, and starts it once allowed (Android's first
+      // page starts only once its history entry is made, as any other).
+      const source = (view.props.source as { uri?: string } | undefined)?.uri;
+      if (Platform.OS === 'ios' && source) {
+        const page = {
+          url: source,
+          title: '',
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+        };
+        const request = {
+          ...page,
+          navigationType: 'other',
+          isTopFrame: true,
+          mainDocumentURL: source,
+        };
+        if (view.shouldStart(request))
+          view.emit('onLoadingStart', { ...page, navigationType: 'other' });
+      }
       return () => {
         view.mounted = false;
       };

@@ -44,6 +44,11 @@ async function openWithHostileSearch(attack) {
   return { ...session, frame, dialogs, appLog };
 }
 
+// The log lines an attack could cause: the interstitial opened, closed or left, a page opened outside
+// the app. A banner's load (or failed load) is none of them, and may land at any moment.
+const ATTACKABLE =
+  /^(Ad opened\.|Ad closed\.|Left application\.|Reward earned|The (page|link) could not be opened)/;
+
 /** What the app shows and logged; the same before and after an attack that failed. */
 async function appState(page, appLog) {
   return {
@@ -51,7 +56,7 @@ async function appState(page, appLog) {
     searchScreen: await visible(page.getByRole('heading', { name: 'Google' })).count(),
     ad: await adDialog(page).count(),
     exitQuestion: await visible(page.getByRole('button', { name: 'Yes' })).count(),
-    log: [...appLog],
+    log: appLog.filter((line) => ATTACKABLE.test(line)),
   };
 }
 

@@ -10,7 +10,12 @@ export function addBackListener(listener: BackListener): () => void {
 }
 
 /** The browser's history guard exists on the web only: here nothing is ever pushed. */
-export const windowGuard: HistoryGuard = { watch: () => () => {}, deadAhead: 0 };
+export const windowGuard: HistoryGuard = {
+  watch: () => () => {},
+  deadAhead: () => 0,
+  walkBackOver: () => {},
+  entryMade: () => {},
+};
 
 /** Runs a back press through the listeners, as the hardware button does. */
 export function pressSystemBack(): void {

@@ -14,7 +14,7 @@ function isGuard(state: unknown): boolean {
 
 /** The back button and the guard entry of one window. */
 export class BrowserBack implements HistoryGuard {
-  deadAhead = 0;
+  private dead = 0;
   private readonly listeners: BackListener[] = [];
   private readonly watchers = new Set<() => void>();
   private installed = false;
@@ -34,6 +34,20 @@ export class BrowserBack implements HistoryGuard {
   watch(watcher: () => void): () => void {
     this.watchers.add(watcher);
     return () => void this.watchers.delete(watcher);
+  }
+
+  deadAhead(): number {
+    return this.dead;
+  }
+
+  walkBackOver(steps: number): void {
+    if (steps <= 0) return;
+    this.win.history.go(-steps);
+    this.dead += steps;
+  }
+
+  entryMade(): void {
+    this.dead = 0;
   }
 
   press(): void {
@@ -56,7 +70,7 @@ export class BrowserBack implements HistoryGuard {
   private pushGuard(): void {
     this.win.history.pushState({ [GUARD]: true }, '');
     // The new entry dropped those ahead, the dead ones too.
-    this.deadAhead = 0;
+    this.dead = 0;
     this.watchers.forEach((watcher) => watcher());
   }
 
@@ -99,7 +113,12 @@ export class BrowserBack implements HistoryGuard {
 const app = typeof window === 'undefined' ? null : new BrowserBack(window);
 
 /** The app window's guard, for the frame drivers of its web views. */
-export const windowGuard: HistoryGuard = app ?? { watch: () => () => {}, deadAhead: 0 };
+export const windowGuard: HistoryGuard = app ?? {
+  watch: () => () => {},
+  deadAhead: () => 0,
+  walkBackOver: () => {},
+  entryMade: () => {},
+};
 
 export function addBackListener(listener: BackListener): () => void {
   return app ? app.addBackListener(listener) : () => {};

@@ -8,6 +8,10 @@ export type HistoryGuard = {
    * was ahead, also those of the frames in the page.
    */
   watch(watcher: () => void): () => void;
-  /** Entries that a frame gone from the page left ahead in the browser's history; the next new entry drops them. */
-  deadAhead: number;
+  /** Entries that frames gone from the page left ahead in the browser's history. */
+  deadAhead(): number;
+  /** A frame going from the page walks the browser back over its pages: they stay ahead, dead. */
+  walkBackOver(steps: number): void;
+  /** A frame's new entry replaced those ahead, the dead ones too. */
+  entryMade(): void;
 };

@@ -23,7 +23,8 @@ export const onAndroid = isIos() ? it.skip : it;
 
 /**
  * One event of a native side. `ask` is the should-start question alone; `start` on iOS is that question,
- * then the start it allows (WebKit asks only for navigations, never for the view's first source).
+ * then the start it allows. A new native view on iOS has already been asked for its source and started
+ * it (the fake view does so as it mounts).
  */
 export type NativeStep =
   | ['ask', AskStep]
@@ -34,7 +35,14 @@ export type NativeStep =
   /** `committed`: iOS, the page had begun to arrive (didFailNavigation), as the app's patch reports it. */
   | [
       'error',
-      { url: string; code: number; description?: string; domain?: string; committed?: boolean },
+      {
+        url: string;
+        code: number;
+        description?: string;
+        domain?: string;
+        committed?: boolean;
+        canGoBack?: boolean;
+      },
     ]
   | ['subresource-error', { url: string; code: number; description?: string }]
   /** Back to the app after it went to the background (another app came up), or only inactive. */

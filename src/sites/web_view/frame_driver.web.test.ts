@@ -120,6 +120,29 @@ describe('FrameDriver', () => {
     }
   );
 
+  it.each([
+    { name: 'reloads itself', readable: true, to: 'https://a.test/b' },
+    { name: 'replaces itself', readable: true, to: 'https://a.test/b2' },
+    { name: 'reloads or replaces itself, cross-origin', readable: false, to: 'https://a.test/b' },
+  ])('a covered screen stays when its frame $name', ({ readable, to }) => {
+    const guard = new BrowserBack(window);
+    const { win, goTo } = fakeWindow(readable);
+    // The screen would take a back press: another screen covers it.
+    const signal = signals(true);
+    const driver = driverFor(guard, win, signal);
+    goTo('https://a.test/');
+    driver.onLoad();
+    follow(driver, goTo, 'https://a.test/b');
+    const forwardSpy = jest.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+
+    goTo(to); // no new entry, and not the page before
+    driver.onLoad();
+    expect(signal.onTraverseBack).not.toHaveBeenCalled();
+    expect(forwardSpy).not.toHaveBeenCalled();
+    expect(signal.onPageFinished).toHaveBeenCalledTimes(3);
+    expect(driver.canStep(-1)).toBe(true);
+  });
+
   it('a step that the browser refuses ends the spinner it started', async () => {
     const guard = new BrowserBack(window);
     const refused = () => {

@@ -1,7 +1,15 @@
 import type { HistoryGuard } from '../../history';
 import { isWebAddress } from './address';
-import { refusesFraming } from './framing.web';
-import { FrameHistory, type Asked } from './frame_history.web';
+import type { FrameHistory } from './frame_history.web';
+import {
+  canStep,
+  type FrameEffect,
+  type FrameEvent,
+  type FrameState,
+  initialFrame,
+  type NavigationList,
+  nextFrame,
+} from './frame_load.web';
 import type { SiteWebViewProps } from './types';
 
 // The parts of the browser's Navigation API used here; where it exists a same-origin frame's own
@@ -58,53 +66,97 @@ function historyLength(): number {
   return typeof window === 'undefined' ? 0 : window.history.length;
 }
 
+function listOf(navigation: NavigationLike | null): NavigationList | null {
+  if (!navigation) return null;
+  const index = navigation.currentEntry?.index ?? -1;
+  return { entries: navigation.entries().map((entry) => entry.url ?? ''), index };
+}
+
 /**
- * Drives one iframe: starts, steps and reloads it, and tells its page signals and history from the
- * frame's loads and, where the frame is readable, from its own navigation history.
+ * Drives one iframe: turns the frame's loads and, where the frame is readable, its own navigation
+ * history's events into the frame's events (frame_load.web.ts decides), and runs what follows.
  */
 export class FrameDriver {
   frame: HTMLIFrameElement | null = null;
-  history: FrameHistory;
+  private state: FrameState;
   /** A page in the frame went to a site that refuses framing; the step was stopped. */
   private onRefused: ((address: string) => void) | null = null;
-  private asked: Asked | undefined = 'start';
-  private pendingUrl: string | null = null;
-  private loading = false;
-  private alive = false;
-  private historyLength = historyLength();
   private unwatch: (() => void) | null = null;
   private unwatchGuard: (() => void) | null = null;
-  /** The entry of the list that the browser's guard entry sits on; the ones after it are above it. */
-  private guardIndex = 0;
-  private steps = 0;
-  /** The covering screen already took the browser's back that is now stepping this frame. */
-  private returning = false;
-
   private signals: Signals | null = null;
 
   /** `guard` is the guard entry of the window the frame is in, shared by every frame there. */
   constructor(
-    private startUrl: string,
+    startUrl: string,
     private readonly guard: HistoryGuard
   ) {
-    this.history = new FrameHistory(startUrl);
+    this.state = initialFrame(startUrl, historyLength());
+  }
+
+  /** The frame's list of visited pages. */
+  get history(): FrameHistory {
+    return this.state.history;
+  }
+
+  private send(event: FrameEvent, navigate?: Event): void {
+    const { state, effects } = nextFrame(this.state, event);
+    this.state = state;
+    for (const effect of effects) this.run(effect, navigate);
+  }
+
+  private run(effect: FrameEffect, navigate?: Event): void {
+    switch (effect.type) {
+      case 'started':
+        this.signals?.onPageStarted(effect.address);
+        return;
+      case 'finished':
+        this.signals?.onPageFinished(effect.address);
+        return;
+      case 'askBack':
+        this.send({ type: 'backTaken', taken: this.signals?.onTraverseBack?.() === true });
+        return;
+      case 'forward':
+        window.history.forward();
+        return;
+      case 'entryMade':
+        this.guard.entryMade();
+        return;
+      case 'walkBack':
+        this.guard.walkBackOver(effect.steps);
+        return;
+      case 'refuse':
+        navigate?.preventDefault();
+        this.onRefused?.(effect.address);
+        return;
+      case 'navigationStep': {
+        const navigation = navigationOf(readableWindow(this.frame));
+        if (!navigation) return;
+        const { delta, step } = effect;
+        const asked = delta < 0 ? 'back' : 'forward';
+        onStepRefused(delta < 0 ? navigation.back() : navigation.forward(), () =>
+          this.send({ type: 'stepRefused', step, asked })
+        );
+        return;
+      }
+      case 'replace':
+        this.frame?.contentWindow?.location.replace(effect.address);
+        return;
+      case 'reloadFrame':
+        readableWindow(this.frame)?.location.reload();
+        return;
+      case 'assign':
+        if (this.frame?.contentWindow) this.frame.contentWindow.location.href = effect.address;
+    }
   }
 
   /** Starts over at the address, for a frame put in place only now. */
   restart(url: string): void {
-    this.startUrl = url;
-    this.history = new FrameHistory(url);
-    this.guardIndex = 0;
-    this.historyLength = historyLength();
-    this.asked = 'start';
-    this.loading = false;
-    this.started(url);
+    this.send({ type: 'restart', url, historyLength: historyLength() });
   }
 
   /** A notice stands in the frame's place: the load it covers is over. */
   noticeShown(url: string): void {
-    this.asked = undefined;
-    this.finished(url);
+    this.send({ type: 'noticeShown', url });
   }
 
   listen(signals: Signals, onRefused?: (address: string) => void): void {
@@ -113,115 +165,31 @@ export class FrameDriver {
   }
 
   mount(): void {
-    this.alive = true;
-    this.unwatchGuard = this.guard.watch(() => this.guardPushed());
-    if (this.asked === 'start') this.started(this.startUrl);
+    this.unwatchGuard = this.guard.watch(() =>
+      this.send({ type: 'guardPushed', historyLength: historyLength() })
+    );
+    this.send({ type: 'mount' });
   }
 
   unmount(): void {
-    this.alive = false;
     this.unwatch?.();
     this.unwatch = null;
     this.unwatchGuard?.();
     this.unwatchGuard = null;
-    // The frame's pages above the guard would stay behind in the browser's history as dead
-    // entries, each taking a back press that shows nothing: the browser walks back over them now.
-    const above = this.history.index - this.guardIndex;
-    this.guardIndex = this.history.index;
-    if (above <= 0) return;
-    window.history.go(-above);
-    this.guard.deadAhead += above;
-  }
-
-  /** A new guard entry dropped the pages ahead from the browser's history, so they go here too. */
-  private guardPushed(): void {
-    this.history.dropAhead();
-    this.guardIndex = this.history.index;
-    this.historyLength = historyLength();
-  }
-
-  private started(url: string | null): void {
-    if (!this.alive || this.loading) return;
-    this.loading = true;
-    this.signals?.onPageStarted(url ?? '');
-  }
-
-  private finished(url: string | null): void {
-    if (!this.alive) return;
-    this.loading = false;
-    this.signals?.onPageFinished(url ?? '');
-  }
-
-  private expectedUrl(): string | null {
-    const { entries, index } = this.history;
-    switch (this.asked) {
-      case 'back':
-        return entries[index - 1] ?? null;
-      case 'forward':
-        return entries[index + 1] ?? null;
-      case 'start':
-      case 'reload':
-        return this.history.current;
-      default:
-        return null;
-    }
-  }
-
-  private adopt(win: Window | null): boolean {
-    const navigation = navigationOf(win);
-    const index = navigation?.currentEntry?.index ?? -1;
-    if (!navigation || index < 0) return false;
-    const entries = navigation.entries().map((entry) => entry.url ?? '');
-    // The list holds only this origin's stretch of the frame's history; it is whole when it begins at
-    // the frame's first page.
-    if (this.asked !== 'start' && entries[0] !== this.history.entries[0]) return false;
-    this.history.adopt(entries, index);
-    return true;
+    this.send({ type: 'unmount' });
   }
 
   readonly onLoad = (): void => {
     const win = readableWindow(this.frame);
-    const url = win ? win.location.href : this.asked === 'load' ? null : this.expectedUrl();
-    if (url === 'about:blank') return;
-    // A load that began inside a cross-origin frame is seen only when it ends.
-    this.started(url);
-    const length = historyLength();
-    // With dead entries ahead a new entry replaces them (so the count of entries need not grow):
-    // unasked, it is taken for a followed link.
-    const grew =
-      length > this.historyLength || (this.guard.deadAhead > 0 && this.asked === undefined);
-    if (grew) this.guard.deadAhead = 0;
-    this.historyLength = length;
-    const known = url ?? this.pendingUrl;
-    const asked = this.asked;
-    const before = this.history.index;
-    if (!this.adopt(win)) this.history.loaded(known, asked, grew);
-    this.asked = undefined;
-    this.pendingUrl = null;
     this.watch(win);
-    // Only a step back that can be read counts: a cross-origin page that reloads or replaces itself
-    // looks the same as one stepped back, and must not close the screen that covers it.
-    if (this.coveredBack(asked, this.history.index < before)) return;
-    this.finished(known);
+    this.send({
+      type: 'load',
+      href: win ? win.location.href : null,
+      navigation: listOf(navigationOf(win)),
+      historyLength: historyLength(),
+      deadAhead: this.guard.deadAhead(),
+    });
   };
-
-  /**
-   * The browser's back stepped this frame back. Where the screen takes that back for itself (another
-   * screen covers this one), the frame is sent forward again.
-   */
-  private coveredBack(asked: Asked | undefined, steppedBack: boolean): boolean {
-    const returning = this.returning;
-    this.returning = false;
-    if (asked !== undefined || !steppedBack || !this.alive) return false;
-    if (!returning && !this.takenBack()) return false;
-    this.asked = 'forward';
-    window.history.forward();
-    return true;
-  }
-
-  private takenBack(): boolean {
-    return this.signals?.onTraverseBack?.() === true;
-  }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
@@ -231,35 +199,16 @@ export class FrameDriver {
     this.unwatch?.();
     this.unwatch = null;
     if (!win) return;
-    const onLeave = () => this.started(win.location.href);
-    // A step through history that stays in the same document ends without a load.
-    const onSameDocument = () => {
-      const asked = this.asked;
-      const before = this.history.index;
-      this.adopt(win);
-      this.asked = undefined;
-      if (this.coveredBack(asked, this.history.index < before)) return;
-      if (this.loading) this.finished(win.location.href);
-    };
     const navigation = navigationOf(win);
-    // Where the step can be seen as it begins, the screen is told at once rather than after the page
-    // behind has loaded.
+    const onLeave = () => this.send({ type: 'leave', href: win.location.href });
+    // A step through history that stays in the same document ends without a load.
+    const onSameDocument = () =>
+      this.send({ type: 'sameDocument', href: win.location.href, navigation: listOf(navigation) });
     const onNavigate = (event: Event) => {
-      const { navigationType, destination, cancelable } = event as NavigateEventLike;
       if (event.defaultPrevented) return;
-      if (navigationType !== 'traverse') {
-        if (cancelable && refusesFraming(destination.url)) {
-          event.preventDefault();
-          this.onRefused?.(destination.url);
-          return;
-        }
-        this.started(destination.url);
-        return;
-      }
+      const { navigationType, destination, cancelable } = event as NavigateEventLike;
       const index = navigation?.currentEntry?.index ?? -1;
-      if (destination.index < 0 || destination.index >= index) return;
-      if (this.asked !== undefined || this.returning) return;
-      this.returning = this.takenBack();
+      this.send({ type: 'navigate', navigationType, cancelable, destination, index }, event);
     };
     win.addEventListener('beforeunload', onLeave);
     navigation?.addEventListener('currententrychange', onSameDocument);
@@ -272,43 +221,22 @@ export class FrameDriver {
   }
 
   private target(): Window {
-    const win = this.alive ? this.frame?.contentWindow : null;
+    const win = this.state.alive ? this.frame?.contentWindow : null;
     if (!win) throw new Error('The web view is gone');
     return win;
   }
 
   canStep(delta: -1 | 1): boolean {
     const navigation = navigationOf(readableWindow(this.frame));
-    const can = delta < 0 ? navigation?.canGoBack : navigation?.canGoForward;
-    if (can === false) return false;
-    const entry = this.history.entries[this.history.index + delta];
-    // Without a readable history a step goes to a known address; one followed inside a cross-origin
-    // page has none.
-    return (
-      entry !== undefined && (entry !== null || navigationOf(readableWindow(this.frame)) !== null)
-    );
+    const answer = delta < 0 ? navigation?.canGoBack : navigation?.canGoForward;
+    return canStep(this.state, delta, { readable: navigation !== null, answer });
   }
 
   step(delta: -1 | 1): void {
-    const win = this.target();
+    this.target();
     if (!this.canStep(delta)) return;
-    const navigation = navigationOf(readableWindow(this.frame));
-    this.started(this.history.current);
-    const asked = delta < 0 ? 'back' : 'forward';
-    this.asked = asked;
-    if (navigation) {
-      const step = ++this.steps;
-      // A refused step must not leave the spinner up.
-      onStepRefused(delta < 0 ? navigation.back() : navigation.forward(), () => {
-        if (step !== this.steps || this.asked !== asked) return;
-        this.asked = undefined;
-        this.finished(this.history.current);
-      });
-      return;
-    }
-    // The frame's address is replaced, so the browser's history is left as it is.
-    const url = this.history.entries[this.history.index + delta];
-    if (url) win.location.replace(url);
+    const navigation = navigationOf(readableWindow(this.frame)) !== null;
+    this.send({ type: 'step', delta, navigation });
   }
 
   /** The page's title, where the frame can be read (same origin) and the page has one. */
@@ -317,23 +245,13 @@ export class FrameDriver {
   }
 
   reload(): void {
-    const win = this.target();
-    this.started(this.history.current);
-    this.asked = 'reload';
-    const readable = readableWindow(this.frame);
-    if (readable) {
-      readable.location.reload();
-      return;
-    }
-    win.location.replace(this.history.knownAt(this.history.index) ?? this.startUrl);
+    this.target();
+    this.send({ type: 'reload', readable: readableWindow(this.frame) !== null });
   }
 
   load(address: string): void {
     if (!isWebAddress(address)) throw new Error(`Not a web address: ${address}`);
-    const win = this.target();
-    this.started(this.history.current);
-    this.asked = 'load';
-    this.pendingUrl = address;
-    win.location.href = address;
+    this.target();
+    this.send({ type: 'load-url', address });
   }
 }

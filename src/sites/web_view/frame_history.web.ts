@@ -27,6 +27,14 @@ export class FrameHistory {
     return this.index < this.entries.length - 1;
   }
 
+  /** A copy to change, for a next state. */
+  clone(): FrameHistory {
+    const copy = new FrameHistory('');
+    copy.entries = [...this.entries];
+    copy.index = this.index;
+    return copy;
+  }
+
   /** The nearest address at or before `index` that is known. */
   knownAt(index: number): string | null {
     for (let i = Math.min(index, this.entries.length - 1); i >= 0; i--) {

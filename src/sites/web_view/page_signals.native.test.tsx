@@ -253,6 +253,15 @@ describe(`page signals on ${platform}`, () => {
     expect(site.signals).toEqual([`finished ${START}`]);
   });
 
+  it('the first page starts with the view, once: WebKit asks for its source and starts it too', async () => {
+    const site = await renderSite();
+    await play([
+      ['progress', { url: START, progress: 0.3 }],
+      ['finish', { url: START }],
+    ]);
+    expect(site.signals).toEqual([`finished ${START}`]);
+  });
+
   it('takes the can-go answers from progress too: a start carries the history before its navigation', async () => {
     const site = await renderSite();
     await play(shown(A));
@@ -518,6 +527,41 @@ describe(`a failed load of the page on ${platform}`, () => {
     }
   );
 
+  onIos(
+    'iOS: a page cut off after it began to arrive stands in the history: back steps the view back, "Try again" reloads it',
+    async () => {
+      const site = await renderSite();
+      await play(shown(A));
+      const cutOff: NativeStep[] = [
+        ['start', { url: B, navigationType: 'click' }],
+        ['progress', { url: B, progress: 0.6, canGoBack: true }],
+        [
+          'error',
+          { url: B, code: -1005, domain: 'NSURLErrorDomain', committed: true, canGoBack: true },
+        ],
+      ];
+      await play(cutOff);
+      const controller = site.controller();
+      // The page shown, and so the one shared, is the failed one.
+      await expect(controller.currentPage()).resolves.toEqual({ address: B, title: null });
+      await expect(controller.canGoBack()).resolves.toBe(true);
+      await act(() => controller.goBack());
+      expect(nativeWebViews.latest().commands).toEqual([['goBack']]);
+      await expect(controller.currentPage()).resolves.toEqual({ address: B, title: null });
+      await play([
+        ['start', { url: A, navigationType: 'backforward' }],
+        ['progress', { url: A, progress: 0.5 }],
+      ]);
+      expect(site.screen.queryByText("This page couldn't be loaded")).toBeNull();
+      expect(site.signals.at(-1)).toBe(`started ${A}`);
+
+      await play([['finish', { url: A }], ...shown(B, true), ...cutOff]);
+      nativeWebViews.latest().commands.length = 0;
+      await fireEvent.press(site.screen.getByRole('button', { name: 'Try again' }));
+      expect(nativeWebViews.latest().commands).toEqual([['reload']]);
+    }
+  );
+
   onIos('iOS: back from the notice shows the page before it, which WebKit never left', async () => {
     const site = await renderSite();
     await play(shown(A));
@@ -577,6 +621,26 @@ describe(`the page's process gone on ${platform}`, () => {
     await play(shown(B));
     await gone();
     expect(nativeWebViews.latest().props.source).toEqual({ uri: B });
+  });
+
+  it('a view made anew starts its page once, and a page that then fails is no page shown: the next loss goes to the start', async () => {
+    const site = await renderSite();
+    await play(shown(A));
+    site.signals.length = 0;
+    await gone();
+    await play([
+      ['progress', { url: A, progress: 0.3 }],
+      ['finish', { url: A }],
+    ]);
+    expect(site.signals).toEqual([`started ${A}`, `finished ${A}`]);
+    await gone();
+    expect(nativeWebViews.latest().props.source).toEqual({ uri: A });
+    const domain = isIos() ? { domain: 'NSURLErrorDomain' } : {};
+    await play([
+      ['error', { url: A, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', ...domain }],
+    ]);
+    await gone();
+    expect(nativeWebViews.latest().props.source).toEqual({ uri: START });
   });
 
   it('does nothing once the view has gone', async () => {
