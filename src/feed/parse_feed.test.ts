@@ -14,6 +14,12 @@ const feeds: [string, string, Post[]][] = [
     [
       {
         id: 'tag:blogger.com,1999:blog-1234567890.post-111',
+        author: 'Ada Quill',
+        // The markup as the feed gives it: the reader's page makes it inert.
+        content:
+          '<p>Old inks <b>darken</b> as they dry.&nbsp;Here is why.</p><script>alert(1)</script>' +
+          '<img src="https://blogger.googleusercontent.com/img/a.jpg"/>',
+        picture: { url: 'https://blogger.googleusercontent.com/img/a.jpg', alt: '' },
         title: 'Iron gall & the <b> tag',
         url: 'http://quillmoth.blogspot.com/2026/03/iron-gall.html',
         published: at('2026-03-02T17:00:00Z'),
@@ -21,6 +27,9 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'tag:blogger.com,1999:blog-1234567890.post-110',
+        author: 'Ada Quill',
+        content: null,
+        picture: null,
         title: 'Fish & chips paper',
         url: 'https://quillmoth.blogspot.com/2026/02/chips-paper.html',
         published: at('2026-02-23T17:30:00Z'),
@@ -28,6 +37,10 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'tag:blogger.com,1999:blog-1234567890.post-109',
+        // The feed's author stands for an entry's missing one.
+        author: 'Ada Quill',
+        content: 'A post without a title, only a photo caption.',
+        picture: null,
         title: 'A post without a title, only a photo caption.',
         url: 'https://quillmoth.blogspot.com/2026/02/untitled.html',
         published: null,
@@ -41,6 +54,9 @@ const feeds: [string, string, Post[]][] = [
     [
       {
         id: 'https://paperpen.example/?p=2041',
+        author: 'Sam',
+        content: '<p>Full text that is much longer.</p>',
+        picture: null,
         title: 'Five notebooks that don\u2019t bleed \u2013 tested',
         url: 'https://paperpen.example/2026/03/five-notebooks/',
         published: at('2026-03-02T08:30:00Z'),
@@ -50,6 +66,10 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'https://paperpen.example/?p=2039',
+        author: null,
+        content:
+          '<figure><img src="a.jpg" alt="swatch"/></figure><p>Only a content body here.</p><style>p{color:red}</style>',
+        picture: { url: 'https://paperpen.example/feed/a.jpg', alt: 'swatch' },
         title: 'Ink swatches & a giveaway',
         url: 'https://paperpen.example/2026/02/swatches/',
         published: at('2026-02-28T22:05:09Z'),
@@ -63,6 +83,9 @@ const feeds: [string, string, Post[]][] = [
     [
       {
         id: 'https://journal.example/articles/42',
+        author: 'R. Vellum',
+        content: null,
+        picture: null,
         title: 'Letterforms in the Carolingian minuscule',
         url: 'https://journal.example/articles/42',
         published: at('2026-01-15T12:00:00Z'),
@@ -70,6 +93,9 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'https://journal.example/articles/41',
+        author: null,
+        content: null,
+        picture: null,
         title: 'Quills, cut and recut',
         url: 'https://journal.example/articles/41',
         published: at('2026-01-08T00:00:00Z'),
@@ -83,6 +109,12 @@ const feeds: [string, string, Post[]][] = [
     [
       {
         id: 'https://news.example/culture/2026/mar/02/schoenschrift',
+        author: 'J\u00f6rg Feder',
+        // A description in markup is the post's content.
+        content:
+          '<p>Grundschulen in K\u00f6ln \u00fcben wieder Schreibschrift \u2013 mit F\u00fcller.</p>' +
+          '<p><a href="https://news.example/culture/2026/mar/02/schoenschrift">Continue reading...</a></p>',
+        picture: { url: 'https://i.news.example/a.jpg', alt: '' },
         title: '\u201eSch\u00f6nschrift\u201c returns \u2014 and schools say \u2018why not?\u2019',
         url: 'https://news.example/culture/2026/mar/02/schoenschrift',
         published: at('2026-03-02T11:00:00Z'),
@@ -91,6 +123,9 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'krakow-fair-2026',
+        author: null,
+        content: null,
+        picture: null,
         title: 'Calligraphy fair in Krak\u00f3w draws 10 000 visitors',
         url: 'https://news.example/world/2026/mar/01/krakow-fair',
         published: at('2026-03-01T21:45:00Z'),
@@ -98,6 +133,9 @@ const feeds: [string, string, Post[]][] = [
       },
       {
         id: 'A brief with no title, no link and a broken date.',
+        author: null,
+        content: null,
+        picture: null,
         title: 'A brief with no title, no link and a broken date.',
         url: null,
         published: null,

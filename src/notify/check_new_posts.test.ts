@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadSavedPosts } from '../feed/saved_feed';
 import { fakeDevice } from '../test/notify_fake';
 import { checkNewPosts } from './check_new_posts';
-import { chooseNotify, loadNewestSeen } from './notify_store';
+import { chooseNotify, loadSeen } from './notify_store';
 
 jest.mock('./device', () => require('../test/notify_fake').deviceModuleFake);
 
@@ -73,7 +73,7 @@ it('does nothing once the reader has turned it off, and reports a failed fetch w
   expect(await checkNewPosts(URL)).toBe(false);
   serve('<html>not a feed</html>');
   expect(await checkNewPosts(URL)).toBe(false);
-  expect(await loadNewestSeen()).toMatchObject({ id: 'tag:blog.example,2026:post-1' });
+  expect((await loadSeen())?.ids).toEqual(['tag:blog.example,2026:post-1']);
   expect(fakeDevice.posted).toEqual([]);
 });
 
