@@ -134,6 +134,13 @@ export function collapse(text: string): string {
   return text.replace(SPACES, ' ').trim();
 }
 
+const PIECE = 4096;
+
+/** A stretch of a text in pieces small enough that no more is converted than is needed. */
+function* slices(text: string, from: number, to: number): Generator<string> {
+  for (let at = from; at < to; at += PIECE) yield text.slice(at, Math.min(at + PIECE, to));
+}
+
 /**
  * The pieces of text an HTML fragment shows, in order, each still with its entities: markup, comments
  * and hidden elements skipped. One pass: every search starts where the last one ended, and an unclosed
@@ -144,10 +151,10 @@ function* shownPieces(html: string): Generator<string> {
   while (at < html.length) {
     const lt = html.indexOf('<', at);
     if (lt < 0) {
-      yield html.slice(at);
+      yield* slices(html, at, html.length);
       return;
     }
-    if (lt > at) yield html.slice(at, lt);
+    if (lt > at) yield* slices(html, at, lt);
     if (html.startsWith('<!--', lt)) {
       const end = html.indexOf('-->', lt + 4);
       if (end < 0) return;
@@ -155,7 +162,7 @@ function* shownPieces(html: string): Generator<string> {
       at = end + 3;
     } else if (html.startsWith('<![CDATA[', lt)) {
       const end = html.indexOf(']]>', lt + 9);
-      yield html.slice(lt + 9, end < 0 ? html.length : end);
+      yield* slices(html, lt + 9, end < 0 ? html.length : end);
       at = end < 0 ? html.length : end + 3;
     } else {
       TAG_NAME.lastIndex = lt;
@@ -212,13 +219,9 @@ export function htmlToText(html: string, limit = Infinity): string {
   return plainOf(shownPieces(html), limit);
 }
 
-function* slices(text: string, size: number): Generator<string> {
-  for (let at = 0; at < text.length; at += size) yield text.slice(at, at + size);
-}
-
 /** A text with entities as plain text: decoded, white space collapsed, its head only when it is long. */
 export function textToPlain(text: string, limit = Infinity): string {
-  return plainOf(slices(text, 4096), limit);
+  return plainOf(slices(text, 0, text.length), limit);
 }
 
 /** At most `limit` characters, cut at a word's end, with an ellipsis when cut. */

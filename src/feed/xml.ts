@@ -30,6 +30,10 @@ export class XmlError extends Error {
 const MAX_DEPTH = 64;
 // How many steps between the chances the reader gets to pause.
 const STEPS_PER_YIELD = 2000;
+const TEXT_PIECE = 32_768;
+// Longer than the longest entity the decoder reads (&#x10FFFF;, a 32-letter name).
+const MAX_ENTITY = 40;
+const MAX_ATTRIBUTE = 16_384;
 const NAME = /[^\s/>=<"'!?]+/y;
 const ATTRIBUTE = /\s+([^\s/>=<"']+)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
 const TAG_END = /\s*(\/?)>/y;
@@ -72,10 +76,24 @@ export function* readXml(source: string): Generator<void, XmlNode> {
     const lt = text.indexOf('<', at);
     const textEnd = lt < 0 ? text.length : lt;
     if (textEnd > at) {
-      const part = text.slice(at, textEnd);
       const open = top();
-      if (open) open.children.push(decodeEntities(part));
-      else if (!SPACE_ONLY.test(part)) fail('Text outside the root element.');
+      if (open) {
+        // A long text is decoded a piece at a time, each cut before an entity rather than inside one.
+        const pieces: string[] = [];
+        let from = at;
+        while (textEnd - from > TEXT_PIECE) {
+          let to = from + TEXT_PIECE;
+          const amp = text.lastIndexOf('&', to);
+          if (amp > to - MAX_ENTITY && !text.slice(amp, to).includes(';')) to = amp;
+          pieces.push(decodeEntities(text.slice(from, to)));
+          from = to;
+          yield;
+        }
+        pieces.push(decodeEntities(text.slice(from, textEnd)));
+        open.children.push(pieces.join(''));
+      } else if (!SPACE_ONLY.test(text.slice(at, textEnd))) {
+        fail('Text outside the root element.');
+      }
       at = textEnd;
       continue;
     }
@@ -127,7 +145,9 @@ export function* readXml(source: string): Generator<void, XmlNode> {
       for (;;) {
         const attribute = sticky(ATTRIBUTE, text, next);
         if (!attribute) break;
-        written.push([attribute[1]!, decodeEntities(attribute[2] ?? attribute[3] ?? '')]);
+        const value = attribute[2] ?? attribute[3] ?? '';
+        // What a feed's attributes hold (addresses, types, sizes) is short; a huge value is dropped.
+        written.push([attribute[1]!, value.length > MAX_ATTRIBUTE ? '' : decodeEntities(value)]);
         next = attribute.index + attribute[0].length;
       }
       const end = sticky(TAG_END, text, next);
