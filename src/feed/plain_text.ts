@@ -148,22 +148,34 @@ function* slices(text: string, from: number, to: number): Generator<string> {
  */
 function* shownPieces(html: string): Generator<string> {
   let at = 0;
+  // Where the CDATA section being read ends: its markers go, what is between them reads as HTML.
+  let cdataEnd = -1;
   while (at < html.length) {
+    if (cdataEnd >= 0 && at >= cdataEnd) {
+      if (at === cdataEnd) at += 3;
+      cdataEnd = -1;
+      continue;
+    }
     const lt = html.indexOf('<', at);
-    if (lt < 0) {
+    const stop = cdataEnd >= 0 && (lt < 0 || cdataEnd < lt) ? cdataEnd : lt;
+    if (stop < 0) {
       yield* slices(html, at, html.length);
       return;
     }
-    if (lt > at) yield* slices(html, at, lt);
+    if (stop > at) yield* slices(html, at, stop);
+    at = stop;
+    if (stop !== lt) continue;
     if (html.startsWith('<!--', lt)) {
       const end = html.indexOf('-->', lt + 4);
       if (end < 0) return;
       yield ' ';
       at = end + 3;
     } else if (html.startsWith('<![CDATA[', lt)) {
-      const end = html.indexOf(']]>', lt + 9);
-      yield* slices(html, lt + 9, end < 0 ? html.length : end);
-      at = end < 0 ? html.length : end + 3;
+      at = lt + 9;
+      if (cdataEnd < 0) {
+        cdataEnd = html.indexOf(']]>', at);
+        if (cdataEnd < 0) cdataEnd = html.length;
+      }
     } else {
       TAG_NAME.lastIndex = lt;
       const tag = TAG_NAME.exec(html);

@@ -60,9 +60,7 @@ function sticky(pattern: RegExp, text: string, at: number): RegExpExecArray | nu
 export function* readXml(source: string): Generator<void, XmlNode> {
   const text = source;
   let at = 0;
-  // Byte order mark, then white space before the declaration, as many servers send it.
   if (text.charCodeAt(0) === 0xfeff) at = 1;
-  while (at < text.length && ' \t\r\n'.includes(text[at]!)) at++;
   const stack: Open[] = [];
   let root: XmlNode | null = null;
   let steps = 0;
@@ -121,6 +119,7 @@ export function* readXml(source: string): Generator<void, XmlNode> {
         at = close + 1;
       }
     } else if (text.startsWith('<?', at)) {
+      // The XML declaration among them, even after white space (as many servers send it).
       const end = text.indexOf('?>', at + 2);
       if (end < 0) fail('An unclosed processing instruction.');
       at = end + 2;
