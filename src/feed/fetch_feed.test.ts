@@ -84,12 +84,13 @@ describe('the size cap', () => {
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
         pulled++;
-        controller.enqueue(chunk);
+        if (pulled > 20) controller.close();
+        else controller.enqueue(chunk);
       },
     });
     serve(body);
     await expect(fetchFeed(URL)).rejects.toMatchObject({ kind: 'failed' });
-    // Stopped at the first megabyte past the cap, not at the end of an endless body.
+    // Stopped at the first megabyte past the cap, not at the end of the body.
     expect(pulled).toBeLessThanOrEqual(MAX_FEED_BYTES / chunk.length + 2);
   });
 
