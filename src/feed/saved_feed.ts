@@ -1,4 +1,5 @@
 import { readStored, STORED, writeStored, type StoredPost } from '../lib/storage';
+import { visibleText } from '../lib/visible_text';
 import type { Post } from './types';
 
 export const SAVED_FEED_KEY = STORED.savedFeed.key;
@@ -15,12 +16,13 @@ export async function loadSavedPosts(feedUrl: string): Promise<Post[] | null> {
 
 function postOf(stored: StoredPost): Post {
   const { id, title, url, published, summary, author, content, picture } = stored;
+  // Earlier builds saved their texts as the feed gave them.
   return {
     id,
-    title,
+    title: visibleText(title),
     url,
     published,
-    summary,
+    summary: summary === null ? null : visibleText(summary),
     author: author ?? null,
     content: content ?? null,
     picture: picture ? { url: picture.url, alt: picture.alt } : null,
