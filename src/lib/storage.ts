@@ -141,12 +141,12 @@ export const STORED: { readonly [Name in keyof StoredValues]: Schema<StoredValue
 export type StoredName = keyof StoredValues;
 
 /** The text kept under a key: the value beside its schema's version. */
-export function storedText<Name extends StoredName>(name: Name, value: StoredValues[Name]): string {
+function storedText<Name extends StoredName>(name: Name, value: StoredValues[Name]): string {
   return JSON.stringify({ version: STORED[name].version, value });
 }
 
 /** The value kept under a key, in this version's shape; its default when nothing valid is kept. */
-export function readStoredText<Name extends StoredName>(
+function readStoredText<Name extends StoredName>(
   name: Name,
   stored: string | null
 ): StoredValues[Name] {

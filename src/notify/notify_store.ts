@@ -10,7 +10,10 @@ export function notifyChosen(): Promise<boolean> {
   return readStored('notify');
 }
 
-/** Off is no choice kept: the switch shows it for this visit; the task finds it off and does nothing. */
+/**
+ * Off is kept as no choice at all. A failed write leaves the switch showing the choice for this visit
+ * only; the task then finds it off and does nothing.
+ */
 export async function chooseNotify(on: boolean): Promise<void> {
   if (on) await writeStored('notify', true);
   else await clearStored('notify');
