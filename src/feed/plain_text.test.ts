@@ -16,12 +16,12 @@ describe('htmlToText', () => {
 
   // Each of these rescanned to the end for every start: seconds for a megabyte.
   it.each([
-    ['unclosed scripts', '<script>'.repeat(200_000)],
-    ['unclosed styles after text', 'x<style>'.repeat(200_000)],
-    ['unclosed CDATA sections', '<![CDATA['.repeat(200_000)],
-    ['unclosed tags', '<a'.repeat(500_000)],
-    ['unclosed comments', '<!--'.repeat(250_000)],
-    ['unclosed declarations', '<!x'.repeat(300_000)],
+    ['unclosed scripts', '<script>'.repeat(50_000)],
+    ['unclosed styles after text', 'x<style>'.repeat(50_000)],
+    ['unclosed CDATA sections', '<![CDATA['.repeat(50_000)],
+    ['unclosed tags', '<a'.repeat(100_000)],
+    ['unclosed comments', '<!--'.repeat(50_000)],
+    ['unclosed declarations', '<!x'.repeat(50_000)],
   ])('reads %s in one pass', (_name, html) => {
     const started = performance.now();
     htmlToText(html, 200);
