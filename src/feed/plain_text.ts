@@ -1,3 +1,5 @@
+import { visibleText } from '../lib/visible_text';
+
 // The entities feeds use in practice; an unknown name is left as written.
 const NAMED: Readonly<Record<string, string>> = {
   amp: '&',
@@ -107,10 +109,23 @@ export const xmlEntityDecoder = {
 };
 
 // Whose content is never text a reader sees.
-const HIDDEN =
-  /<(script|style|template|noscript|iframe|object|svg|math)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
-const BREAKS =
-  /<\/?(?:p|div|br|li|ul|ol|h[1-6]|blockquote|pre|tr|td|th|table|figure|figcaption|hr)\b[^>]*>/gi;
+const HIDDEN = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'svg',
+  'math',
+]);
+const BREAKS = new Set(
+  'p div br li ul ol h1 h2 h3 h4 h5 h6 blockquote pre tr td th table figure figcaption hr'.split(
+    ' '
+  )
+);
+const CLOSING = new Map([...HIDDEN].map((name) => [name, new RegExp(`</${name}\\s*>`, 'gi')]));
+const TAG_NAME = /<(\/?)([A-Za-z][A-Za-z\d-]*)/y;
 
 // A run of two or more, or one that is not a plain space: single spaces, most of a text, are left be.
 const SPACES = /[\s\u200b]{2,}|[^\S ]|\u200b/g;
@@ -119,17 +134,106 @@ export function collapse(text: string): string {
   return text.replace(SPACES, ' ').trim();
 }
 
+const PIECE = 4096;
+
+/** A stretch of a text in pieces small enough that no more is converted than is needed. */
+function* slices(text: string, from: number, to: number): Generator<string> {
+  for (let at = from; at < to; at += PIECE) yield text.slice(at, Math.min(at + PIECE, to));
+}
+
+/**
+ * The pieces of text an HTML fragment shows, in order, each still with its entities: markup, comments
+ * and hidden elements skipped. One pass: every search starts where the last one ended, and an unclosed
+ * tag or hidden element ends the text, as in a browser.
+ */
+function* shownPieces(html: string): Generator<string> {
+  let at = 0;
+  // Where the CDATA section being read ends: its markers go, what is between them reads as HTML.
+  let cdataEnd = -1;
+  while (at < html.length) {
+    if (cdataEnd >= 0 && at >= cdataEnd) {
+      if (at === cdataEnd) at += 3;
+      cdataEnd = -1;
+      continue;
+    }
+    const lt = html.indexOf('<', at);
+    const stop = cdataEnd >= 0 && (lt < 0 || cdataEnd < lt) ? cdataEnd : lt;
+    if (stop < 0) {
+      yield* slices(html, at, html.length);
+      return;
+    }
+    if (stop > at) yield* slices(html, at, stop);
+    at = stop;
+    if (stop !== lt) continue;
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      if (end < 0) return;
+      yield ' ';
+      at = end + 3;
+    } else if (html.startsWith('<![CDATA[', lt)) {
+      at = lt + 9;
+      if (cdataEnd < 0) {
+        cdataEnd = html.indexOf(']]>', at);
+        if (cdataEnd < 0) cdataEnd = html.length;
+      }
+    } else {
+      TAG_NAME.lastIndex = lt;
+      const tag = TAG_NAME.exec(html);
+      if (!tag && html[lt + 1] !== '!' && html[lt + 1] !== '?') {
+        // A "<" that starts no tag is text.
+        yield '<';
+        at = lt + 1;
+        continue;
+      }
+      const end = html.indexOf('>', lt + 1);
+      if (end < 0) return;
+      at = end + 1;
+      const name = tag?.[2]!.toLowerCase() ?? '';
+      if (tag && tag[1] === '' && HIDDEN.has(name) && html[end - 1] !== '/') {
+        const closing = CLOSING.get(name)!;
+        closing.lastIndex = at;
+        if (!closing.exec(html)) return;
+        at = closing.lastIndex;
+        yield ' ';
+      } else if (BREAKS.has(name)) {
+        yield ' ';
+      }
+    }
+  }
+}
+
+/**
+ * Pieces as plain text of at most about `limit` characters: only as many pieces are converted as the
+ * text needs (twice more each time it turns out short), so a huge input costs what its head does.
+ */
+function plainOf(pieces: Iterator<string>, limit: number): string {
+  let raw = '';
+  let wanted = 2 * limit + 256;
+  for (;;) {
+    let done = false;
+    while (raw.length < wanted) {
+      const piece = pieces.next();
+      if (piece.done) {
+        done = true;
+        break;
+      }
+      raw += piece.value;
+    }
+    // A tag spelled with entities (&lt;b&gt;) stays visible text, as a browser shows it.
+    const text = collapse(visibleText(decodeEntities(raw)));
+    if (done || text.length > limit) return text;
+    wanted *= 2;
+  }
+}
+
 /** HTML as the plain text it shows: markup and comments dropped, entities decoded, white space collapsed. */
-export function htmlToText(html: string): string {
-  const text = html
-    .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
-    .replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1')
-    .replace(HIDDEN, ' ')
-    .replace(BREAKS, ' ')
-    .replace(/<\/?[A-Za-z][^>]*>/g, '')
-    .replace(/<[!?][^>]*>/g, '');
-  // A tag spelled with entities (&lt;b&gt;) stays visible text, as a browser shows it.
-  return collapse(decodeEntities(text));
+export function htmlToText(html: string, limit = Infinity): string {
+  return plainOf(shownPieces(html), limit);
+}
+
+/** A text with entities as plain text: decoded, white space collapsed, its head only when it is long. */
+export function textToPlain(text: string, limit = Infinity): string {
+  return plainOf(slices(text, 0, text.length), limit);
 }
 
 /** At most `limit` characters, cut at a word's end, with an ellipsis when cut. */

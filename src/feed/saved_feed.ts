@@ -1,55 +1,74 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readStored, STORED, writeStored, type StoredPost } from '../lib/storage';
+import { visibleText } from '../lib/visible_text';
 import type { Post } from './types';
 
-export const SAVED_FEED_KEY = 'feed.saved';
-const VERSION = 1;
+export const SAVED_FEED_KEY = STORED.savedFeed.key;
 
-type Saved = { version: number; feedUrl: string; posts: Post[] };
+// Android reads no stored value over 2 MB (its cursor window), in UTF-16: the saved feed stays well under.
+export const SAVED_FEED_BUDGET = 700_000;
 
-const text = (value: unknown): value is string => typeof value === 'string';
-const textOrNull = (value: unknown) => value === null || text(value);
-
-function isPost(value: unknown): value is Post {
-  if (typeof value !== 'object' || value === null) return false;
-  const post = value as Record<string, unknown>;
-  return (
-    text(post.id) &&
-    text(post.title) &&
-    textOrNull(post.url) &&
-    textOrNull(post.summary) &&
-    (post.published === null ||
-      (typeof post.published === 'number' && Number.isFinite(post.published)))
-  );
-}
-
-/** The posts last saved for this feed; nothing when none were, or what is stored is not ours to read. */
+/** The posts last saved for this feed; nothing when none were, or they were saved for another feed. */
 export async function loadSavedPosts(feedUrl: string): Promise<Post[] | null> {
-  try {
-    const stored = await AsyncStorage.getItem(SAVED_FEED_KEY);
-    if (stored === null) return null;
-    const saved = JSON.parse(stored) as Partial<Saved> | null;
-    if (saved?.version !== VERSION || saved.feedUrl !== feedUrl || !Array.isArray(saved.posts))
-      return null;
-    if (!saved.posts.every(isPost)) return null;
-    return saved.posts.map(({ id, title, url, published, summary }) => ({
-      id,
-      title,
-      url,
-      published,
-      summary,
-    }));
-  } catch {
-    return null;
-  }
+  const saved = await readStored('savedFeed');
+  if (saved === null || saved.feedUrl !== feedUrl) return null;
+  return saved.posts.map(postOf);
 }
 
-/** Keeps the posts for the next time offline; a full or broken storage only loses that. */
-export async function savePosts(feedUrl: string, posts: readonly Post[]): Promise<void> {
-  const saved: Saved = { version: VERSION, feedUrl, posts: [...posts] };
-  try {
-    await AsyncStorage.setItem(SAVED_FEED_KEY, JSON.stringify(saved));
-  } catch {
-    // Nothing to do: the fresh posts are shown all the same.
+function postOf(stored: StoredPost): Post {
+  const { id, title, url, published, summary, author, content, picture } = stored;
+  // Earlier builds saved their texts as the feed gave them.
+  return {
+    id,
+    title: visibleText(title),
+    url,
+    published,
+    summary: summary === null ? null : visibleText(summary),
+    author: author ?? null,
+    content: content ?? null,
+    picture: picture ? { url: picture.url, alt: picture.alt } : null,
+  };
+}
+
+const sizeOf = (post: StoredPost) =>
+  post.title.length +
+  (post.summary?.length ?? 0) +
+  (post.content?.length ?? 0) +
+  (post.url?.length ?? 0) +
+  (post.picture?.url.length ?? 0) +
+  200;
+
+/**
+ * The posts as they fit the budget, in their order: the later ones lose their content first (they open
+ * their page instead), then, past the budget even so, the posts themselves.
+ */
+export function withinBudget(posts: readonly Post[], budget = SAVED_FEED_BUDGET): StoredPost[] {
+  const kept: StoredPost[] = [];
+  let used = 0;
+  for (const post of posts) {
+    const whole: StoredPost = {
+      id: post.id,
+      title: post.title,
+      url: post.url,
+      published: post.published,
+      summary: post.summary,
+      author: post.author ?? null,
+      content: post.content ?? null,
+      picture: post.picture ?? null,
+    };
+    const entry = used + sizeOf(whole) <= budget ? whole : { ...whole, content: null };
+    const size = sizeOf(entry);
+    if (used + size > budget) break;
+    used += size;
+    kept.push(entry);
   }
+  return kept;
+}
+
+/**
+ * Keeps the posts for the next time offline; a full or broken storage only loses that. A feed with no
+ * posts keeps the posts saved before it: an empty answer is no reason to lose them.
+ */
+export async function savePosts(feedUrl: string, posts: readonly Post[]): Promise<void> {
+  if (posts.length === 0) return;
+  await writeStored('savedFeed', { feedUrl, posts: withinBudget(posts) });
 }

@@ -23,8 +23,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function mount() {
-  const hook = await renderHook(() => useLatestPosts(URL));
+async function mount(feedUrl = URL) {
+  const hook = await renderHook(() => useLatestPosts(feedUrl));
   await act(async () => {});
   return hook;
 }
@@ -63,6 +63,51 @@ it('says offline with the saved posts, and nothing saved gives an empty list', a
   const saved = await mount();
   expect(saved.result.current.status).toBe('offline');
   expect(titles(saved)).toEqual(['Saved']);
+});
+
+it("never shows the posts saved for another feed address as this feed's", async () => {
+  fetchMock.mockReturnValueOnce(answer(feed('Elsewhere')));
+  const other = await mount('https://other.example/feed');
+  expect(titles(other)).toEqual(['Elsewhere']);
+  await other.unmount();
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  const hook = await mount();
+  expect(hook.result.current).toMatchObject({ status: 'offline', posts: [] });
+});
+
+it('lists an empty feed as empty, and keeps the saved posts for the next time offline', async () => {
+  fetchMock.mockReturnValueOnce(answer(feed('Kept')));
+  await (await mount()).unmount();
+  fetchMock.mockReturnValueOnce(answer('<rss><channel><title>Rebuilt</title></channel></rss>'));
+  const empty = await mount();
+  expect(empty.result.current).toMatchObject({ status: 'fresh', posts: [] });
+  await empty.unmount();
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  expect(titles(await mount())).toEqual(['Kept']);
+});
+
+it("keeps a post's content, author and picture for reading offline", async () => {
+  const rss =
+    '<rss xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><item><title>Full</title>' +
+    '<link>https://blog.example/full</link><author>ada@blog.example (Ada)</author>' +
+    '<content:encoded><![CDATA[<p>All of it <img src="https://blog.example/i.png" alt="ink"></p>]]></content:encoded>' +
+    '</item></channel></rss>';
+  fetchMock.mockReturnValueOnce(answer(rss));
+  await (await mount()).unmount();
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  const offline = await mount();
+  expect(offline.result.current.posts).toEqual([
+    {
+      id: 'https://blog.example/full',
+      title: 'Full',
+      url: 'https://blog.example/full',
+      published: null,
+      summary: 'All of it',
+      author: 'Ada',
+      content: '<p>All of it <img src="https://blog.example/i.png" alt="ink"></p>',
+      picture: { url: 'https://blog.example/i.png', alt: 'ink' },
+    },
+  ]);
 });
 
 it('ignores corrupt saved data', async () => {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadSavedPosts } from '../feed/saved_feed';
 import { fakeDevice } from '../test/notify_fake';
 import { checkNewPosts } from './check_new_posts';
-import { chooseNotify, loadNewestSeen } from './notify_store';
+import { chooseNotify, loadSeen, SEEN_POSTS_KEY } from './notify_store';
 
 jest.mock('./device', () => require('../test/notify_fake').deviceModuleFake);
 
@@ -73,7 +73,7 @@ it('does nothing once the reader has turned it off, and reports a failed fetch w
   expect(await checkNewPosts(URL)).toBe(false);
   serve('<html>not a feed</html>');
   expect(await checkNewPosts(URL)).toBe(false);
-  expect(await loadNewestSeen()).toMatchObject({ id: 'tag:blog.example,2026:post-1' });
+  expect((await loadSeen())?.ids).toEqual(['tag:blog.example,2026:post-1']);
   expect(fakeDevice.posted).toEqual([]);
 });
 
@@ -87,4 +87,46 @@ it('tells again at the next look when the notifications could not be posted', as
   serve(feed(2, 1));
   expect(await checkNewPosts(URL)).toBe(true);
   expect(fakeDevice.posted.map((n) => n.title)).toEqual(['Post 2']);
+});
+
+it('keeps the saved posts and what was seen through an empty answer, and tells nothing after it', async () => {
+  serve(feed(2, 1));
+  await checkNewPosts(URL);
+  serve('<feed xmlns="http://www.w3.org/2005/Atom"><title>Rebuilt</title></feed>');
+  expect(await checkNewPosts(URL)).toBe(true);
+  expect((await loadSavedPosts(URL))?.map((p) => p.title)).toEqual(['Post 2', 'Post 1']);
+  serve(feed(2, 1));
+  await checkNewPosts(URL);
+  expect(fakeDevice.posted).toEqual([]);
+});
+
+it('is not silenced by a post dated decades ahead, nor tells twice of one that left and came back', async () => {
+  const now = Date.now();
+  const entry = (id: string, time: number) =>
+    `<entry><id>${id}</id><title>${id}</title><published>${new Date(time).toISOString()}</published></entry>`;
+  const atom = (...entries: string[]) =>
+    `<feed xmlns="http://www.w3.org/2005/Atom">${entries.join('')}</feed>`;
+  const ahead = entry('ahead', Date.UTC(2062, 0, 1));
+  const old = entry('old', now - 86_400_000);
+  const fresh = entry('fresh', now - 1000);
+  serve(atom(ahead, old));
+  await checkNewPosts(URL);
+  serve(atom(ahead, fresh, old));
+  await checkNewPosts(URL);
+  expect(fakeDevice.posted.map((n) => n.title)).toEqual(['fresh']);
+  serve(atom(ahead));
+  await checkNewPosts(URL);
+  serve(atom(ahead, fresh, old));
+  await checkNewPosts(URL);
+  expect(fakeDevice.posted.map((n) => n.title)).toEqual(['fresh']);
+});
+
+it('goes on from the newest post an earlier build kept as seen', async () => {
+  await AsyncStorage.setItem(
+    SEEN_POSTS_KEY,
+    JSON.stringify({ id: 'tag:blog.example,2026:post-2', published: Date.UTC(2026, 11, 2, 9) })
+  );
+  serve(feed(3, 2, 1));
+  await checkNewPosts(URL);
+  expect(fakeDevice.posted.map((n) => n.title)).toEqual(['Post 3']);
 });

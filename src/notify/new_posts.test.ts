@@ -1,5 +1,6 @@
 import type { Post } from '../feed/types';
-import { isNewer, newestOf, newPosts, noticesFor, openTargetOf } from './new_posts';
+import type { SeenPosts } from '../lib/storage';
+import { newPosts, noticesFor, openTargetOf, SEEN_IDS_KEPT, seenWith } from './new_posts';
 
 const day = (n: number) => Date.UTC(2026, 11, n);
 const post = (id: string, published: number | null, extra: Partial<Post> = {}): Post => ({
@@ -12,55 +13,122 @@ const post = (id: string, published: number | null, extra: Partial<Post> = {}): 
 });
 
 describe('which posts are new', () => {
+  const NOW = day(10);
+  const HOUR = 3_600_000;
   const dated = [post('d', day(4)), post('c', day(3)), post('b', day(2)), post('a', day(1))];
   const undated = ['d', 'c', 'b', 'a'].map((id) => post(id, null));
   const ids = (posts: Post[]) => posts.map((p) => p.id);
+  /** What is seen after the reader saw these feeds, one look after the other. */
+  const seenAfter = (...looks: Post[][]) =>
+    looks.reduce<SeenPosts | null>((seen, look) => seenWith(seen, look, NOW), null);
+  // What builds before kept: the newest post seen alone.
+  const onlyNewest = (id: string, newest: number | null): SeenPosts => ({
+    newest,
+    ids: [id],
+    allIds: false,
+  });
+  const later = post('later', Date.UTC(2062, 0, 1));
 
   it.each([
-    ['dated posts after the seen one', dated, { id: 'b', published: day(2) }, ['d', 'c']],
-    ['nothing when the newest was seen', dated, { id: 'd', published: day(4) }, []],
+    ['dated posts after the seen ones', dated, seenAfter(dated.slice(2)), ['d', 'c']],
+    ['nothing when every post was seen', dated, seenAfter(dated), []],
     ['nothing before a first look', dated, null, []],
     [
-      'by date, even when the seen post has left the feed',
+      'by date and, on the newest seen day, by id, even when the seen posts have left the feed',
       dated,
-      { id: 'gone', published: day(2) },
-      ['d', 'c'],
+      { newest: day(2), ids: ['gone'], allIds: true },
+      ['d', 'c', 'b'],
     ],
     [
-      'a post dated the same instant as the seen one is not newer',
+      'a post of the same instant as the newest seen, told apart by id',
       [post('e', day(4)), ...dated],
-      { id: 'd', published: day(4) },
+      seenAfter(dated),
+      ['e'],
+    ],
+    [
+      'a post dated only by the day of the newest seen, told apart by id',
+      [post('e', day(4)), post('d', day(4) + 15 * HOUR), ...dated.slice(1)],
+      seenAfter([post('d', day(4) + 15 * HOUR), ...dated.slice(1)]),
+      ['e'],
+    ],
+    [
+      'not a post dated days before the newest seen one, never seen or not',
+      [...dated, post('old', day(1) - HOUR)],
+      seenAfter(dated),
       [],
     ],
     [
-      'undated posts by feed order above the seen one',
-      undated,
-      { id: 'b', published: null },
-      ['d', 'c'],
+      'not a dated post that left the feed and came back',
+      dated,
+      seenAfter(dated, [dated[0], ...dated.slice(2)]),
+      [],
     ],
     [
-      'undated, nothing when the seen post has left the feed',
+      'not an undated post that left the feed and came back',
       undated,
-      { id: 'gone', published: null },
+      seenAfter(undated, [undated[0], ...undated.slice(2)]),
       [],
+    ],
+    ['undated posts not seen', undated, seenAfter(undated.slice(2)), ['d', 'c']],
+    ['nothing when an undated feed reorders', [...undated].reverse(), seenAfter(undated), []],
+    [
+      'a post dated decades ahead, once: it counts as dated now',
+      [later, ...dated],
+      seenAfter(dated),
+      ['later'],
+    ],
+    [
+      'posts after one dated decades ahead, which silences nothing',
+      [post('e', day(11)), later, ...dated],
+      seenAfter([later, ...dated]),
+      ['e'],
     ],
     [
       'a feed served out of order still gives newest first',
       [dated[2], dated[0], dated[3], dated[1]],
-      { id: 'a', published: day(1) },
+      seenAfter([dated[3]]),
       ['d', 'c', 'b'],
     ],
+    [
+      'kept by an earlier build, dated posts after the newest',
+      dated,
+      onlyNewest('b', day(2)),
+      ['d', 'c'],
+    ],
+    [
+      'kept by an earlier build, not a post of the same instant as the newest',
+      [post('e', day(4)), ...dated],
+      onlyNewest('d', day(4)),
+      [],
+    ],
+    [
+      'kept by an earlier build, undated posts above the seen one in the feed',
+      undated,
+      onlyNewest('b', null),
+      ['d', 'c'],
+    ],
+    [
+      'kept by an earlier build, nothing undated once the seen post has left the feed',
+      undated,
+      onlyNewest('gone', null),
+      [],
+    ],
   ])('%s', (_name, posts, seen, expected) => {
-    expect(ids(newPosts(posts, seen))).toEqual(expected);
+    expect(ids(newPosts(posts, seen, day(12)))).toEqual(expected);
   });
 
-  it('takes the latest dated post as the newest seen, else the feed’s first, and only moves forward', () => {
-    expect(newestOf([dated[2], dated[0], dated[1]])).toEqual({ id: 'd', published: day(4) });
-    expect(newestOf(undated)).toEqual({ id: 'd', published: null });
-    expect(newestOf([])).toBeNull();
-    expect(isNewer({ id: 'c', published: day(3) }, { id: 'd', published: day(4) })).toBe(false);
-    expect(isNewer({ id: 'e', published: day(5) }, { id: 'd', published: day(4) })).toBe(true);
-    expect(isNewer({ id: 'd', published: null }, { id: 'd', published: null })).toBe(false);
+  it('sees the newest date, never one ahead of the look, and the latest ids first, so many', () => {
+    const first = seenWith(null, [later, ...dated], NOW);
+    expect(first).toEqual({ newest: NOW, ids: ['later', 'd', 'c', 'b', 'a'], allIds: true });
+    // An older look moves nothing back.
+    expect(seenWith(first, [dated[3]], NOW).newest).toBe(NOW);
+    const many = Array.from({ length: SEEN_IDS_KEPT }, (_, i) => post(`n${i}`, null));
+    expect(seenWith(first, many, NOW).ids).toEqual(ids(many));
+    expect(seenWith(onlyNewest('x', day(1)), dated, NOW)).toEqual({
+      newest: day(4),
+      ids: ['d', 'c', 'b', 'a', 'x'],
+      allIds: true,
+    });
   });
 });
 

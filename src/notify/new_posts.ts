@@ -1,8 +1,6 @@
 import { postAddress } from '../feed/post_address';
 import type { Post } from '../feed/types';
-
-/** The newest post the reader has seen, in the list or in a notification. */
-export type SeenPost = Readonly<{ id: string; published: number | null }>;
+import type { SeenPosts } from '../lib/storage';
 
 /** Where a tapped notification leads: one post's page, or the list. */
 export type OpenTarget =
@@ -14,42 +12,59 @@ export type PostNotice = Readonly<{ title: string; body: string; open: OpenTarge
 export const MAX_POST_NOTICES = 3;
 const BODY_LENGTH = 140;
 
-/** The post a reader who sees these posts has seen the newest of: the latest dated, else the first. */
-export function newestOf(posts: readonly Post[]): SeenPost | null {
-  let newest: Post | undefined;
+const DAY = 86_400_000;
+/** How many ids of posts seen are kept: several looks at a feed of the usual length. */
+export const SEEN_IDS_KEPT = 300;
+
+/** A post's date as far as what is new goes: one more than a day ahead (a typo, a bad clock) is now. */
+export function dateSeen(published: number | null, now: number): number | null {
+  return published !== null && published > now + DAY ? now : published;
+}
+
+const startOfDay = (time: number) => Math.floor(time / DAY) * DAY;
+
+/**
+ * What is seen once these posts are: the newest date among them and what was seen before, and their
+ * ids ahead of the ones kept before.
+ */
+export function seenWith(kept: SeenPosts | null, posts: readonly Post[], now: number): SeenPosts {
+  let newest = kept?.newest ?? null;
   for (const post of posts) {
-    if (post.published !== null && (newest?.published ?? -Infinity) < post.published) newest = post;
+    const date = dateSeen(post.published, now);
+    if (date !== null && (newest === null || date > newest)) newest = date;
   }
-  newest ??= posts[0];
-  return newest ? { id: newest.id, published: newest.published } : null;
+  const ids = new Set(posts.map((post) => post.id));
+  for (const id of kept?.ids ?? []) ids.add(id);
+  return { newest, ids: [...ids].slice(0, SEEN_IDS_KEPT), allIds: true };
 }
 
 /**
- * Whether `candidate`, the newest of a later look at the feed, is newer than `seen`: by date where both
- * have one, so that what was seen never moves back to an older post; else any other post is newer.
+ * The posts not seen yet, newest first. A post whose id was seen is never new, even after it left the
+ * feed and came back; one dated before the day of the newest post seen is not new either, as feeds drop
+ * old posts from the ids kept. Posts of that same day or instant, and undated ones, are told apart by id.
+ * Where only the newest post's id is known (kept by an earlier build), dated posts count by a later date
+ * and undated ones by the feed's order above it. Without anything seen nothing is new: the first check
+ * only takes note of where the feed stands.
  */
-export function isNewer(candidate: SeenPost, seen: SeenPost | null): boolean {
-  if (seen === null) return true;
-  if (candidate.id === seen.id) return false;
-  if (candidate.published === null || seen.published === null) return true;
-  return candidate.published > seen.published;
-}
-
-/**
- * The posts newer than the one seen, newest first. Dated posts count by date; undated ones by the feed's
- * order (feeds put the newest first), and only when the seen post is still in the feed. Without a seen
- * post nothing is new: the first check only takes note of where the feed stands.
- */
-export function newPosts(posts: readonly Post[], seen: SeenPost | null): Post[] {
+export function newPosts(
+  posts: readonly Post[],
+  seen: SeenPosts | null,
+  now: number = Date.now()
+): Post[] {
   if (seen === null) return [];
-  const seenAt = posts.findIndex((post) => post.id === seen.id);
+  const ids = new Set(seen.ids);
+  const seenAt = seen.allIds ? -1 : posts.findIndex((post) => post.id === seen.ids[0]);
   const fresh = posts.filter((post, index) => {
-    if (post.id === seen.id) return false;
-    if (post.published !== null && seen.published !== null) return post.published > seen.published;
-    return seenAt > 0 && index < seenAt;
+    if (ids.has(post.id)) return false;
+    const date = dateSeen(post.published, now);
+    if (date !== null && seen.newest !== null)
+      return seen.allIds ? date >= startOfDay(seen.newest) : date > seen.newest;
+    return seen.allIds || (seenAt > 0 && index < seenAt);
   });
   // A stable sort: undated posts keep the feed's order among themselves.
-  return fresh.sort((a, b) => (b.published ?? 0) - (a.published ?? 0) || 0);
+  return fresh.sort(
+    (a, b) => (dateSeen(b.published, now) ?? 0) - (dateSeen(a.published, now) ?? 0) || 0
+  );
 }
 
 function shortened(text: string): string {

@@ -1,53 +1,35 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearStored, readStored, STORED, writeStored, type SeenPosts } from '../lib/storage';
+import type { Post } from '../feed/types';
+import { seenWith } from './new_posts';
 
-import { isNewer, type SeenPost } from './new_posts';
-
-export const NOTIFY_KEY = 'notify.newPosts';
-export const NEWEST_SEEN_KEY = 'feed.newestSeen';
+export const NOTIFY_KEY = STORED.notify.key;
+export const SEEN_POSTS_KEY = STORED.seenPosts.key;
 
 /** Whether the reader asked to hear of new posts; a broken storage reads as no. */
-export async function notifyChosen(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(NOTIFY_KEY)) === 'on';
-  } catch {
-    return false;
-  }
+export function notifyChosen(): Promise<boolean> {
+  return readStored('notify');
 }
 
+/**
+ * Off is kept as no choice at all. A failed write leaves the switch showing the choice for this visit
+ * only; the task then finds it off and does nothing.
+ */
 export async function chooseNotify(on: boolean): Promise<void> {
-  try {
-    if (on) await AsyncStorage.setItem(NOTIFY_KEY, 'on');
-    else await AsyncStorage.removeItem(NOTIFY_KEY);
-  } catch {
-    // The switch shows the choice for this visit; the task finds it off and does nothing.
-  }
+  if (on) await writeStored('notify', true);
+  else await clearStored('notify');
 }
 
-export async function loadNewestSeen(): Promise<SeenPost | null> {
-  try {
-    const stored = await AsyncStorage.getItem(NEWEST_SEEN_KEY);
-    if (stored === null) return null;
-    const seen = JSON.parse(stored) as Partial<SeenPost> | null;
-    if (typeof seen?.id !== 'string') return null;
-    const published =
-      typeof seen.published === 'number' && Number.isFinite(seen.published) ? seen.published : null;
-    return { id: seen.id, published };
-  } catch {
-    return null;
-  }
+/** What the reader has seen of the feed, in the list or in a notification; null before a first look. */
+export function loadSeen(): Promise<SeenPosts | null> {
+  return readStored('seenPosts');
 }
 
-/** Keeps `candidate` as the newest seen when it is newer than what is kept; returns what is kept now. */
-export async function markSeen(candidate: SeenPost | null): Promise<SeenPost | null> {
-  const kept = await loadNewestSeen();
-  if (candidate === null || !isNewer(candidate, kept)) return kept;
-  try {
-    await AsyncStorage.setItem(
-      NEWEST_SEEN_KEY,
-      JSON.stringify({ id: candidate.id, published: candidate.published })
-    );
-  } catch {
-    // At worst a post is announced twice.
-  }
-  return candidate;
+/** Takes note that the reader has seen these posts; a failed write at worst tells of a post twice. */
+export async function markSeen(
+  posts: readonly Post[],
+  now: number = Date.now()
+): Promise<SeenPosts> {
+  const seen = seenWith(await loadSeen(), posts, now);
+  await writeStored('seenPosts', seen);
+  return seen;
 }

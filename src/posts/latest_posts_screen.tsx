@@ -12,7 +12,6 @@ import {
 
 import { InfoAppBar } from '../info/info_app_bar';
 import { notificationsAvailable } from '../notify/device';
-import { newestOf } from '../notify/new_posts';
 import { NotifySwitchRow } from '../notify/notify_switch';
 import { markSeen } from '../notify/notify_store';
 import { afterNextFrame } from '../lib/next_frame';
@@ -150,7 +149,7 @@ export function LatestPosts() {
   useEffect(() => afterNextFrame(() => postDate(0)), []);
   useEffect(() => {
     // What the reader has seen here is not announced again.
-    if (posts.length > 0 && notificationsAvailable()) void markSeen(newestOf(posts));
+    if (posts.length > 0 && notificationsAvailable()) void markSeen(posts);
   }, [posts]);
   return <LatestPostsView feed={feed} />;
 }

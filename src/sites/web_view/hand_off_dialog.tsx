@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { visibleText } from '../../lib/visible_text';
 import { DialogFrame, dialogStyles } from '../../ui/dialog_frame';
 
 const TITLE = 'Open in another app?';
@@ -7,6 +8,8 @@ const TITLE = 'Open in another app?';
 type Props = Readonly<{
   /** What would open, e.g. "a phone call to +1 555 0100". */
   target: string;
+  /** The address itself, for what a message would say and whom it would copy. */
+  address?: string;
   /** true for "Open"; false for "Cancel", the system back or a tap beside the box. */
   onAnswer: (open: boolean) => void;
 }>;
@@ -15,8 +18,9 @@ type Props = Readonly<{
  * Asked before a navigation that nobody tapped for leaves the app. A modal, so that it shows above the
  * screen's spinner too (a page may leave while it loads).
  */
-export function HandOffDialog({ target, onAnswer }: Props) {
+export function HandOffDialog({ target, address, onAnswer }: Props) {
   const cancel = () => onAnswer(false);
+  const details = address ? messageDetails(address) : [];
   return (
     <DialogFrame onDismiss={cancel}>
       {/* iOS would read an accessible box as one element and hide its buttons. */}
@@ -30,8 +34,13 @@ export function HandOffDialog({ target, onAnswer }: Props) {
           {TITLE}
         </Text>
         <Text style={dialogStyles.content} numberOfLines={4}>
-          This page wants to open {target}.
+          This page wants to open {visibleText(target)}.
         </Text>
+        {details.map((line) => (
+          <Text key={line} style={dialogStyles.content} numberOfLines={3}>
+            {line}
+          </Text>
+        ))}
         <View style={dialogStyles.actions}>
           <Answer label="Cancel" onPress={cancel} />
           <Answer label="Open" onPress={() => onAnswer(true)} />
@@ -39,6 +48,35 @@ export function HandOffDialog({ target, onAnswer }: Props) {
       </View>
     </DialogFrame>
   );
+}
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+const DETAIL_LENGTH = 300;
+
+/** What a text message or an email would copy to and say, had the page filled them in. */
+export function messageDetails(address: string): string[] {
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  const query = address.split('#', 1)[0]!.split('?').slice(1).join('?');
+  if (!query || !scheme) return [];
+  const fields = new Map<string, string[]>();
+  for (const pair of query.split('&')) {
+    const [name, ...value] = pair.split('=');
+    const key = decoded(name ?? '').toLowerCase();
+    const text = visibleText(decoded(value.join('='))).trim();
+    if (text) fields.set(key, [...(fields.get(key) ?? []), text]);
+  }
+  const line = (label: string, key: string) =>
+    fields.has(key) ? [`${label}: ${fields.get(key)!.join(', ').slice(0, DETAIL_LENGTH)}`] : [];
+  if (scheme === 'sms' || scheme === 'smsto' || scheme === 'mms') return line('Text', 'body');
+  if (scheme === 'mailto')
+    return [...line('Copy to', 'cc'), ...line('Hidden copy to', 'bcc'), ...line('Text', 'body')];
+  return [];
 }
 
 function Answer({ label, onPress }: Readonly<{ label: string; onPress: () => void }>) {

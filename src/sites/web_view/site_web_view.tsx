@@ -191,7 +191,13 @@ export function SiteWebView({
         onRenderProcessGone={handlers.onRenderProcessGone}
       />
       {notice ? <PageNotice kind={notice.kind} onRetry={() => driver.retry()} /> : null}
-      {asking ? <HandOffDialog target={describeHandOff(asking)} onAnswer={answer} /> : null}
+      {asking ? (
+        <HandOffDialog
+          target={describeHandOff(asking)}
+          address={asking.address}
+          onAnswer={answer}
+        />
+      ) : null}
     </View>
   );
 }
