@@ -1,2 +1,3 @@
-export type { PageShown, SiteWebViewProps, WebViewController } from './types';
+export type { PageShown, SiteWebViewProps, StaticPageProps, WebViewController } from './types';
 export { SiteWebView } from './site_web_view';
+export { StaticPage } from './static_page';
