@@ -337,7 +337,10 @@ header h1 { font-size: 1.5em; line-height: 1.25; margin: 0.25em 0 0.25em; font-w
 .byline { color: #616161; font-size: 0.875em; margin: 0 0 1.5em; }
 .content h1, .content h2, .content h3 { line-height: 1.3; }
 a { color: #c62828; }
-img { max-width: 100%; height: auto; background: #f1f3f4; color: #616161; font-size: 0.875em; }
+/* inline-block: an image that cannot load keeps its box, with its alt text in it, rather than becoming
+   a line of text. */
+img { display: inline-block; max-width: 100%; height: auto; background: #f1f3f4; color: #616161;
+  font-size: 0.875em; }
 img:not([width]), img:not([height]) { width: 100%; aspect-ratio: 3 / 2; object-fit: contain; }
 figure { margin: 1em 0; }
 figcaption { color: #616161; font-size: 0.875em; }
