@@ -72,7 +72,7 @@ beforeEach(() => {
 });
 
 describe('Latest posts', () => {
-  it('lists every post in feed order, titles and summaries as plain text, dates in the locale', async () => {
+  it('lists every post in feed order, titles and summaries as plain text, dates in English', async () => {
     await open(feedOf());
     expect(screen.getByRole('header', { name: 'Latest posts' })).toBeOnTheScreen();
     const titles = screen
