@@ -251,3 +251,31 @@ test('back online, the list loads again by itself; "Try again" is offered meanwh
   assert.deepEqual(await shownTitles(page), TITLES);
   assert.deepEqual(errors, []);
 });
+
+test('on opening, the saved posts show at once and the fetched ones replace them when they come', async () => {
+  const { page, context, errors } = await openHome(suite);
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  await closeLatestPosts(page);
+
+  // The feed holds its answer until the saved posts are on the screen, then brings a new post.
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  await context.route(FEED, async (route) => {
+    await answered;
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      '<entry>',
+      '<entry><id>new</id><title>A post just written</title><link href="index.html"/>' +
+        '<published>2026-03-20T09:00:00Z</published></entry><entry>'
+    );
+    await route.fulfill({ response, body });
+  });
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  assert.deepEqual(await shownTitles(page), TITLES, 'the saved posts, while the feed is asked');
+  answer();
+  await text(page, 'A post just written').waitFor();
+  assert.deepEqual(await shownTitles(page), TITLES);
+  assert.deepEqual(errors, []);
+});

@@ -105,7 +105,10 @@ describe('the reader', () => {
     await openReader();
     await fakeStaticPages.followLink(address);
     if (where === 'page') {
-      expect(fakeWebViews.latest().props.startUrl).toBe(address.replace(/^http:/, 'https:'));
+      expect(fakeWebViews.latest().props).toMatchObject({
+        startUrl: address.replace(/^http:/, 'https:'),
+        siteName: 'Blog',
+      });
     } else {
       expect(fakeWebViews.madeCount()).toBe(0);
     }

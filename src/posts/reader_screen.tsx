@@ -72,11 +72,12 @@ export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
     (link: string) => {
       if (!navigation.isFocused()) return;
       const target = readerLinkTarget(link);
+      // Another page of the blog: named as the Blog tab's frame is, its own title unknown here.
       if (target.kind === 'post-page')
-        navigation.dispatch(StackActions.push('Post', { url: target.address, title: post.title }));
+        navigation.dispatch(StackActions.push('Post', { url: target.address, title: 'Blog' }));
       else if (target.kind !== 'none') openInBrowser(target.address);
     },
-    [navigation, post.title]
+    [navigation]
   );
 
   return (
