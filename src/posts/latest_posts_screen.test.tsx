@@ -246,6 +246,15 @@ describe('back online', () => {
     expect(feed.refresh).toHaveBeenCalledTimes(2);
   });
 
+  it('a load it starts by itself shows no spinner; one the reader pulls for does', async () => {
+    await openScreen(feedOf({ status: 'offline', refreshing: true }));
+    const control = () => screen.getByTestId('latest-posts').props.refreshControl.props;
+    await act(async () => appState.set('active'));
+    expect(control().refreshing).toBe(false);
+    await act(async () => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+  });
+
   it('online, nothing is asked again by itself', async () => {
     const feed = feedOf({ status: 'fresh' });
     await openScreen(feed);

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -191,7 +191,21 @@ function Separator() {
 export function LatestPosts() {
   const feed = useLatestPosts();
   const { posts, status, refresh } = feed;
-  useEffect(() => (status === 'offline' ? whenBackOnline(refresh) : undefined), [status, refresh]);
+  // A load the app starts by itself shows no pull-to-refresh spinner; one the reader asks for does.
+  const [quiet, setQuiet] = useState(false);
+  const retry = useCallback(() => {
+    setQuiet(true);
+    refresh();
+  }, [refresh]);
+  const reload = useCallback(() => {
+    setQuiet(false);
+    refresh();
+  }, [refresh]);
+  useEffect(() => (status === 'offline' ? whenBackOnline(retry) : undefined), [status, retry]);
+  const shown = useMemo(
+    () => ({ ...feed, refreshing: feed.refreshing && !quiet, refresh: reload }),
+    [feed, quiet, reload]
+  );
   // The first formatter loads the locale's data, a long task of its own: made after the first frame,
   // while the feed loads, rather than in the list's first render.
   useEffect(() => afterNextFrame(() => postDate(0)), []);
@@ -199,7 +213,7 @@ export function LatestPosts() {
     // What the reader has seen here is not announced again.
     if (posts.length > 0 && notificationsAvailable()) void markSeen(newestOf(posts));
   }, [posts]);
-  return <LatestPostsView feed={feed} />;
+  return <LatestPostsView feed={shown} />;
 }
 
 const styles = StyleSheet.create({
