@@ -211,6 +211,7 @@ describe('the list, to scan', () => {
     try {
       await open(feedOf({ posts: [{ ...posts[0]!, content: '<p>Body</p>' }, posts[1]!] }));
       await fireEvent.press(screen.getByText('<b>Ink</b> & paper — “notes”'));
+      await act(async () => jest.advanceTimersByTime(32));
       expect(fakeStaticPages.latest().html).toContain('<p>Body</p>');
       expect(fakeWebViews.madeCount()).toBe(0);
       await fireEvent.press(button('Navigate up')!);

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Linking, Share } from 'react-native';
 
 import type { ReaderParams, RootStackParamList } from '../navigation_types';
-import { fireEvent, renderApp, screen, waitFor } from '../test/render';
+import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { fakeStaticPages, fakeWebViews } from '../test/web_view_fake';
 import { PostPage } from '../sites/post_page';
 import { ReaderScreen } from './reader_screen';
@@ -29,6 +29,8 @@ async function openReader(post: ReaderParams = POST) {
       <Stack.Screen name="Post" component={PostPage} />
     </Stack.Navigator>
   );
+  // The page follows the bar by a frame.
+  await act(async () => jest.advanceTimersByTime(32));
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -44,6 +46,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the reader', () => {
+  it('draws its bar first and the page a frame later', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    await renderApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Reader" component={ReaderScreen} initialParams={{ post: POST }} />
+      </Stack.Navigator>
+    );
+    expect(screen.getByRole('header', { name: 'Quillmoth' })).toBeOnTheScreen();
+    expect(fakeStaticPages.mountedCount()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(32));
+    expect(fakeStaticPages.mountedCount()).toBe(1);
+  });
+
   it('shows the post in a static page of its own under the brand bar, named after the post', async () => {
     await openReader();
     expect(screen.getByRole('header', { name: 'Quillmoth' })).toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation_types';
+import { afterNextFrame } from '../lib/next_frame';
 import { palette, sizes } from '../theme';
 import { BrandAppBar } from '../ui/brand_app_bar';
 import { BrandIcon, MaterialIcon } from '../ui/icons';
@@ -66,7 +67,9 @@ function ReaderActions({ address, title }: Readonly<{ address: string; title: st
 export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
   const { post } = route.params;
   const address = postAddress(post.url);
-  const html = useMemo(() => readerHtml(post, address), [post, address]);
+  // The bar is the screen's first frame; the page, which a long post takes a while to build, follows.
+  const [html, setHtml] = useState<string | null>(null);
+  useEffect(() => afterNextFrame(() => setHtml(readerHtml(post, address))), [post, address]);
 
   const onLinkPressed = useCallback(
     (link: string) => {
@@ -88,7 +91,9 @@ export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
         actions={address ? <ReaderActions address={address} title={post.title} /> : undefined}
       />
       <View style={styles.body}>
-        <StaticPage html={html} title={post.title} onLinkPressed={onLinkPressed} />
+        {html === null ? null : (
+          <StaticPage html={html} title={post.title} onLinkPressed={onLinkPressed} />
+        )}
       </View>
     </MessageBarProvider>
   );
