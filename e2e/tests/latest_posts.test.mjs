@@ -16,21 +16,9 @@ const heading = (page) => visible(page.getByRole('heading', { name: 'Latest post
 const text = (page, value) => visible(page.getByText(value, { exact: true }));
 const drawerRow = (page) => visible(page.getByRole('button', { name: 'Latest posts' }));
 
-/**
- * Posts open over https, as browsers in HTTPS-first mode do; the local server speaks only http, so the
- * demo site's https requests are answered from it.
- */
-async function serveDemoOverHttps(context) {
-  await context.route(/^https:\/\/127\.0\.0\.1:\d+\/demo\//, async (route) => {
-    const response = await route.fetch({
-      url: route
-        .request()
-        .url()
-        .replace(/^https:/, 'http:'),
-    });
-    await route.fulfill({ response });
-  });
-}
+const IMAGES = /^https:\/\/images\.quillmoth\.example\//;
+
+const reader = (page, title) => page.frameLocator(`iframe[title="${title}"]`);
 
 /** The drawer's rows stay in the page when it is closed, moved off the screen. */
 async function inView(locator) {
@@ -82,13 +70,12 @@ test('"Latest posts" in the drawer lists the demo feed in its order, with dates 
   assert.deepEqual(errors, []);
 });
 
-test('a post opens on a page screen with the toolbar; Back returns to the list, the browser back too', async () => {
-  const { page, context, errors } = await openHome(suite);
-  await serveDemoOverHttps(context);
+test("a post with no content opens on a page screen with the toolbar, over the demo's own http; Back returns to the list, the browser back too", async () => {
+  const { page, errors } = await openHome(suite);
   await openLatestPosts(page);
-  await text(page, TITLES[1]).click();
-  const frame = page.frameLocator(`iframe[title="${TITLES[1]}"]`);
-  await shows(frame, 'Choosing a first fountain pen');
+  await text(page, TITLES[2]).click();
+  const frame = page.frameLocator(`iframe[title="${TITLES[2]}"]`);
+  await shows(frame, 'Quillmoth Blog');
   await spinner(page).waitFor({ state: 'detached' });
   for (const name of ['Back', 'Forward', 'Refresh']) await toolbar(page, name).waitFor();
   await visible(page.getByRole('heading', { name: 'Quillmoth' })).waitFor();
@@ -98,12 +85,12 @@ test('a post opens on a page screen with the toolbar; Back returns to the list, 
   await text(page, TITLES[1]).waitFor();
 
   // The browser's back is the system back: it closes the post, then the list.
-  await text(page, TITLES[0]).click();
-  await shows(page.frameLocator(`iframe[title="${TITLES[0]}"]`), 'Paper that does not bleed');
+  await text(page, TITLES[2]).click();
+  await shows(page.frameLocator(`iframe[title="${TITLES[2]}"]`), 'Quillmoth Blog');
   await page.evaluate(() => history.back());
   await heading(page).waitFor();
   assert.equal(
-    await page.locator(`iframe[title="${TITLES[0]}"]`).count(),
+    await page.locator(`iframe[title="${TITLES[2]}"]`).count(),
     0,
     'the post screen is gone'
   );
@@ -138,5 +125,157 @@ test('a broken feed says "Posts couldn\'t be loaded"; "Try again" loads it once 
   await text(page, TITLES[0]).waitFor();
   assert.deepEqual(await shownTitles(page), TITLES);
   await text(page, "Posts couldn't be loaded").waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+/** What in the reader's page could run, reach out or take input. */
+async function liveParts(frame) {
+  const selector =
+    'script, iframe, object, embed, form, input, button, textarea, select, link, base, svg, [onerror], [onclick], [onload], [style]:not(img)';
+  return frame.locator(selector).count();
+}
+
+test("a post with content opens in the reader: the app's page, its script, handlers, form and frame inert, its https image in place", async () => {
+  const { page, errors } = await openHome(suite);
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).click();
+  const frame = reader(page, TITLES[0]);
+  await shows(frame, TITLES[0]);
+  await frame.getByText('March 12, 2026 · Ada Quill').waitFor();
+  await frame.getByText('That is all for this week.').waitFor();
+  await visible(page.getByRole('heading', { name: 'Quillmoth' })).waitFor();
+  for (const name of ['Share', 'Open on the blog']) await toolbar(page, name).waitFor();
+
+  const element = page.locator(`iframe[title="${TITLES[0]}"]`);
+  assert.equal(await element.getAttribute('sandbox'), '', 'a sandbox that allows nothing');
+  assert.match(
+    await element.getAttribute('srcdoc'),
+    /<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: data:; style-src 'unsafe-inline'">/
+  );
+  assert.equal(await liveParts(frame), 0, 'nothing live in the page');
+  assert.equal(await frame.getByText('script ran').count(), 0);
+  assert.equal(await frame.getByText('Subscribe').count(), 0, "the form's button is gone");
+  // The picture is the width of the text, in its own shape, from its https address. (Requests from a
+  // sandboxed frame escape Playwright's routes, so here it never loads: its box stands in its place.)
+  const image = frame.getByRole('img', { name: 'Ink swatches on five papers' });
+  assert.equal(await image.getAttribute('src'), 'https://images.quillmoth.example/swatches.png');
+  const box = await image.boundingBox();
+  assert.ok(box.width > 300 && box.width <= 390, `as wide as the text: ${box.width}`);
+  assert.ok(Math.abs(box.height - (box.width * 400) / 600) < 2, "in the picture's shape");
+
+  // Tapping the handler's paragraph runs nothing either.
+  await frame.getByText(/The smoothest paper bled least/).click({ position: { x: 5, y: 5 } });
+  assert.equal(await frame.getByText('script ran').count(), 0);
+
+  // The blog's own page, for its comments.
+  await toolbar(page, 'Open on the blog').click();
+  await shows(
+    page.frameLocator(`iframe[title="${TITLES[0]}"][data-testid="web-view"]`),
+    'Paper that does not bleed'
+  );
+  await visible(page.getByRole('button', { name: 'Navigate up' })).click();
+  await frame.getByText('That is all for this week.').waitFor();
+  assert.deepEqual(dialogs, []);
+  assert.deepEqual(errors, []);
+});
+
+test("a link in the reader's page works: the linked page opens in its place", async () => {
+  const { page, errors } = await openHome(suite);
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).click();
+  const frame = reader(page, TITLES[0]);
+  await frame.getByRole('link', { name: 'how to choose a first pen' }).click();
+  await shows(frame, 'Choosing a first fountain pen');
+  assert.deepEqual(errors, []);
+});
+
+test('offline, a saved post reads in the reader; its picture keeps its place with its alt text', async () => {
+  const { page, context, errors } = await openHome(suite);
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  await closeLatestPosts(page);
+
+  await context.setOffline(true);
+  await openLatestPosts(page);
+  await text(page, 'No connection: showing saved posts').waitFor();
+  await text(page, TITLES[0]).click();
+  const frame = reader(page, TITLES[0]);
+  await shows(frame, TITLES[0]);
+  await frame.getByText('That is all for this week.').waitFor();
+  const image = frame.getByRole('img', { name: 'Ink swatches on five papers' });
+  const box = await image.boundingBox();
+  assert.ok(box.width > 300, `the image's box keeps its width offline: ${box.width}`);
+  assert.ok(Math.abs(box.height - (box.width * 400) / 600) < 2, 'and its shape');
+  assert.deepEqual(errors, []);
+});
+
+test('the list: a picture per post in a fixed box, text only without one; a Refresh in the bar', async () => {
+  const { page, context, errors } = await openHome(suite);
+  // Pictures that never arrive: their boxes stand all the same.
+  await context.route(IMAGES, () => undefined);
+  let fetches = 0;
+  page.on('request', (request) => {
+    if (FEED.test(request.url())) fetches += 1;
+  });
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  const boxes = visible(page.getByTestId('post-picture'));
+  await eventually(async () => (await boxes.count()) === 2, 'two pictures');
+  for (const box of await boxes.all()) {
+    const { width, height } = await box.boundingBox();
+    assert.deepEqual([width, height], [72, 72]);
+  }
+  const before = fetches;
+  await toolbar(page, 'Refresh').click();
+  await eventually(() => fetches > before, 'the feed asked again');
+  assert.deepEqual(errors, []);
+});
+
+test('back online, the list loads again by itself; "Try again" is offered meanwhile', async () => {
+  const { page, context, errors } = await openHome(suite);
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  await closeLatestPosts(page);
+
+  await context.setOffline(true);
+  await openLatestPosts(page);
+  await text(page, 'No connection: showing saved posts').waitFor();
+  await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
+  await context.setOffline(false);
+  await text(page, 'No connection: showing saved posts').waitFor({ state: 'detached' });
+  assert.deepEqual(await shownTitles(page), TITLES);
+  assert.deepEqual(errors, []);
+});
+
+test('on opening, the saved posts show at once and the fetched ones replace them when they come', async () => {
+  const { page, context, errors } = await openHome(suite);
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  await closeLatestPosts(page);
+
+  // The feed holds its answer until the saved posts are on the screen, then brings a new post.
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  await context.route(FEED, async (route) => {
+    await answered;
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      '<entry>',
+      '<entry><id>new</id><title>A post just written</title><link href="index.html"/>' +
+        '<published>2026-03-20T09:00:00Z</published></entry><entry>'
+    );
+    await route.fulfill({ response, body });
+  });
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  assert.deepEqual(await shownTitles(page), TITLES, 'the saved posts, while the feed is asked');
+  answer();
+  await text(page, 'A post just written').waitFor();
+  assert.deepEqual(await shownTitles(page), TITLES);
   assert.deepEqual(errors, []);
 });

@@ -25,7 +25,8 @@ export function routesWith(
   const top = routes[routes.length - 1];
   if (target.kind === 'list')
     return top?.name === 'LatestPosts' ? null : [...routes, { name: 'LatestPosts' }];
-  if (top?.name === 'Post' && top.params?.url === target.url) return null;
+  if (top?.name === 'Post' && top.params && 'url' in top.params && top.params.url === target.url)
+    return null;
   const post: NewRoute = { name: 'Post', params: { url: target.url, title: target.title } };
   return top?.name === 'LatestPosts'
     ? [...routes, post]

@@ -2,11 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from '../navigation_types';
-import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
-import { fakeWebViews } from '../test/web_view_fake';
+import { act, fireEvent, renderApp, screen, waitFor, within } from '../test/render';
+import { fakeStaticPages, fakeWebViews } from '../test/web_view_fake';
 import { PostPage } from '../sites/post_page';
-import { LatestPostsView } from './latest_posts_screen';
+import { ReaderScreen } from './reader_screen';
+import { fakeAppState } from '../test/app_state_fake';
+import { LatestPosts as LatestPostsScreen, LatestPostsView } from './latest_posts_screen';
 import type { LatestPosts, Post } from '../feed/types';
+import { useLatestPosts } from '../feed/use_latest_posts';
 
 jest.mock('../sites/web_view', () => require('../test/web_view_fake').webViewModuleFake);
 jest.mock('../notify/device', () => require('../test/notify_fake').deviceModuleFake);
@@ -31,6 +34,15 @@ const posts: Post[] = [
   { id: 'c', title: 'Not a web link', url: 'javascript:alert(1)', published: null, summary: null },
 ];
 
+// A German phone: a formatter given no locale takes the phone's.
+const PhoneDateTimeFormat = Intl.DateTimeFormat;
+Intl.DateTimeFormat = function (
+  locales?: Intl.LocalesArgument,
+  options?: Intl.DateTimeFormatOptions
+) {
+  return new PhoneDateTimeFormat(locales ?? 'de-DE', options);
+} as typeof Intl.DateTimeFormat;
+
 let mounts = 0;
 function feedOf(overrides: Partial<LatestPosts> = {}): LatestPosts {
   return { posts, status: 'fresh', refreshing: false, refresh: jest.fn(), ...overrides };
@@ -46,6 +58,7 @@ async function open(feed: LatestPosts) {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LatestPosts" component={List} />
       <Stack.Screen name="Post" component={PostPage} />
+      <Stack.Screen name="Reader" component={ReaderScreen} />
     </Stack.Navigator>
   );
 }
@@ -55,10 +68,11 @@ const button = (name: string) => screen.queryByRole('button', { name });
 beforeEach(() => {
   mounts = 0;
   fakeWebViews.reset();
+  fakeStaticPages.reset();
 });
 
 describe('Latest posts', () => {
-  it('lists every post in feed order, titles and summaries as plain text, dates in the locale', async () => {
+  it('lists every post in feed order, titles and summaries as plain text, dates in English', async () => {
     await open(feedOf());
     expect(screen.getByRole('header', { name: 'Latest posts' })).toBeOnTheScreen();
     const titles = screen
@@ -83,11 +97,13 @@ describe('Latest posts', () => {
     expect(screen.getByText('Second post')).toBeOnTheScreen();
   });
 
-  it('offline: the saved posts under the line that says so', async () => {
-    await open(feedOf({ status: 'offline' }));
+  it('offline: the saved posts under the line that says so, and "Try again"', async () => {
+    const feed = feedOf({ status: 'offline' });
+    await open(feed);
     expect(screen.getByText('No connection: showing saved posts')).toBeOnTheScreen();
     expect(screen.getByText('Second post')).toBeOnTheScreen();
-    expect(button('Try again')).toBeNull();
+    await fireEvent.press(button('Try again')!);
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('failed: the saved posts, the message and "Try again", which loads again', async () => {
@@ -157,5 +173,95 @@ describe('Latest posts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the list, to scan', () => {
+  const pictured: Post[] = [
+    { ...posts[0]!, picture: { url: 'https://img.example/ink.jpg', alt: 'Ink swatches' } },
+    { ...posts[1]!, picture: null },
+  ];
+
+  it("shows each post's picture in a box of fixed size; a post without one has text only", async () => {
+    await open(feedOf({ posts: pictured }));
+    const boxes = screen.getAllByTestId('post-picture');
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]).toHaveStyle({ width: 72, height: 72 });
+    const image = within(boxes[0]!).getByTestId('post-picture-image');
+    expect(image.props.source).toEqual({ uri: 'https://img.example/ink.jpg' });
+  });
+
+  it("writes dates in the app's language, not the phone's", async () => {
+    await open(feedOf());
+    expect(screen.getByText('March 5, 2026')).toBeOnTheScreen();
+    expect(screen.queryByText(/März/)).toBeNull();
+  });
+
+  it('has a Refresh button in its bar that loads again, held while a load runs', async () => {
+    const feed = feedOf();
+    await open(feed);
+    await fireEvent.press(button('Refresh')!);
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
+    await open(feedOf({ refreshing: true }));
+    expect(button('Refresh')).toBeDisabled();
+  });
+
+  it('a post with its content opens in the reader; one with only a summary on its page', async () => {
+    jest.useFakeTimers();
+    try {
+      await open(feedOf({ posts: [{ ...posts[0]!, content: '<p>Body</p>' }, posts[1]!] }));
+      await fireEvent.press(screen.getByText('<b>Ink</b> & paper — “notes”'));
+      await act(async () => jest.advanceTimersByTime(32));
+      expect(fakeStaticPages.latest().html).toContain('<p>Body</p>');
+      expect(fakeWebViews.madeCount()).toBe(0);
+      await fireEvent.press(button('Navigate up')!);
+      await fireEvent.press(screen.getByText('Second post'));
+      expect(fakeWebViews.latest().props.startUrl).toBe('https://blog.example/second.html');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('back online', () => {
+  const appState = fakeAppState();
+  beforeEach(() => {
+    appState.install();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function openScreen(feed: LatestPosts) {
+    jest.mocked(useLatestPosts).mockReturnValue(feed);
+    await renderApp(<LatestPostsScreen />);
+  }
+
+  it('offline, the list loads again when the app comes back to the front and now and then', async () => {
+    const feed = feedOf({ status: 'offline' });
+    await openScreen(feed);
+    await act(async () => appState.set('background'));
+    expect(feed.refresh).not.toHaveBeenCalled();
+    await act(async () => appState.set('active'));
+    expect(feed.refresh).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(feed.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load it starts by itself shows no spinner; one the reader pulls for does', async () => {
+    await openScreen(feedOf({ status: 'offline', refreshing: true }));
+    const control = () => screen.getByTestId('latest-posts').props.refreshControl.props;
+    await act(async () => appState.set('active'));
+    expect(control().refreshing).toBe(false);
+    await act(async () => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+  });
+
+  it('online, nothing is asked again by itself', async () => {
+    const feed = feedOf({ status: 'fresh' });
+    await openScreen(feed);
+    await act(async () => appState.set('active'));
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(feed.refresh).not.toHaveBeenCalled();
+    expect(appState.listening()).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
+  Image,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -10,56 +11,76 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { InfoAppBar } from '../info/info_app_bar';
 import { notificationsAvailable } from '../notify/device';
 import { NotifySwitchRow } from '../notify/notify_switch';
 import { markSeen } from '../notify/notify_store';
 import { afterNextFrame } from '../lib/next_frame';
-import { palette } from '../theme';
+import { palette, sizes } from '../theme';
+import { BrandAppBar } from '../ui/brand_app_bar';
+import { MaterialIcon } from '../ui/icons';
+import { NavigateUp } from '../ui/navigate_up';
 import { Spinner } from '../ui/spinner';
 import { postAddress } from '../feed/post_address';
 import type { LatestPosts as Feed, Post } from '../feed/types';
 import { useLatestPosts } from '../feed/use_latest_posts';
+import { postDate } from './post_date';
+import { whenBackOnline } from './back_online';
 
 const TITLE = 'Latest posts';
+const PICTURE_SIZE = 72;
 
-// One formatter for every row: toLocaleDateString with options builds a new one per call, which for a
-// hundred posts costs more than the list itself.
-let dateFormat: Intl.DateTimeFormat | undefined;
-
-/** The date in the reader's own locale and calendar. */
-export function postDate(published: number): string {
-  dateFormat ??= new Intl.DateTimeFormat(undefined, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  });
-  return dateFormat.format(published);
+/** The post's picture in a box of its own size, so that nothing moves as it loads or if it never does. */
+function Picture({ url }: Readonly<{ url: string }>) {
+  const source = useMemo(() => ({ uri: url }), [url]);
+  return (
+    <View style={styles.pictureBox} testID="post-picture">
+      <Image
+        source={source}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible={false}
+        testID="post-picture-image"
+      />
+    </View>
+  );
 }
 
 function PostRow({ post }: Readonly<{ post: Post }>) {
   const navigation = useNavigation();
   const address = postAddress(post.url);
+  const date = post.published === null ? null : postDate(post.published);
   const content = (
     <>
-      {/* Plain text: markup in a feed is never rendered. */}
-      <Text style={styles.title}>{post.title}</Text>
-      {post.published === null ? null : <Text style={styles.date}>{postDate(post.published)}</Text>}
-      {post.summary ? (
-        <Text style={styles.summary} numberOfLines={3}>
-          {post.summary}
-        </Text>
-      ) : null}
+      <View style={styles.texts}>
+        {/* Plain text: markup in a feed is never rendered. */}
+        <Text style={styles.title}>{post.title}</Text>
+        {date === null ? null : <Text style={styles.date}>{date}</Text>}
+        {post.summary ? (
+          <Text style={styles.summary} numberOfLines={3}>
+            {post.summary}
+          </Text>
+        ) : null}
+      </View>
+      {post.picture ? <Picture url={post.picture.url} /> : null}
     </>
   );
-  // Without a web address there is nothing to open.
-  if (address === null) return <View style={styles.row}>{content}</View>;
+  const { content: body } = post;
+  // A post with its content opens in the reader; one with only a summary on its page.
+  const open =
+    typeof body === 'string'
+      ? () => navigation.dispatch(StackActions.push('Reader', { post: { ...post, content: body } }))
+      : address !== null
+        ? () => navigation.dispatch(StackActions.push('Post', { url: address, title: post.title }))
+        : null;
+  // Without content or a web address there is nothing to open.
+  if (open === null) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() =>
-        navigation.dispatch(StackActions.push('Post', { url: address, title: post.title }))
-      }
+      onPress={() => {
+        // A quick second tap must not open the post twice.
+        if (navigation.isFocused()) open();
+      }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: palette.ripple }}>
       {content}
@@ -90,12 +111,32 @@ function Notice({ text, retry }: Readonly<{ text: string; retry?: () => void }>)
 function noticeFor({ posts, status, refresh }: Feed) {
   if (status === 'failed') return <Notice text="Posts couldn't be loaded" retry={refresh} />;
   if (status !== 'offline') return undefined;
-  return posts.length > 0 ? (
-    <Notice text="No connection: showing saved posts" />
-  ) : (
-    <Notice text="No connection" retry={refresh} />
+  return (
+    <Notice
+      text={posts.length > 0 ? 'No connection: showing saved posts' : 'No connection'}
+      retry={refresh}
+    />
   );
 }
+
+/** The app bar's refresh: the one a reader can reach where pulling the list does nothing (the web). */
+function RefreshButton({ onPress, busy }: Readonly<{ onPress: () => void; busy: boolean }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      android_ripple={refreshRipple}
+      style={styles.refresh}>
+      <MaterialIcon name="refresh" size={sizes.iconSize} color={palette.accent} />
+    </Pressable>
+  );
+}
+
+const refreshRipple = { borderless: true, radius: 20 } as const;
+const navigateUp = <NavigateUp />;
 
 /** The feed's posts in its order, under the line that says where they came from. */
 export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
@@ -104,7 +145,12 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
   const waiting = status === 'loading' && posts.length === 0;
   return (
     <View style={styles.screen}>
-      <InfoAppBar title={TITLE} />
+      <BrandAppBar
+        title={TITLE}
+        centerTitle
+        leading={navigateUp}
+        actions={<RefreshButton onPress={onRefresh} busy={refreshing || status === 'loading'} />}
+      />
       {waiting ? (
         <View style={styles.centre} testID="feed-spinner">
           <Spinner color={palette.red500} />
@@ -140,10 +186,25 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** The Latest posts screen: the blog's feed, fetched afresh each time it opens. */
+/** The Latest posts screen: the blog's feed, fetched afresh each time it opens and when back online. */
 export function LatestPosts() {
   const feed = useLatestPosts();
-  const { posts } = feed;
+  const { posts, status, refresh } = feed;
+  // A load the app starts by itself shows no pull-to-refresh spinner; one the reader asks for does.
+  const [quiet, setQuiet] = useState(false);
+  const retry = useCallback(() => {
+    setQuiet(true);
+    refresh();
+  }, [refresh]);
+  const reload = useCallback(() => {
+    setQuiet(false);
+    refresh();
+  }, [refresh]);
+  useEffect(() => (status === 'offline' ? whenBackOnline(retry) : undefined), [status, retry]);
+  const shown = useMemo(
+    () => ({ ...feed, refreshing: feed.refreshing && !quiet, refresh: reload }),
+    [feed, quiet, reload]
+  );
   // The first formatter loads the locale's data, a long task of its own: made after the first frame,
   // while the feed loads, rather than in the list's first render.
   useEffect(() => afterNextFrame(() => postDate(0)), []);
@@ -151,13 +212,29 @@ export function LatestPosts() {
     // What the reader has seen here is not announced again.
     if (posts.length > 0 && notificationsAvailable()) void markSeen(posts);
   }, [posts]);
-  return <LatestPostsView feed={feed} />;
+  return <LatestPostsView feed={shown} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1 },
+  pictureBox: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    marginLeft: 12,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: palette.testAdBanner,
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  refresh: {
+    width: 48,
+    height: sizes.appBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: palette.pressed },
   title: { fontSize: 17, fontWeight: '600', color: palette.text },
   date: { fontSize: 13, color: palette.grey, marginTop: 2 },

@@ -49,6 +49,7 @@ export function RootStack({
       <Stack.Screen name="FabHome" getComponent={screenLoaders.FabHome} />
       <Stack.Screen name="LatestPosts" getComponent={screenLoaders.LatestPosts} />
       <Stack.Screen name="Post" getComponent={screenLoaders.Post} />
+      <Stack.Screen name="Reader" getComponent={screenLoaders.Reader} />
     </Stack.Navigator>
   );
 }

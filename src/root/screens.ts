@@ -15,6 +15,8 @@ export const screenLoaders = {
     (require('../posts/latest_posts_screen') as typeof import('../posts/latest_posts_screen'))
       .LatestPosts,
   Post: () => (require('../sites/post_page') as typeof import('../sites/post_page')).PostPage,
+  Reader: () =>
+    (require('../posts/reader_screen') as typeof import('../posts/reader_screen')).ReaderScreen,
 } satisfies Record<string, () => ComponentType<never>>;
 
 /**

@@ -5,7 +5,12 @@ import { act } from '@testing-library/react-native';
 import { act as reactAct, useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PageShown, SiteWebViewProps, WebViewController } from '../sites/web_view/types';
+import type {
+  PageShown,
+  SiteWebViewProps,
+  StaticPageProps,
+  WebViewController,
+} from '../sites/web_view/types';
 
 type Answer = boolean | Error | Promise<boolean>;
 
@@ -152,4 +157,53 @@ export function FakeSiteWebView(props: SiteWebViewProps) {
   );
 }
 
-export const webViewModuleFake = { SiteWebView: FakeSiteWebView };
+type ShownPage = {
+  props: StaticPageProps;
+  mounted: boolean;
+  rendered(props: StaticPageProps): void;
+  mount(): () => void;
+};
+
+const shownPages: ShownPage[] = [];
+
+/** The static pages shown (the reader's): their html, and a link followed in them. */
+export const fakeStaticPages = {
+  /** The newest mounted page; throws when there is none. */
+  latest(): StaticPageProps {
+    const page = shownPages.filter((shown) => shown.mounted).at(-1);
+    if (!page) throw new Error('No mounted fake static page');
+    return page.props;
+  },
+  mountedCount: () => shownPages.filter((shown) => shown.mounted).length,
+  /** A tap on a link of the page, as the native view reports it. */
+  followLink: (address: string) => act(async () => fakeStaticPages.latest().onLinkPressed(address)),
+  reset(): void {
+    shownPages.length = 0;
+  },
+};
+
+/** Stands in for StaticPage: a box named after the page. */
+export function FakeStaticPage(props: StaticPageProps) {
+  const [record] = useState(() => {
+    const made: ShownPage = {
+      props,
+      mounted: false,
+      rendered(next) {
+        made.props = next;
+      },
+      mount() {
+        made.mounted = true;
+        return () => {
+          made.mounted = false;
+        };
+      },
+    };
+    shownPages.push(made);
+    return made;
+  });
+  useLayoutEffect(() => record.rendered(props));
+  useEffect(() => record.mount(), [record]);
+  return <View testID="static-page" accessibilityLabel={props.title} />;
+}
+
+export const webViewModuleFake = { SiteWebView: FakeSiteWebView, StaticPage: FakeStaticPage };

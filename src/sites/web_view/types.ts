@@ -27,3 +27,12 @@ export type SiteWebViewProps = Readonly<{
    */
   onTraverseBack?: () => boolean;
 }>;
+
+export type StaticPageProps = Readonly<{
+  /** A whole page of our own making; it runs no script and loads only what its CSP allows. */
+  html: string;
+  /** What the page is: the frame's title on the web. */
+  title: string;
+  /** A link in the page was followed; the page itself stays. */
+  onLinkPressed: (address: string) => void;
+}>;

@@ -1,0 +1,106 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '../navigation_types';
+import { afterNextFrame } from '../lib/next_frame';
+import { palette, sizes } from '../theme';
+import { BrandAppBar } from '../ui/brand_app_bar';
+import { BrandIcon, MaterialIcon } from '../ui/icons';
+import { MessageBarProvider, useMessageBar } from '../ui/message_bar';
+import { NavigateUp } from '../ui/navigate_up';
+import { openInBrowser } from '../ui/open_in_browser';
+import { sharePage } from '../ui/share_page';
+import { postAddress } from '../feed/post_address';
+import { StaticPage } from '../sites/web_view';
+import { readerHtml } from './reader_html';
+import { readerLinkTarget } from './reader_links';
+
+const navigateUp = <NavigateUp />;
+
+function BarButton({
+  name,
+  onPress,
+  children,
+}: Readonly<{ name: string; onPress: () => void; children: ReactNode }>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      android_ripple={ripple}
+      style={styles.button}>
+      {children}
+    </Pressable>
+  );
+}
+
+const ripple = { borderless: true, radius: 20 } as const;
+
+function ReaderActions({ address, title }: Readonly<{ address: string; title: string }>) {
+  const navigation = useNavigation();
+  const { show } = useMessageBar();
+  const share = useCallback(() => {
+    void sharePage({ url: address, title }).then((outcome) => {
+      if (outcome === 'copied') show('Link copied');
+      else if (outcome === 'failed') show("The link couldn't be shared");
+    });
+  }, [address, title, show]);
+  const openOnBlog = useCallback(() => {
+    // A quick second tap must not push the page twice.
+    if (navigation.isFocused())
+      navigation.dispatch(StackActions.push('Post', { url: address, title }));
+  }, [navigation, address, title]);
+  return (
+    <View style={styles.actions}>
+      <BarButton name="Share" onPress={share}>
+        <MaterialIcon name="share" size={sizes.iconSize} color={palette.accent} />
+      </BarButton>
+      <BarButton name="Open on the blog" onPress={openOnBlog}>
+        <BrandIcon name="blogger" size={sizes.iconSize} color={palette.accent} />
+      </BarButton>
+    </View>
+  );
+}
+
+/** A post read in the app: the feed's content in a page of the app's own type, offline too. */
+export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
+  const { post } = route.params;
+  const address = postAddress(post.url);
+  // The bar is the screen's first frame; the page, which a long post takes a while to build, follows.
+  const [html, setHtml] = useState<string | null>(null);
+  useEffect(() => afterNextFrame(() => setHtml(readerHtml(post, address))), [post, address]);
+
+  const onLinkPressed = useCallback(
+    (link: string) => {
+      if (!navigation.isFocused()) return;
+      const target = readerLinkTarget(link);
+      // Another page of the blog: named as the Blog tab's frame is, its own title unknown here.
+      if (target.kind === 'post-page')
+        navigation.dispatch(StackActions.push('Post', { url: target.address, title: 'Blog' }));
+      else if (target.kind !== 'none') openInBrowser(target.address);
+    },
+    [navigation]
+  );
+
+  return (
+    <MessageBarProvider>
+      <BrandAppBar
+        title="Quillmoth"
+        leading={navigateUp}
+        actions={address ? <ReaderActions address={address} title={post.title} /> : undefined}
+      />
+      <View style={styles.body}>
+        {html === null ? null : (
+          <StaticPage html={html} title={post.title} onLinkPressed={onLinkPressed} />
+        )}
+      </View>
+    </MessageBarProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: palette.white },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: { width: 48, height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
+});
