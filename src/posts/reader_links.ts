@@ -1,39 +1,29 @@
 import { postAddress } from '../feed/post_address';
-import { settings } from '../settings';
+import { settings, type OtherSites } from '../settings';
+// The policy module itself: screens' tests stand in a fake for the web view's index.
+import { leaveApp } from '../sites/web_view/navigation_policy';
 
 /** Where a link followed in a post's content opens. */
 export type ReaderLinkTarget =
-  /** The blog's own page, in a post page screen. */
+  /** A web page, in a page screen: as a tab follows a link. */
   | { kind: 'post-page'; address: string }
-  /** Another web site, in the system's browser. */
+  /** A sign-in page, or another site when the brand chose so: in the system's in-app browser. */
   | { kind: 'browser'; address: string }
   /** Mail and phone numbers, in the app that takes them. */
   | { kind: 'system'; address: string }
   | { kind: 'none' };
 
-// The blog's own pages: its host, under its path.
-function isBlogPage(url: URL, blog: URL): boolean {
-  if (url.host !== blog.host) return false;
-  const folder = blog.pathname.endsWith('/')
-    ? blog.pathname
-    : blog.pathname.slice(0, blog.pathname.lastIndexOf('/') + 1);
-  return url.pathname.startsWith(folder);
-}
-
-/**
- * The one place that decides where a reader's link goes. The sign-in and other-site rules of the tabs
- * belong here too once they exist: this is the function to send through them.
- */
+/** Where a reader's link goes: by the same rules as a link followed in the Blog tab. */
 export function readerLinkTarget(
   address: string,
-  blogUrl: string = settings.blogUrl
+  blogUrl: string = settings.blogUrl,
+  otherSites: OtherSites = settings.otherSites
 ): ReaderLinkTarget {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
   if (scheme === 'mailto' || scheme === 'tel') return { kind: 'system', address };
   const page = postAddress(address);
   if (page === null) return { kind: 'none' };
-  const blog = postAddress(blogUrl);
-  if (blog !== null && isBlogPage(new URL(page), new URL(blog)))
-    return { kind: 'post-page', address: page };
-  return { kind: 'browser', address: page };
+  return leaveApp(page, blogUrl, otherSites) === 'browser'
+    ? { kind: 'browser', address: page }
+    : { kind: 'post-page', address: page };
 }

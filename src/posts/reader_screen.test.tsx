@@ -4,6 +4,7 @@ import { Linking, Share } from 'react-native';
 import type { ReaderParams, RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, waitFor } from '../test/render';
 import { fakeStaticPages, fakeWebViews } from '../test/web_view_fake';
+import { webBrowser } from '../../__mocks__/expo-web-browser';
 import { PostPage } from '../sites/post_page';
 import { ReaderScreen } from './reader_screen';
 
@@ -40,6 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeWebViews.reset();
   fakeStaticPages.reset();
+  webBrowser.reset();
   openURL.mockReset();
   openURL.mockResolvedValue(undefined);
 });
@@ -113,8 +115,14 @@ describe('the reader', () => {
       'page',
     ],
     ["the blog's page over http, as https", 'http://quillmoth.blogspot.com/p/about.html', 'page'],
-    ['another site, in the system browser', 'https://other.example/ink', 'browser'],
-    ['mail, in the mail app', 'mailto:ada@quillmoth.example', 'browser'],
+    // Other sites stay in the app by default, as in the Blog tab.
+    ['another site, in a page screen', 'https://other.example/ink', 'page'],
+    [
+      'a sign-in page, in the in-app browser',
+      'https://accounts.google.com/o/oauth2/v2/auth?client_id=x',
+      'in-app browser',
+    ],
+    ['mail, in the mail app', 'mailto:ada@quillmoth.example', 'system'],
     ['a script address, nowhere', 'javascript:alert(1)', 'none'],
   ])('a link to %s', async (_case, address, where) => {
     await openReader();
@@ -127,7 +135,8 @@ describe('the reader', () => {
     } else {
       expect(fakeWebViews.madeCount()).toBe(0);
     }
-    expect(openURL.mock.calls).toEqual(where === 'browser' ? [[address]] : []);
+    expect(openURL.mock.calls).toEqual(where === 'system' ? [[address]] : []);
+    expect(webBrowser.urls()).toEqual(where === 'in-app browser' ? [address] : []);
   });
 
   it('two quick link taps open one page', async () => {

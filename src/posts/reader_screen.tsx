@@ -9,6 +9,7 @@ import { BrandAppBar } from '../ui/brand_app_bar';
 import { BrandIcon, MaterialIcon } from '../ui/icons';
 import { MessageBarProvider, useMessageBar } from '../ui/message_bar';
 import { NavigateUp } from '../ui/navigate_up';
+import { openInAppBrowser } from '../ui/in_app_browser';
 import { openInBrowser } from '../ui/open_in_browser';
 import { sharePage } from '../ui/share_page';
 import { postAddress } from '../feed/post_address';
@@ -75,10 +76,11 @@ export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
     (link: string) => {
       if (!navigation.isFocused()) return;
       const target = readerLinkTarget(link);
-      // Another page of the blog: named as the Blog tab's frame is, its own title unknown here.
+      // A page followed from the blog: named as the Blog tab's frame is, its own title unknown here.
       if (target.kind === 'post-page')
         navigation.dispatch(StackActions.push('Post', { url: target.address, title: 'Blog' }));
-      else if (target.kind !== 'none') openInBrowser(target.address);
+      else if (target.kind === 'browser') void openInAppBrowser(target.address);
+      else if (target.kind === 'system') openInBrowser(target.address);
     },
     [navigation]
   );
