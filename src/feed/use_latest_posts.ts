@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterNextFrame } from '../lib/next_frame';
 import { settings } from '../settings';
 import { fetchFeed } from './fetch_feed';
 import { loadSavedPosts, savePosts } from './saved_feed';
@@ -61,20 +62,24 @@ export function useLatestPosts(feedUrl: string = settings.blogFeedUrl): LatestPo
 
   useEffect(() => {
     let mounted = true;
-    // The saved posts show while the fetch runs; the status stays 'loading' until it answers.
+    // The saved posts show while the fetch runs; the status stays 'loading' until it answers. They
+    // wait for the screen's first frame, which then draws at once rather than with the whole list.
     const saved = loadSavedPosts(feedUrl);
+    let cancelFrame = () => {};
     void saved.then((posts) => {
-      if (mounted && posts) {
+      if (!mounted || !posts) return;
+      cancelFrame = afterNextFrame(() =>
         setState((current) =>
           current.status === 'loading' && current.posts.length === 0
             ? { ...current, posts }
             : current
-        );
-      }
+        )
+      );
     });
     void load(saved);
     return () => {
       mounted = false;
+      cancelFrame();
       controller.current?.abort();
       running.current = null;
     };
