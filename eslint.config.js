@@ -11,6 +11,12 @@ const SEAMS = [
     files: 'src/ads/sdk_*',
     where: 'the sdk_ files of src/ads/',
   },
+  // What the app keeps on the device goes through one typed module; tests reach it through their kit.
+  {
+    pkg: '@react-native-async-storage/async-storage',
+    files: 'src/{lib/storage*,test/device_storage.ts}',
+    where: 'src/lib/storage.ts',
+  },
   // Loaded lazily behind one adapter, so that a build without their native modules still starts.
   ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
     pkg,
@@ -59,7 +65,7 @@ function seamRules(allowed = []) {
     return { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' };
   const message = (seam) => `Only ${seam.where} may use ${seam.pkg}.`;
   // esquery's regular expressions cannot hold a slash, hence \x2F.
-  const source = (seam) => `/^${seam.pkg}(\\x2F|$)/`;
+  const source = (seam) => `/^${seam.pkg.replaceAll('/', '\\x2F')}(\\x2F|$)/`;
   return {
     'no-restricted-imports': [
       'error',

@@ -62,6 +62,18 @@ const SEAMS = [
       'src/ads/sdk_adapter.native.test.tsx',
     ],
   },
+  {
+    pkg: '@react-native-async-storage/async-storage',
+    where: 'src/lib/storage.ts',
+    refused: [
+      'src/feed/saved_feed.ts',
+      'src/notify/notify_store.ts',
+      'src/posts/latest_posts_screen.tsx',
+      'src/lib/log.ts',
+      'src/feed/use_latest_posts.test.ts',
+    ],
+    allowed: ['src/lib/storage.ts', 'src/lib/storage.test.ts', 'src/test/device_storage.ts'],
+  },
   // One folder holds all three: each must stay allowed beside the others.
   ...['expo-notifications', 'expo-background-task', 'expo-task-manager'].map((pkg) => ({
     pkg,

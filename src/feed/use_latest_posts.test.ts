@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage as AsyncStorage } from '../test/device_storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { FETCH_TIMEOUT_MS, MAX_FEED_BYTES } from './fetch_feed';

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage as AsyncStorage } from '../test/device_storage';
 
 import { loadSavedPosts } from '../feed/saved_feed';
 import { fakeDevice } from '../test/notify_fake';

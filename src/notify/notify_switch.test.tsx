@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage as AsyncStorage } from '../test/device_storage';
 
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { fakeDevice } from '../test/notify_fake';
