@@ -15,6 +15,13 @@ describe('tel: addresses', () => {
     ['+44(0)20-7946-0958', 'tel:+442079460958'],
     ['(+44) (0)161 496 0742', 'tel:+441614960742'],
     ['+353 (0)1 234 5678', 'tel:+35312345678'],
+    // 00 before the country code stands for the +, and the trunk 0 after it is dropped as well.
+    ['0044 (0)20 7946 0958', 'tel:+442079460958'],
+    ['00 44 (0)20 7946 0958', 'tel:+442079460958'],
+    ['(0044) 20 7946 0958', 'tel:+442079460958'],
+    ['001 555-0100', 'tel:+15550100'],
+    // A number that merely starts with zeros has no country code.
+    ['000', 'tel:000'],
     // Without a country code the trunk 0 is part of the number.
     ['(0)20 7946 0958', 'tel:02079460958'],
     ['020 7946 0958', 'tel:02079460958'],

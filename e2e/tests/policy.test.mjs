@@ -145,7 +145,42 @@ test('the drawer offers privacy choices, the ad-free video and the privacy polic
   assert.deepEqual(errors, []);
 });
 
-// A window of 320 × 568 and a landscape one: the button's start place is over the banner slot in both.
+/** Run in the page: where the search button stands, whether it shows and whether it is off the slot. */
+function searchButtonPlace() {
+  const box = (id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)]
+      .map((element) => element.getBoundingClientRect())
+      .find((rect) => rect.width > 0);
+  const button = box('search-button');
+  const slot = box('banner-slot');
+  if (button === undefined || slot === undefined) return undefined;
+  const apart =
+    button.right <= slot.left ||
+    button.left >= slot.right ||
+    button.bottom <= slot.top ||
+    button.top >= slot.bottom;
+  // Its centre in the window and not below the body, whose foot the slot marks.
+  const x = (button.left + button.right) / 2;
+  const y = (button.top + button.bottom) / 2;
+  const shows = x >= 0 && x <= window.innerWidth && y >= 0 && y <= slot.bottom;
+  return { apart, shows, button: [button.left, button.top], slot: [slot.left, slot.top] };
+}
+
+// Every place the button takes from its first draw on, before a frame or the change of a size could
+// move it: each change of the page is looked at before it is painted.
+const RECORD_PLACES = `
+  window.placesSeen = [];
+  const place = ${searchButtonPlace.toString()};
+  new MutationObserver(() => {
+    const now = place();
+    const last = JSON.stringify(window.placesSeen.at(-1));
+    if (now !== undefined && JSON.stringify(now) !== last) window.placesSeen.push(now);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+// In a window of 320 × 568 the button's start place is over the banner slot. In a landscape one it is
+// below the body, out of sight: the rule brings it back into reach, which is onto the slot, so the
+// button must both show and stand clear.
 for (const viewport of [
   { width: 320, height: 568 },
   { width: 568, height: 320 },
@@ -153,30 +188,16 @@ for (const viewport of [
   test(`the search button stands clear of the banner from the start in ${viewport.width} × ${viewport.height}, and after each change of size`, async () => {
     const { page, errors } = await suite.newPage({ clock: true });
     await page.setViewportSize(viewport);
+    await page.addInitScript({ content: RECORD_PLACES });
     await skipSplash(page, suite.origin);
-    const clear = () =>
-      page.evaluate(() => {
-        const box = (id) =>
-          [...document.querySelectorAll(`[data-testid="${id}"]`)]
-            .map((element) => element.getBoundingClientRect())
-            .find((rect) => rect.width > 0);
-        const button = box('search-button');
-        const slot = box('banner-slot');
-        const apart =
-          button.right <= slot.left ||
-          button.left >= slot.right ||
-          button.bottom <= slot.top ||
-          button.top >= slot.bottom;
-        return { apart, button: [button.left, button.top], slot: [slot.left, slot.top] };
-      });
-    // At once, as the button first shows: not only once a frame or a drag has moved it.
-    const first = await clear();
-    assert.ok(first.apart, JSON.stringify(first));
+    const seen = await page.evaluate(() => window.placesSeen);
+    assert.ok(seen.length > 0, 'the button and the slot showed');
+    for (const place of seen) assert.ok(place.shows && place.apart, JSON.stringify(seen));
     for (const size of [{ width: 390, height: 844 }, { width: 844, height: 390 }, viewport]) {
       await page.setViewportSize(size);
       await page.waitForTimeout(300);
-      const now = await clear();
-      assert.ok(now.apart, `${size.width} × ${size.height}: ${JSON.stringify(now)}`);
+      const now = await page.evaluate(searchButtonPlace);
+      assert.ok(now.shows && now.apart, `${size.width} × ${size.height}: ${JSON.stringify(now)}`);
     }
     assert.deepEqual(errors, []);
   });

@@ -83,6 +83,50 @@ const SITE_KEYS = /** @type {const} */ ([
   'twitterUrl',
 ]);
 
+// Other names of the same sites.
+const SAME_SITE = /** @type {Record<string, string>} */ ({
+  'twitter.com': 'x.com',
+  'fb.com': 'facebook.com',
+  'instagr.am': 'instagram.com',
+});
+
+/**
+ * The site of an address: the host's last two labels, so www., m. and mobile. pages are one site, and
+ * a blog's own host name (quillmoth.blogspot.com) is left to the name check.
+ * @param {URL} url
+ */
+function siteOf(url) {
+  const domain = url.hostname.replace(/\.$/, '').split('.').slice(-2).join('.');
+  return SAME_SITE[domain] ?? domain;
+}
+
+/** The labels of the host and the segments of the path, in lower case. @param {string} text */
+function namesIn(text) {
+  const url = new URL(text);
+  const segments = url.pathname.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+  return [...url.hostname.split('.'), ...segments].map((name) => name.toLowerCase());
+}
+
+const TEMPLATE_NAME = 'quillmoth';
+
+/**
+ * Whether an address is the template's page however it is written: the same site as its default
+ * (www. or m. or not, twitter.com or x.com) naming the template's account in the host or the path.
+ * @param {string} address @param {string} fallback
+ */
+function isTemplateAddress(address, fallback) {
+  return (
+    siteOf(new URL(address)) === siteOf(new URL(fallback)) &&
+    namesIn(address).includes(TEMPLATE_NAME)
+  );
+}
+
 /** @param {string} phone the national number's digits, without a country code or trunk prefix */
 const nationalDigits = (phone) => phone.replace(/\D/g, '').slice(-10);
 
@@ -94,9 +138,12 @@ const nationalDigits = (phone) => phone.replace(/\D/g, '').slice(-10);
  * @param {Record<string, string | undefined>} env
  */
 function storeBuildProblems(values, adIds, env) {
-  const problems = SITE_KEYS.filter((key) => values[key] === SETTINGS[key].fallback).map(
-    (key) =>
-      `${SETTINGS[key].variable} is the template's ${SETTINGS[key].fallback} (unset, or set to it): set the brand's own`
+  const problems = SITE_KEYS.filter((key) =>
+    isTemplateAddress(values[key], SETTINGS[key].fallback)
+  ).map((key) =>
+    values[key] === SETTINGS[key].fallback
+      ? `${SETTINGS[key].variable} is the template's ${SETTINGS[key].fallback} (unset, or set to it): set the brand's own`
+      : `${SETTINGS[key].variable}=${JSON.stringify(values[key])} is the template's ${SETTINGS[key].fallback}, written another way: set the brand's own`
   );
   problems.push(
     ...adIds

@@ -198,6 +198,10 @@ const FICTIONAL_PHONES = Object.freeze(['+44 (0)20 7946 0958', '+44 (0)161 496 0
 
 const EXTENSION = / ?(?:ext\.?|x) ?(\d+)$/i;
 
+// 00 before a country code (which never starts with 0) is the international prefix most countries
+// dial from: it stands for the +.
+const INTERNATIONAL_00 = /^\(?00(?=[ .-]?[1-9])/;
+
 /**
  * A phone number as written, in the dialable form of RFC 3966: a leading +, the digits, `;ext=`.
  * After a country code a trunk prefix written in brackets, `+44 (0)20`, is not dialled: it is dropped.
@@ -205,7 +209,9 @@ const EXTENSION = / ?(?:ext\.?|x) ?(\d+)$/i;
  */
 function telAddress(phone) {
   const extension = EXTENSION.exec(phone)?.[1];
-  let number = phone.replace(EXTENSION, '');
+  let number = phone
+    .replace(EXTENSION, '')
+    .replace(INTERNATIONAL_00, (prefix) => prefix.replace('00', '+'));
   const plus = number.includes('+');
   if (plus) number = number.replace(/(\d\)?[ .-]?)\(0\)/, '$1');
   return `tel:${plus ? '+' : ''}${number.replace(/\D/g, '')}${extension ? `;ext=${extension}` : ''}`;

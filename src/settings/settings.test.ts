@@ -496,6 +496,43 @@ describe('a production build', () => {
   });
 });
 
+describe('a production build knows the template’s pages however they are written', () => {
+  it.each([
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'https://www.facebook.com/quillmoth'],
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'https://m.facebook.com/quillmoth/'],
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'https://facebook.com/QuillMoth?ref=bookmarks'],
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'https://fb.com/quillmoth'],
+    ['EXPO_PUBLIC_INSTAGRAM_URL', 'https://instagram.com/quillmoth'],
+    ['EXPO_PUBLIC_INSTAGRAM_URL', 'https://www.instagram.com/QUILLMOTH'],
+    ['EXPO_PUBLIC_TWITTER_URL', 'https://x.com/quillmoth'],
+    ['EXPO_PUBLIC_TWITTER_URL', 'https://twitter.com/Quillmoth/'],
+    ['EXPO_PUBLIC_TWITTER_URL', 'https://mobile.x.com/%71uillmoth'],
+    ['EXPO_PUBLIC_BLOG_URL', 'https://QUILLMOTH.blogspot.com/p/about.html'],
+    ['EXPO_PUBLIC_BLOG_URL', 'https://www.quillmoth.blogspot.com/2026/01/'],
+    ['EXPO_PUBLIC_BLOG_URL', 'https://quillmoth.blogspot.com./'],
+    ['EXPO_PUBLIC_BLOG_FEED_URL', 'https://QuillMoth.blogspot.com/feeds/posts/default?alt=rss'],
+  ])('refuses %s=%s, with how to mend it', (variable, address) => {
+    const normal = new URL(address).href;
+    const template = Object.values(SETTINGS).find((entry) => entry.variable === variable)?.fallback;
+    expect(problemsOf({ ...store, [variable]: address })).toEqual([
+      `${variable}=${JSON.stringify(normal)} is the template's ${template}, written another way: set the brand's own`,
+    ]);
+  });
+
+  it.each([
+    // The brand's own pages, whose names only look like the template's.
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'https://www.facebook.com/quillmothfans'],
+    ['EXPO_PUBLIC_INSTAGRAM_URL', 'https://www.instagram.com/the.quillmoth/'],
+    ['EXPO_PUBLIC_TWITTER_URL', 'https://x.com/brand/status/quillmoth-day'],
+    ['EXPO_PUBLIC_BLOG_URL', 'https://quillmoth-brand.blogspot.com/'],
+    // The name on another site is not the template's page there.
+    ['EXPO_PUBLIC_TWITTER_URL', 'https://bsky.app/profile/quillmoth'],
+    ['EXPO_PUBLIC_BLOG_URL', 'https://blog.brand.example/quillmoth/'],
+  ])('takes %s=%s', (variable, address) => {
+    expect(() => checkBuild({ ...store, [variable]: address })).not.toThrow();
+  });
+});
+
 /** What a call throws, or '' when it does not. */
 function messageOf(run: () => unknown): string {
   try {
