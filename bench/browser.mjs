@@ -60,9 +60,9 @@ export const OBSERVE = (drawn) => {
     [...document.querySelectorAll('[data-testid="page-spinner"]')].some(shown);
   const TESTS = {
     // A web page screen's first frame is its spinner, its frame a frame later; a tab's screen is new
-    // once the site it leaves has gone.
+    // once the site it leaves has gone. Shown, not only there: the search screen is rendered ahead.
     page: ({ site, leaving }) =>
-      (!leaving || !frame(leaving)) && (spinnerShown() || frame(site) !== null),
+      (!leaving || !frame(leaving)) && (spinnerShown() || shown(frame(site))),
     // The site's page loaded: the screen drops its spinner and shows the frame.
     loaded: ({ site }) => shown(frame(site)) && !spinnerShown(),
     heading: ({ text }) =>
@@ -375,7 +375,8 @@ async function walk(browser, { origin, demoOrigin }, rate) {
 
   // Along the banner's row: mouse moves over a cross-site frame go to the frame's process, the edge's
   // pointer capture notwithstanding, and the drag would never reach the app.
-  const banner = await where(page.getByTestId('banner-slot'));
+  // Home's banner: the search screen rendered ahead keeps a hidden one of its own.
+  const banner = await where(page.getByTestId('banner-slot').locator('visible=true'));
   mark = await now(page);
   await page.mouse.move(4, banner.y);
   await page.mouse.down();

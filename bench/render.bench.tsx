@@ -150,8 +150,9 @@ it('home screen: first frame, tabs, page signals, drag, bottom message', async (
     jest.advanceTimersByTime(1000);
   });
 
-  // Page signals: only the site screen's own subtree.
-  const view = fakeWebViews.latest();
+  // Page signals: only the site screen's own subtree (the tab's: the search screen rendered ahead
+  // has a web view of its own).
+  const view = fakeWebViews.latest('Facebook');
   await view.fireCreated();
   const started = await count(() => view.firePageStarted());
   record('page started', started, {

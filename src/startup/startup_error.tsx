@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { hideLaunchScreen } from './launch_screen';
 import { palette } from '../theme';
@@ -35,9 +35,10 @@ export function StartupError({ message, retry = false, onRetry = reloadPage }: P
         {message}
       </Text>
       {retry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        // A pressable text, not a Pressable: this screen is in the page's first script, kept small.
+        <Text accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          Try again
+        </Text>
       ) : null}
     </ScrollView>
   );
@@ -53,9 +54,12 @@ const styles = StyleSheet.create({
     marginTop: 24,
     minHeight: 48,
     paddingHorizontal: 20,
-    justifyContent: 'center',
+    paddingVertical: 13,
     borderRadius: 4,
+    overflow: 'hidden',
     backgroundColor: palette.text,
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.white,
   },
-  buttonText: { fontSize: 16, fontWeight: '700', color: palette.white },
 });
