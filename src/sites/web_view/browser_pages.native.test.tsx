@@ -214,6 +214,7 @@ describe('downloads', () => {
       async () => {
         await tapTo(FILE);
         await download(FILE, true);
+        await act(async () => webBrowser.close());
         await download(AD_FILE, true);
       },
       [FILE],
