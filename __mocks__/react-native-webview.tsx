@@ -70,6 +70,12 @@ function mockCheckPayload(
     ) {
       throw fault('an error follows a finish of its address with loading false');
     }
+  } else if (prop === 'onFileDownload') {
+    // Fabric passes on only the fields of the event's spec: the address, and the frame the app's
+    // patch adds.
+    const keys = Object.keys(nativeEvent).sort().join();
+    if (keys !== 'downloadUrl,isTopFrame' || typeof nativeEvent.isTopFrame !== 'boolean')
+      throw fault('its downloads carry the address and whether the page itself answered');
   } else if (prop === 'onLoadingError') {
     const { domain, code } = nativeEvent;
     if (

@@ -1,3 +1,9 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Linking } from 'react-native';
 
@@ -14,6 +20,7 @@ import {
   type NativeStep,
 } from '../../test/native_test_kit';
 import { MessageBarProvider } from '../../ui/message_bar';
+import { TAP_ANSWER_MS } from './download_taps';
 import { MESSAGES, SiteWebView } from './site_web_view';
 
 const BLOG = 'https://quillmoth.blogspot.com/';
@@ -75,6 +82,18 @@ describe('sign-in pages in the in-app browser', () => {
     expect(webBrowser.urls()).toEqual([SIGN_IN]);
   });
 
+  it('follows the redirect again on a new tap, after the reader came back without signing in', async () => {
+    await renderTab();
+    const signInToComment = 'https://www.blogger.com/comment/frame/1';
+    await expect(ask({ url: signInToComment, tap: true })).resolves.toBe(true);
+    await expect(ask({ url: SIGN_IN })).resolves.toBe(false);
+    await comeBack();
+    // The tap stays in the tab; only the redirect after it leaves (WebKit never counts it a tap).
+    await expect(ask({ url: signInToComment, tap: true })).resolves.toBe(true);
+    await expect(ask({ url: SIGN_IN })).resolves.toBe(false);
+    expect(webBrowser.urls()).toEqual([SIGN_IN, SIGN_IN]);
+  });
+
   it("leaves a frame's sign-in inside the page, and a site's own sign-in in its own tab", async () => {
     await renderTab();
     await expect(
@@ -114,15 +133,112 @@ describe('sign-in pages in the in-app browser', () => {
   });
 });
 
+const FILE = 'https://quillmoth.blogspot.com/files/catalogue.pdf';
+const AD_FILE = 'https://ads.example/prize.zip';
+
+/** iOS: WebKit's answer that it cannot show, from the page itself or a frame inside it. */
+const download = (url: string, isTopFrame: boolean) =>
+  act(async () => {
+    nativeWebViews.latest().emit('onFileDownload', { downloadUrl: url, isTopFrame });
+  });
+
+/** A tapped link to the address starts loading in the page. */
+const tapTo = (url: string) => play([['start', { url, navigationType: 'click' }]]);
+
 describe('downloads', () => {
-  onIos('opens a file the view cannot show in the browser, and says so', async () => {
+  // WebKit sends every frame's file, tapped or not; only the reader's tap opens the browser.
+  onIos.each<[string, () => Promise<void>, string[], string]>([
+    [
+      'a tapped link to a file opens it',
+      async () => {
+        await tapTo(FILE);
+        await download(FILE, true);
+      },
+      [FILE],
+      MESSAGES.openedInBrowser,
+    ],
+    [
+      'a tapped link that redirects to the file opens it',
+      async () => {
+        await tapTo('https://quillmoth.blogspot.com/get?file=1');
+        await ask({ url: FILE });
+        await download(FILE, true);
+      },
+      [FILE],
+      MESSAGES.openedInBrowser,
+    ],
+    [
+      "a tapped link in a frame opens the frame's file",
+      async () => {
+        await ask({ url: AD_FILE, tap: true, isTopFrame: false });
+        await download(AD_FILE, false);
+      },
+      [AD_FILE],
+      MESSAGES.openedInBrowser,
+    ],
+    [
+      "an ad frame's attachment, nobody tapped, opens nothing",
+      () => download(AD_FILE, false),
+      [],
+      MESSAGES.untappedFile,
+    ],
+    [
+      "the page's own move to a file opens nothing",
+      async () => {
+        await play([['start', { url: FILE }]]);
+        await download(FILE, true);
+      },
+      [],
+      MESSAGES.untappedFile,
+    ],
+    [
+      "a frame's file while a tapped page loads opens nothing",
+      async () => {
+        await tapTo('https://quillmoth.blogspot.com/2026/06/wings.html');
+        await download(AD_FILE, false);
+      },
+      [],
+      MESSAGES.untappedFile,
+    ],
+    [
+      'a file after the tapped page showed opens nothing',
+      async () => {
+        await play(shown('https://quillmoth.blogspot.com/2026/06/wings.html', true));
+        await download(FILE, true);
+      },
+      [],
+      MESSAGES.untappedFile,
+    ],
+    [
+      'one tap opens one file',
+      async () => {
+        await tapTo(FILE);
+        await download(FILE, true);
+        await act(async () => webBrowser.close());
+        await download(AD_FILE, true);
+      },
+      [FILE],
+      MESSAGES.openedInBrowser,
+    ],
+  ])('%s', async (_name, steps, opened, message) => {
     await renderTab();
-    const file = 'https://quillmoth.blogspot.com/files/catalogue.pdf';
-    await act(async () => {
-      nativeWebViews.latest().emit('onFileDownload', { ...shownEvent(POST), downloadUrl: file });
-    });
-    expect(webBrowser.urls()).toEqual([file]);
-    expect(await screen.findByText(MESSAGES.openedInBrowser)).toBeTruthy();
+    await steps();
+    expect(webBrowser.urls()).toEqual(opened);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  onIos('a tap is no longer the cause of a file that comes long after it', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderTab();
+      await ask({ url: AD_FILE, tap: true, isTopFrame: false });
+      await act(async () => jest.advanceTimersByTime(TAP_ANSWER_MS + 1));
+      await download(AD_FILE, false);
+      expect(webBrowser.urls()).toEqual([]);
+      expect(await screen.findByText(MESSAGES.untappedFile)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   onIos.each(['blob:https://quillmoth.blogspot.com/4f1c', 'data:text/csv;base64,YSxi'])(
@@ -141,6 +257,43 @@ describe('downloads', () => {
       downloadingMessage: MESSAGES.downloading,
       lackPermissionToDownloadMessage: MESSAGES.noStoragePermission,
     });
+  });
+});
+
+describe('a screen rendered ahead, hidden', () => {
+  // As home renders the search screen a second after it shows.
+  const Stack = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef();
+  const { signals: _, ...viewProps } = props({ startUrl: BLOG });
+  const Shown = () => null;
+  const Ahead = () => (
+    <MessageBarProvider>
+      <SiteWebView {...viewProps} />
+    </MessageBarProvider>
+  );
+
+  it("opens nothing for its page's own redirect to a sign-in, nor for a file, until it is seen", async () => {
+    await render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Shown" component={Shown} />
+          <Stack.Screen name="Ahead" component={Ahead} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+    await act(async () => navigation.dispatch(CommonActions.preload('Ahead')));
+    await play(shown(POST));
+    // Google's check whether the reader is signed in, as a page runs it on its own.
+    await expect(ask({ url: SIGN_IN })).resolves.toBe(false);
+    if (isIos()) {
+      await download(FILE, true);
+      expect(screen.queryByText(MESSAGES.untappedFile, { includeHiddenElements: true })).toBeNull();
+    }
+    expect(webBrowser.urls()).toEqual([]);
+
+    await act(async () => navigation.dispatch(CommonActions.navigate('Ahead')));
+    await expect(ask({ url: SIGN_IN })).resolves.toBe(false);
+    expect(webBrowser.urls()).toEqual([SIGN_IN]);
   });
 });
 
@@ -172,10 +325,6 @@ describe('text size', () => {
     expect(nativeWebViews.latest().props.textZoom).toBeUndefined();
   });
 });
-
-function shownEvent(url: string) {
-  return { url, title: '', loading: false, canGoBack: true, canGoForward: false };
-}
 
 // As the platform's device info module sends a change of the system's settings.
 function setFontScale(fontScale: number) {

@@ -5,6 +5,8 @@ export type BrowserScreen = {
   openBrowser(url: string, onBack: () => void): Promise<boolean>;
   /** The tab's page again, as the sign-in may have changed it. */
   reload(): void;
+  /** The reader sees the screen: not one rendered ahead, nor one another screen covers. */
+  isFocused(): boolean;
 };
 
 /**
@@ -27,11 +29,17 @@ export class BrowserPages {
    * keeps its own sign-in frames and embeds; one the web view does not name counts only on a tap.
    */
   takes(url: string, { isTopFrame, tapped }: NavigationSource): boolean {
+    // Any tap is the reader asking anew, even when the tap itself stays in the tab and only the
+    // redirect after it leaves (WebKit never counts a redirect as a tap).
+    if (tapped) this.untappedOpened = null;
     if (isTopFrame === false || (isTopFrame === undefined && !tapped)) return false;
     if (leaveApp(url, this.site) !== 'browser') return false;
     if (this.opening) return true;
-    if (!tapped && this.untappedOpened === url) return true;
-    this.untappedOpened = tapped ? null : url;
+    if (!tapped) {
+      // A screen nobody sees opens nothing over the one they do.
+      if (this.untappedOpened === url || !this.screen.isFocused()) return true;
+      this.untappedOpened = url;
+    }
     this.opening = true;
     this.screen
       .openBrowser(url, () => this.screen.reload())

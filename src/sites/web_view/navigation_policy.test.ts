@@ -196,6 +196,27 @@ describe('leaveApp', () => {
     ['https://github.com/login/oauth/authorize?client_id=1', BLOG, 'browser', 'browser'],
     ['https://x.com/i/oauth2/authorize?client_id=1', TWITTER, 'browser', 'browser'],
     ['https://api.instagram.com/oauth/authorize?client_id=1', INSTAGRAM, 'browser', 'browser'],
+    // Google's passive check shows nothing and sends the page straight back: nobody asked to sign in.
+    [
+      'https://accounts.google.com/ServiceLogin?passive=true&continue=https%3A%2F%2Fquillmoth.blogspot.com%2F',
+      BLOG,
+      'in-tab',
+      'in-tab',
+    ],
+    [
+      'https://accounts.google.com/ServiceLogin?service=blogger&passive=1209600',
+      BLOG,
+      'in-tab',
+      'in-tab',
+    ],
+    [
+      'https://accounts.google.com/ServiceLogin?continue=%E0%A4%A&passive=true',
+      BLOG,
+      'in-tab',
+      'in-tab',
+    ],
+    ['https://accounts.google.com/ServiceLogin?passive=false', BLOG, 'browser', 'browser'],
+    ['https://accounts.google.com/ServiceLogin?notpassive=true', BLOG, 'browser', 'browser'],
     // A site's own sign-in on its own pages stays in its tab.
     ['https://m.facebook.com/login.php?next=%2Fquillmoth', FACEBOOK, 'in-tab', 'in-tab'],
     ['https://www.instagram.com/accounts/login/', INSTAGRAM, 'in-tab', 'in-tab'],

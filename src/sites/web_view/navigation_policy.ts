@@ -1,5 +1,5 @@
 import { settings, type OtherSites } from '../../settings';
-import { isSignInPage, sameSite } from './outside_pages';
+import { isPassiveCheck, isSignInPage, sameSite } from './outside_pages';
 
 /** Goes to the system (the phone app, the mail app, a store, another app). */
 export type HandOff = {
@@ -176,6 +176,8 @@ export function leaveApp(
   otherSites: OtherSites = settings.otherSites
 ): Placement {
   if (schemeOf(url.trim()) !== 'http' && schemeOf(url.trim()) !== 'https') return 'in-tab';
+  // It sends the page straight back, in the tab, whichever site it is.
+  if (isPassiveCheck(url)) return 'in-tab';
   if (isSignInPage(url, site)) return 'browser';
   return otherSites === 'browser' && !sameSite(url, site) ? 'browser' : 'in-tab';
 }

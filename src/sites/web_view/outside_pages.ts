@@ -101,6 +101,18 @@ export function sameSite(address: string, site: string): boolean {
   return registrableDomain(host) === registrableDomain(siteHost);
 }
 
+/**
+ * Google's passive check (`ServiceLogin?passive=true`, or a number of seconds): a page asking whether the
+ * reader is signed in, which shows nothing and sends straight back. Nobody asked to sign in there.
+ */
+export function isPassiveCheck(address: string): boolean {
+  const host = hostOf(address);
+  if (host === undefined || !within(host, 'accounts.google.com')) return false;
+  // Read by hand: a query that does not decode must not throw in the middle of a navigation.
+  const passive = /[?&]passive=([^&#]*)/.exec(new URL(address).search)?.[1]?.toLowerCase();
+  return passive !== undefined && passive !== '' && passive !== 'false' && passive !== '0';
+}
+
 /** The address is a sign-in page that refuses the tab of `site`. */
 export function isSignInPage(address: string, site: string): boolean {
   const host = hostOf(address);

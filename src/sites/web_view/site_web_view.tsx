@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -11,6 +14,7 @@ import { openInAppBrowser } from '../../ui/in_app_browser';
 import { useMessageBar } from '../../ui/message_bar';
 import { isWebAddress } from './address';
 import { BrowserPages } from './browser_pages';
+import { DownloadTaps } from './download_taps';
 import { HandOffDialog } from './hand_off_dialog';
 import { NativeDriver, type NativeView, type StartRequest } from './native_driver';
 import { describeHandOff, isPageFile, type HandOff } from './navigation_policy';
@@ -56,8 +60,12 @@ export const MESSAGES = {
   openedInBrowser: 'Opened in your browser',
   // A file the page made itself (blob:, data:) lives only inside the page.
   pageFile: "This file was made by the page and can't be saved from the app.",
+  // iOS: a file nobody tapped for (a page's own redirect, an ad's frame) opens nothing by itself.
+  untappedFile: 'The page sent a file without a tap. To open it, tap its link.',
   notOpened: "The page couldn't be opened",
 } as const;
+
+type DownloadEvent = FileDownloadEvent['nativeEvent'] & { isTopFrame?: boolean };
 
 // Android's own setting is 100 % whatever the system's font size.
 const textZoomFor = (fontScale: number) => Math.round(fontScale * 100);
@@ -107,6 +115,14 @@ export function SiteWebView({
   const { handlers } = driver;
 
   const { show } = useMessageBar();
+  // Asked at the moment it matters: a screen rendered ahead, hidden, is not focused yet. Outside a
+  // navigator (a screen tested on its own) the view counts as seen.
+  const navigation = useContext(NavigationContext);
+  const navigationNow = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationNow.current = navigation;
+  }, [navigation]);
+  const [isFocused] = useState(() => () => navigationNow.current?.isFocused() ?? true);
   const [browserPages] = useState(
     () =>
       new BrowserPages(startUrl, {
@@ -114,8 +130,10 @@ export function SiteWebView({
         reload: () => {
           driver.controller.reload().catch((error: unknown) => debugPrint(String(error)));
         },
+        isFocused,
       })
   );
+  const [downloadTaps] = useState(() => new DownloadTaps());
   const onShouldStartLoadWithRequest = (request: StartRequest) => {
     const tapped =
       Platform.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture === true;
@@ -127,17 +145,30 @@ export function SiteWebView({
       show(MESSAGES.pageFile);
       return false;
     }
-    return handlers.onShouldStartLoadWithRequest(request);
+    const allowed = handlers.onShouldStartLoadWithRequest(request);
+    if (allowed && tapped) downloadTaps.tapped(request.isTopFrame);
+    return allowed;
+  };
+  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    downloadTaps.pageShown();
+    handlers.onLoadEnd(event);
   };
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     // Windows open only after a touch, and follow in this view.
     const source = { isTopFrame: true, tapped: true };
     if (!browserPages.takes(event.nativeEvent.targetUrl, source)) handlers.onOpenWindow(event);
   };
-  // iOS: an answer WebKit cannot show (or one sent as an attachment) never loads in the view.
-  const onFileDownload = ({ nativeEvent: { downloadUrl } }: FileDownloadEvent) => {
+  // iOS: an answer WebKit cannot show (or one sent as an attachment) never loads in the view, from
+  // whichever frame and whether or not anybody tapped (the app's patch names the frame).
+  const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+    const { downloadUrl, isTopFrame } = nativeEvent as DownloadEvent;
+    if (!isFocused()) return;
     if (!isWebAddress(downloadUrl)) {
       show(MESSAGES.pageFile);
+      return;
+    }
+    if (!downloadTaps.take(isTopFrame)) {
+      show(MESSAGES.untappedFile);
       return;
     }
     show(MESSAGES.openedInBrowser);
@@ -176,7 +207,7 @@ export function SiteWebView({
         renderLoading={noOverlay}
         onNavigationStateChange={handlers.onNavigationStateChange}
         onLoadStart={handlers.onLoadStart}
-        onLoadEnd={handlers.onLoadEnd}
+        onLoadEnd={onLoadEnd}
         onLoadProgress={handlers.onLoadProgress}
         onError={handlers.onError}
         onOpenWindow={onOpenWindow}
