@@ -1,5 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, Text, View, type ViewInstance } from 'react-native';
 
+import { useDialogFocus } from '../ui/dialog_focus';
 import { DialogFrame, dialogStyles as styles } from '../ui/dialog_frame';
 
 /** The answer box: a red rounded box with a hard shadow; the box itself does not react to taps. */
@@ -20,9 +22,21 @@ type Props = Readonly<{
 /** "Confirm Exit": asked before the back button leaves the home screen. */
 export function ExitDialog({ visible, onClose }: Props) {
   if (!visible) return null;
+  return <ExitQuestion onClose={onClose} />;
+}
+
+function ExitQuestion({ onClose }: Pick<Props, 'onClose'>) {
+  const box = useRef<ViewInstance>(null);
+  useDialogFocus(box);
   return (
     <DialogFrame onDismiss={() => onClose(undefined)}>
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirm Exit">
+      <View
+        ref={box}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label="Confirm Exit">
         <Text style={styles.title}>Confirm Exit</Text>
         <Text style={styles.content}>Do you want to exit the app?</Text>
         <View style={styles.actions}>

@@ -106,33 +106,36 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
   return (
     <View style={styles.screen}>
       <InfoAppBar title={TITLE} />
-      {waiting ? (
-        <View style={styles.centre} testID="feed-spinner">
-          <Spinner color={palette.red500} />
-        </View>
-      ) : (
-        <FlatList
-          testID="latest-posts"
-          data={posts}
-          renderItem={renderPost}
-          keyExtractor={keyOf}
-          ListHeaderComponent={
-            <>
-              <NotifySwitchRow />
-              {noticeFor(feed)}
-            </>
-          }
-          ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
-          ItemSeparatorComponent={Separator}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[palette.red500]}
-            />
-          }
-        />
-      )}
+      <View style={styles.main} role="main">
+        {waiting ? (
+          <View style={styles.centre} testID="feed-spinner">
+            <Spinner color={palette.red500} />
+          </View>
+        ) : (
+          <FlatList
+            testID="latest-posts"
+            focusable
+            data={posts}
+            renderItem={renderPost}
+            keyExtractor={keyOf}
+            ListHeaderComponent={
+              <>
+                <NotifySwitchRow />
+                {noticeFor(feed)}
+              </>
+            }
+            ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
+            ItemSeparatorComponent={Separator}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[palette.red500]}
+              />
+            }
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -157,11 +160,12 @@ export function LatestPosts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: palette.pressed },
   title: { fontSize: 17, fontWeight: '600', color: palette.text },
-  date: { fontSize: 13, color: palette.grey, marginTop: 2 },
+  date: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },
   summary: { fontSize: 15, color: palette.text, marginTop: 6 },
   separator: {
     height: StyleSheet.hairlineWidth,

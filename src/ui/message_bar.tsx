@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { palette, timing } from '../theme';
+import { announce, useReducedMotion } from './reader_settings';
 
 type MessageBar = Readonly<{ show: (text: string) => void }>;
 
@@ -46,6 +47,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current]);
   const shown = current && (!current.follows || arrived === current.id) ? current : undefined;
+  // Phones' screen readers are told each message; the web's read the live region below.
+  useEffect(() => {
+    if (shown) announce(shown.text);
+  }, [shown]);
+  const still = useReducedMotion();
 
   // One value for the provider's life, so that showing a message re-renders no user of the bar.
   const bar = useMemo<MessageBar>(
@@ -59,18 +65,20 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={bar}>
       <View style={styles.area}>
         {children}
-        {shown ? (
-          <Animated.View
-            key={shown.id}
-            entering={slideIn}
-            exiting={slideOut}
-            style={styles.bar}
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite">
-            <Text style={styles.text}>{shown.text}</Text>
-          </Animated.View>
-        ) : null}
+        {/* Always in the page, so that a message put into it is read out, after what is being read. */}
+        <View style={styles.live} pointerEvents="box-none" role="status" aria-live="polite">
+          {shown ? (
+            <Animated.View
+              key={shown.id}
+              entering={still ? undefined : slideIn}
+              exiting={still ? undefined : slideOut}
+              style={styles.bar}
+              accessible
+              accessibilityRole={QUIET_ROLE}>
+              <Text style={styles.text}>{shown.text}</Text>
+            </Animated.View>
+          ) : null}
+        </View>
       </View>
     </MessageBarContext.Provider>
   );
@@ -80,13 +88,14 @@ export function useMessageBar(): MessageBar {
   return useContext(MessageBarContext);
 }
 
+// The bar is an alert to the phones' readers, which announce() has already told; on the web an alert
+// would interrupt, so the polite region around it speaks instead.
+const QUIET_ROLE = Platform.OS === 'web' ? undefined : 'alert';
+
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  live: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,

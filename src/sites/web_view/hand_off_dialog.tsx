@@ -1,5 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { useDialogFocus } from '../../ui/dialog_focus';
 import { DialogFrame, dialogStyles } from '../../ui/dialog_frame';
 
 const TITLE = 'Open in another app?';
@@ -17,13 +19,17 @@ type Props = Readonly<{
  */
 export function HandOffDialog({ target, onAnswer }: Props) {
   const cancel = () => onAnswer(false);
+  const box = useRef<ViewInstance>(null);
+  useDialogFocus(box);
   return (
     <DialogFrame onDismiss={cancel}>
       {/* iOS would read an accessible box as one element and hide its buttons. */}
       <View
+        ref={box}
         style={dialogStyles.dialog}
         role="dialog"
         aria-modal
+        accessibilityViewIsModal
         aria-label={TITLE}
         accessible={Platform.OS !== 'ios'}>
         <Text style={dialogStyles.title} role="heading">
