@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { palette, timing } from '../theme';
@@ -47,7 +47,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current]);
   const shown = current && (!current.follows || arrived === current.id) ? current : undefined;
-  // Phones' screen readers are told each message; the web's read the live region below.
+  // Phones' screen readers are told each message; on the web the bar is a polite live region: it is
+  // read after what is being read, not over it.
   useEffect(() => {
     if (shown) announce(shown.text);
   }, [shown]);
@@ -65,8 +66,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={bar}>
       <View style={styles.area}>
         {children}
-        {/* Always in the page, so that a message put into it is read out, after what is being read. */}
-        <View style={styles.live} pointerEvents="box-none" role="status" aria-live="polite">
+        <View style={styles.live} pointerEvents="box-none">
           {shown ? (
             <Animated.View
               key={shown.id}
@@ -74,7 +74,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
               exiting={still ? undefined : slideOut}
               style={styles.bar}
               accessible
-              accessibilityRole={QUIET_ROLE}>
+              accessibilityRole="alert"
+              aria-live="polite">
               <Text style={styles.text}>{shown.text}</Text>
             </Animated.View>
           ) : null}
@@ -87,10 +88,6 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 export function useMessageBar(): MessageBar {
   return useContext(MessageBarContext);
 }
-
-// The bar is an alert to the phones' readers, which announce() has already told; on the web an alert
-// would interrupt, so the polite region around it speaks instead.
-const QUIET_ROLE = Platform.OS === 'web' ? undefined : 'alert';
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
