@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { palette, sizes } from '../theme';
 import { useColors } from '../ui/colors';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 import { openInBrowser } from '../ui/open_in_browser';
+import { useDrawerFocus } from './drawer_focus';
+import { DrawerContentRoot } from './drawer_handle';
 
 const HEADER_HEIGHT = 160;
 
@@ -41,6 +43,8 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={focusable}
+      // The web's Pressable reads only this to leave a closed drawer's rows out of the Tab order.
+      tabIndex={focusable ? 0 : -1}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: palette.ripple }}>
       {content}
@@ -102,6 +106,7 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays in the page on the web: keep it out of reach of the keyboard and readers.
   const open = useDrawerStatus() === 'open';
+  useDrawerFocus(useContext(DrawerContentRoot), open);
   const push = (name: ScreenWithoutParams) => () => navigation.dispatch(StackActions.push(name));
   const colors = useColors();
   // The rows scroll where large text or a zoomed window makes them taller than the screen.

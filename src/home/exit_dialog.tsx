@@ -1,7 +1,5 @@
-import { useRef } from 'react';
-import { Pressable, Text, View, type ViewInstance } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { useDialogFocus } from '../ui/dialog_focus';
 import { DialogFrame, dialogStyles as styles } from '../ui/dialog_frame';
 
 /** The answer box: a red rounded box with a hard shadow; the box itself does not react to taps. */
@@ -22,16 +20,9 @@ type Props = Readonly<{
 /** "Confirm Exit": asked before the back button leaves the home screen. */
 export function ExitDialog({ visible, onClose }: Props) {
   if (!visible) return null;
-  return <ExitQuestion onClose={onClose} />;
-}
-
-function ExitQuestion({ onClose }: Pick<Props, 'onClose'>) {
-  const box = useRef<ViewInstance>(null);
-  useDialogFocus(box);
   return (
-    <DialogFrame onDismiss={() => onClose(undefined)}>
+    <DialogFrame onDismiss={() => onClose(undefined)} label="Confirm Exit">
       <View
-        ref={box}
         style={styles.dialog}
         role="alertdialog"
         aria-modal

@@ -117,6 +117,13 @@ export function NavigationControls({ controller, searchUrl, shareTitle }: Props)
 
 const styles = StyleSheet.create({
   // The buttons wrap onto a second line where the bar is too narrow for them all.
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center' },
+  row: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,6 @@
-import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type ViewInstance } from 'react-native';
+import type { RefObject } from 'react';
+import type { ViewInstance } from 'react-native';
 
-/** The screen reader's focus goes to the dialog's box when it opens; the modal keeps it there. */
-export function useDialogFocus(box: RefObject<ViewInstance | null>): void {
-  useEffect(() => {
-    const node = box.current ? findNodeHandle(box.current) : null;
-    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
-  }, [box]);
-}
+// A modal is a window of its own on the phones: their screen readers move into it by themselves and
+// stay there, and the system back answers it.
+export function useDialogFocus(_box: RefObject<ViewInstance | null>, _onEscape: () => void): void {}

@@ -1,19 +1,31 @@
-import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 
 import { palette, shadows } from '../theme';
+import { useDialogFocus } from './dialog_focus';
 import { useReducedMotion } from './reader_settings';
 import { ScrimDismiss } from './scrim_dismiss';
 
 /**
  * A modal dialog's frame: the scrim, whose tap dismisses like the system back, and the white box on it.
- * The box's own accessibility (role, name) is the caller's.
+ * The box's own accessibility (role, name) is the caller's; `label` names the modal layer too, which
+ * the web makes a dialog of its own.
  */
 export function DialogFrame({
   onDismiss,
+  label,
   children,
-}: Readonly<{ onDismiss: () => void; children: ReactNode }>) {
+}: Readonly<{ onDismiss: () => void; label: string; children: ReactNode }>) {
   const still = useReducedMotion();
+  const frame = useRef<ViewInstance>(null);
+  useDialogFocus(frame, onDismiss);
   // A narrow or zoomed window narrows the box, and a box taller than the window scrolls.
   const { width } = useWindowDimensions();
   const margin = Math.min(SCRIM_PADDING, width / 10);
@@ -25,12 +37,15 @@ export function DialogFrame({
       visible
       animationType={still ? 'none' : 'fade'}
       onRequestClose={onDismiss}
-      statusBarTranslucent>
+      statusBarTranslucent
+      {...{ 'aria-label': label }}>
       <ScrollView
         style={dialogStyles.scrim}
         contentContainerStyle={[dialogStyles.centre, { padding: margin }]}>
         <ScrimDismiss onDismiss={onDismiss} />
-        <View style={box}>{children}</View>
+        <View ref={frame} style={box}>
+          {children}
+        </View>
       </ScrollView>
     </Modal>
   );

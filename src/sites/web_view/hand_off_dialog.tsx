@@ -1,7 +1,5 @@
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogFocus } from '../../ui/dialog_focus';
 import { DialogFrame, dialogStyles } from '../../ui/dialog_frame';
 
 const TITLE = 'Open in another app?';
@@ -19,13 +17,10 @@ type Props = Readonly<{
  */
 export function HandOffDialog({ target, onAnswer }: Props) {
   const cancel = () => onAnswer(false);
-  const box = useRef<ViewInstance>(null);
-  useDialogFocus(box);
   return (
-    <DialogFrame onDismiss={cancel}>
+    <DialogFrame onDismiss={cancel} label={TITLE}>
       {/* iOS would read an accessible box as one element and hide its buttons. */}
       <View
-        ref={box}
         style={dialogStyles.dialog}
         role="dialog"
         aria-modal
