@@ -199,6 +199,7 @@ export function BottomBar({ tabs, currentIndex, onSelect }: Props) {
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       role="navigation"
       aria-label="Sites"
+      testID="bottom-bar"
       onLayout={onLayout}>
       <View
         style={[styles.row, { minHeight: sizes.bottomBarHeight * scale }]}
