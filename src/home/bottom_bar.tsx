@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -87,8 +87,12 @@ const BarItem = memo(function BarItem({
   const progress = useSharedValue(selected ? 1 : 0);
   const labelWidth = useSharedValue(0);
   const still = useReducedMotion();
+  const shownAs = useRef(selected);
   useEffect(() => {
     const to = selected ? 1 : 0;
+    // The first frame starts where it stands: nothing to animate.
+    if (shownAs.current === selected) return;
+    shownAs.current = selected;
     progress.set(
       still ? to : withTiming(to, { duration: timing.bottomBarMs, easing: BOUNCE_IN_OUT })
     );
