@@ -141,12 +141,20 @@ const BRAND_COLOURS = [
   { what: "the drawer's version lines and About's footer in grey", fg: '#9e9e9e' },
 ];
 
-/** axe's serious and critical findings, one line each; `allowBrand` lets the brand's colours pass. */
+const COUNTED = new Set(['serious', 'critical']);
+// Moderate, but what the screens' structure is for: every part in a landmark, each landmark once.
+const counted = ({ id, impact }) =>
+  COUNTED.has(impact) || id === 'region' || id.startsWith('landmark');
+
+/**
+ * axe's serious and critical findings and those on landmarks, one line each; `allowBrand` lets the
+ * brand's colours pass.
+ */
 async function audit(page, allowBrand) {
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const lines = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    if (!counted(violation)) continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data;
       const brand =
@@ -163,7 +171,7 @@ for (const [mode, contrast] of [
   ['default', 'no-preference'],
   ['high-contrast', 'more'],
 ]) {
-  test(`axe, ${mode} mode: no serious or critical violation on any screen or dialog${
+  test(`axe, ${mode} mode: no serious, critical or landmark violation on any screen or dialog${
     mode === 'default' ? " but the brand's fixed colours" : ''
   }`, async () => {
     const { page, errors } = await openApp({ contrast });
