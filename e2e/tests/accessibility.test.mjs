@@ -321,6 +321,8 @@ test('the keyboard reaches every control of home in order with a focus ring; Esc
     assert.ok(now.ring, `a focus ring shows on "${now.name}"`);
     if (now.name && !names.includes(now.name)) names.push(now.name);
   }
+  for (const closed of ['About Quillmoth', 'Latest posts', 'Go Back'])
+    assert.ok(!names.includes(closed), `the closed drawer's "${closed}" is not reached`);
   const order = (name) => names.indexOf(name);
   for (const name of ['Open menu', 'Share', 'Back', 'Forward', 'Refresh', 'Open search', ...TABS])
     assert.ok(order(name) >= 0, `${name} is reached (reached: ${names.join(', ')})`);
