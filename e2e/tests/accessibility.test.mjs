@@ -133,13 +133,22 @@ const SCREENS = [
 ];
 
 // The brand's own colours, kept as they are in the default mode; the high-contrast mode replaces them.
+// Each is allowed only on its own text: the same grey on a date of Latest posts is a fault.
 const BRAND_COLOURS = [
-  { what: "the selected tab's label in its tab colour on its 20 % tint", fg: '#f44336' },
-  { what: "the selected tab's label in its tab colour on its 20 % tint", fg: '#2196f3' },
-  { what: "the selected tab's label in its tab colour on its 20 % tint", fg: '#ff4081' },
-  { what: "the drawer's thanks line in the red accent", fg: '#ff5252' },
-  { what: "the drawer's version lines and About's footer in grey", fg: '#9e9e9e' },
+  { what: "the selected tab's label on its tint", fg: '#f44336', text: /^Blog$/ },
+  { what: "the selected tab's label on its tint", fg: '#2196f3', text: /^(Facebook|Twitter)$/ },
+  { what: "the selected tab's label on its tint", fg: '#ff4081', text: /^Instagram$/ },
+  { what: "the drawer's thanks line", fg: '#ff5252', text: /^Thanks for being a part/ },
+  { what: "the drawer's grey lines", fg: '#9e9e9e', text: /^(Version: |More features coming)/ },
+  { what: "About's grey footer", fg: '#9e9e9e', text: /^© \d{4} Quillmoth/ },
 ];
+
+/** Whether axe's contrast finding on `node` is one of the brand's fixed colours on its own text. */
+async function brandColour(page, node) {
+  const fg = node.any[0]?.data?.fgColor;
+  const text = (await page.locator(node.target.join(' ')).first().textContent())?.trim() ?? '';
+  return BRAND_COLOURS.some((colour) => colour.fg === fg && colour.text.test(text));
+}
 
 const COUNTED = new Set(['serious', 'critical']);
 // Moderate, but what the screens' structure is for: every part in a landmark, each landmark once.
@@ -156,11 +165,8 @@ async function audit(page, allowBrand) {
   for (const violation of results.violations) {
     if (!counted(violation)) continue;
     for (const node of violation.nodes) {
-      const data = node.any[0]?.data;
       const brand =
-        violation.id === 'color-contrast' &&
-        allowBrand &&
-        BRAND_COLOURS.some(({ fg }) => data?.fgColor === fg);
+        violation.id === 'color-contrast' && allowBrand && (await brandColour(page, node));
       if (!brand) lines.push(`${violation.id} ${node.target.join(' ')}: ${node.failureSummary}`);
     }
   }
