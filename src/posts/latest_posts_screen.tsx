@@ -106,36 +106,35 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
   return (
     <View style={styles.screen}>
       <InfoAppBar title={TITLE} />
-      <View style={styles.main} role="main">
-        {waiting ? (
-          <View style={styles.centre} testID="feed-spinner">
-            <Spinner color={palette.red500} />
-          </View>
-        ) : (
-          <FlatList
-            testID="latest-posts"
-            focusable
-            data={posts}
-            renderItem={renderPost}
-            keyExtractor={keyOf}
-            ListHeaderComponent={
-              <>
-                <NotifySwitchRow />
-                {noticeFor(feed)}
-              </>
-            }
-            ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
-            ItemSeparatorComponent={Separator}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                colors={[palette.red500]}
-              />
-            }
-          />
-        )}
-      </View>
+      {waiting ? (
+        <View style={styles.centre} testID="feed-spinner" role="main">
+          <Spinner color={palette.red500} />
+        </View>
+      ) : (
+        <FlatList
+          testID="latest-posts"
+          role="main"
+          focusable
+          data={posts}
+          renderItem={renderPost}
+          keyExtractor={keyOf}
+          ListHeaderComponent={
+            <>
+              <NotifySwitchRow />
+              {noticeFor(feed)}
+            </>
+          }
+          ListEmptyComponent={status === 'fresh' ? <Notice text="No posts yet" /> : undefined}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[palette.red500]}
+            />
+          }
+        />
+      )}
     </View>
   );
 }
@@ -160,7 +159,6 @@ export function LatestPosts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: palette.pressed },
