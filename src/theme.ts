@@ -5,6 +5,7 @@ export const palette = {
   blue: '#2196F3',
   pinkAccent: '#FF4081',
   grey: '#9E9E9E',
+  secondaryText: '#616161', // dates and side notes: 6.2:1 on white
   shadow: '#696969',
   white: '#FFFFFF',
   clear: '#FFFFFF00', // white at no opacity: fades into white without a grey step
@@ -18,6 +19,22 @@ export const palette = {
   testAdBanner: '#F1F3F4', // the demo network's test banner
   testAdCover: '#202124', // the demo network's full-screen test ad
 } as const;
+
+export type Palette = { readonly [K in keyof typeof palette]: string };
+
+/**
+ * What the brand's colours become when the reader asks for more contrast: each at least 4.5:1 on
+ * white (and on its own 20 % tint), white text at least 4.5:1 on the reds.
+ */
+export const highContrast: Partial<Palette> = {
+  accent: '#C62828',
+  red500: '#B71C1C', // 4.6:1 on its tint behind the selected tab's label
+  blue: '#0D47A1',
+  pinkAccent: '#AD1457',
+  grey: '#616161',
+  text: '#000000',
+  listIcon: '#000000DE',
+};
 
 export const sizes = {
   appBarHeight: 45,

@@ -55,7 +55,11 @@ export const BannerBox = memo(function BannerBox({ ad }: { ad: BannerAd }) {
   // While ads are away the box keeps its size and stays white, so the layout does not jump.
   const adFree = useAdFree();
   return (
-    <View testID="banner-slot" style={[styles.box, { width: ad.width, height: ad.height }]}>
+    <View
+      testID="banner-slot"
+      role="complementary"
+      aria-label="Advertisement"
+      style={[styles.box, { width: ad.width, height: ad.height }]}>
       {adFree ? null : <BannerView ad={ad} />}
     </View>
   );

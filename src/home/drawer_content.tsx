@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,12 @@ import type { RootStackParamList } from '../navigation_types';
 import { brand } from '../brand';
 import { settings } from '../settings';
 import { palette, sizes } from '../theme';
+import { useColors } from '../ui/colors';
 import { MaterialIcon, SolidIcon, type MaterialIconName } from '../ui/icons';
 import { openInBrowser } from '../ui/open_in_browser';
 import { adFreeUntilText } from './ad_free_notice';
+import { useDrawerFocus } from './drawer_focus';
+import { DrawerContentRoot } from './drawer_handle';
 
 const HEADER_HEIGHT = 160;
 
@@ -41,6 +44,8 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={focusable}
+      // The web's Pressable reads only this to leave a closed drawer's rows out of the Tab order.
+      tabIndex={focusable ? 0 : -1}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: palette.ripple }}>
       {content}
@@ -48,8 +53,13 @@ function Row({ icon, children, onPress, label, focusable = true }: RowProps) {
   );
 }
 
+function RowIcon({ name }: Readonly<{ name: MaterialIconName }>) {
+  const colors = useColors();
+  return <MaterialIcon name={name} size={sizes.iconSize} color={colors.listIcon} />;
+}
+
 function materialIcon(name: MaterialIconName) {
-  return <MaterialIcon name={name} size={sizes.iconSize} color={palette.listIcon} />;
+  return <RowIcon name={name} />;
 }
 
 /**
@@ -105,11 +115,16 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // A closed drawer stays in the page on the web: keep it out of reach of the keyboard and readers.
   const open = useDrawerStatus() === 'open';
+  useDrawerFocus(useContext(DrawerContentRoot), open);
   const push = (name: ScreenWithoutParams) => () => navigation.dispatch(StackActions.push(name));
+  const colors = useColors();
+  // The rows scroll where large text or a zoomed window makes them taller than the screen.
   return (
     <ScrollView
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       bounces={false}
+      role="navigation"
+      aria-label="Menu"
       aria-hidden={!open}
       focusable={false}>
       <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
@@ -149,14 +164,18 @@ export function DrawerRows({ navigation }: DrawerContentComponentProps) {
         <Text style={styles.text}>Latest posts</Text>
       </Row>
       <AdRows focusable={open} />
-      <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={palette.accent} />}>
-        <Text style={[styles.text, styles.thanks]}>Thanks for being a part of the community!</Text>
+      <Row icon={<SolidIcon name="heartbeat" size={sizes.iconSize} color={colors.accent} />}>
+        <Text style={[styles.text, styles.thanks, { color: colors.accent }]}>
+          Thanks for being a part of the community!
+        </Text>
       </Row>
       <Row>
-        <Text style={[styles.text, styles.grey]}>Version: {brand.version}</Text>
+        <Text style={[styles.text, { color: colors.grey }]}>Version: {brand.version}</Text>
       </Row>
       <Row>
-        <Text style={[styles.text, styles.grey, styles.light]}>More features coming soon...</Text>
+        <Text style={[styles.text, styles.light, { color: colors.grey }]}>
+          More features coming soon...
+        </Text>
       </Row>
       <Row
         icon={materialIcon('arrow-back')}
@@ -178,7 +197,6 @@ const styles = StyleSheet.create({
   leading: { width: 40, marginRight: 16, alignItems: 'flex-start' },
   rowText: { flex: 1, paddingVertical: 8 },
   text: { fontSize: 16, color: palette.text, userSelect: 'none' },
-  thanks: { color: palette.accent, fontWeight: '600' },
-  grey: { color: palette.grey },
+  thanks: { fontWeight: '600' },
   light: { fontWeight: '300' },
 });

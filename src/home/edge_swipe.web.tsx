@@ -39,8 +39,23 @@ export function settlesOpen(shown: number, width: number, velocity: number): boo
   return shown >= width / 2;
 }
 
+/** Whether a pointer at (x, y) is on the strip: a finger there may be given to the page's root. */
+export function onStrip(
+  strip: Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>,
+  x: number,
+  y: number
+) {
+  return x >= strip.left && x < strip.right && y >= strip.top && y < strip.bottom;
+}
+
 export function followDrawerDrags({ edge, parts, isOpen, setOpen }: Options): () => void {
   let cleanup: (() => void) | undefined;
+  // The finger of a drag under way: the browser must not take its moves for a pan of the page,
+  // which would cancel the pointer after its first move.
+  let finger: boolean = false;
+  const holdTouch = (e: TouchEvent) => {
+    if (finger && e.cancelable) e.preventDefault();
+  };
 
   const begin = (down: PointerEvent, startOpen: boolean) => {
     const found = parts();
@@ -93,6 +108,7 @@ export function followDrawerDrags({ edge, parts, isOpen, setOpen }: Options): ()
       if (open !== startOpen) setOpen(open);
     };
     const end = () => {
+      finger = false;
       window.removeEventListener('pointermove', move, true);
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', up, true);
@@ -100,29 +116,33 @@ export function followDrawerDrags({ edge, parts, isOpen, setOpen }: Options): ()
     };
     cleanup?.();
     cleanup = end;
+    // From the edge only: a finger on the open drawer may be scrolling its rows.
+    finger = !startOpen && down.pointerType === 'touch';
     window.addEventListener('pointermove', move, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);
   };
 
-  const onEdgeDown = (e: PointerEvent) => {
-    if (isOpen()) return;
-    // Held from the start: otherwise the moves go to the site's frame as soon as the pointer is over it.
-    edge.setPointerCapture?.(e.pointerId);
-    begin(e, false);
-  };
   const onAnyDown = (e: PointerEvent) => {
-    if (!isOpen()) return;
+    if (!isOpen()) {
+      // By place, not by target: a finger at the very edge, over the site's frame, is given to the
+      // page's root element rather than to the strip drawn over the frame.
+      if (!onStrip(edge.getBoundingClientRect(), e.clientX, e.clientY)) return;
+      // Held from the start: otherwise the moves go to the site's frame as soon as the pointer is over it.
+      edge.setPointerCapture?.(e.pointerId);
+      begin(e, false);
+      return;
+    }
     const found = parts();
     const target = e.target as Node | null;
     if (found && target && (found.panel.contains(target) || found.overlay?.contains(target)))
       begin(e, true);
   };
-  edge.addEventListener('pointerdown', onEdgeDown);
   document.addEventListener('pointerdown', onAnyDown, true);
+  window.addEventListener('touchmove', holdTouch, { passive: false, capture: true });
   return () => {
-    edge.removeEventListener('pointerdown', onEdgeDown);
     document.removeEventListener('pointerdown', onAnyDown, true);
+    window.removeEventListener('touchmove', holdTouch, { capture: true });
     cleanup?.();
   };
 }

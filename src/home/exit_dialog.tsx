@@ -21,8 +21,13 @@ type Props = Readonly<{
 export function ExitDialog({ visible, onClose }: Props) {
   if (!visible) return null;
   return (
-    <DialogFrame onDismiss={() => onClose(undefined)}>
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirm Exit">
+    <DialogFrame onDismiss={() => onClose(undefined)} label="Confirm Exit">
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label="Confirm Exit">
         <Text style={styles.title}>Confirm Exit</Text>
         <Text style={styles.content}>Do you want to exit the app?</Text>
         <View style={styles.actions}>

@@ -10,11 +10,20 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
@@ -164,12 +173,18 @@ function HomeBody() {
         <HomeBanner />
         {overlaysDue ? <EdgeSwipe /> : null}
         {overlaysDue ? (
-          <DragButton
-            onTap={onSearchTap}
-            body={body}
-            dragging={dragging}
-            keepOffBanner={ads.keepOffBanner}
-          />
+          <View
+            style={StyleSheet.absoluteFill}
+            role="region"
+            aria-label="Search"
+            pointerEvents="box-none">
+            <DragButton
+              onTap={onSearchTap}
+              body={body}
+              dragging={dragging}
+              keepOffBanner={ads.keepOffBanner}
+            />
+          </View>
         ) : null}
       </Animated.View>
       <BottomBar tabs={tabScreens} currentIndex={currentIndex} onSelect={onTabSelected} />
@@ -198,6 +213,14 @@ function renderDrawer(props: DrawerContentComponentProps) {
   return <DeferredDrawerRows {...props} />;
 }
 
+// A narrow or zoomed window keeps a strip of the page beside the drawer, and all of the drawer.
+const DRAWER_WIDTH = 304;
+const DRAWER_MARGIN = 56;
+
+export function drawerWidth(windowWidth: number): number {
+  return Math.max(Math.min(DRAWER_WIDTH, windowWidth - DRAWER_MARGIN), 0);
+}
+
 const drawerOptions = {
   headerShown: false,
   drawerType: 'front' as const,
@@ -205,7 +228,7 @@ const drawerOptions = {
   swipeEdgeWidth: 32,
   overlayColor: palette.scrim,
   drawerStyle: {
-    width: 304,
+    width: DRAWER_WIDTH,
     backgroundColor: palette.white,
     borderTopRightRadius: 0,
     borderBottomRightRadius: 0,
@@ -225,11 +248,16 @@ const drawerOptions = {
 
 export function MyHomePage() {
   const drawerContent = useRef<ViewInstance>(null);
+  const width = drawerWidth(useWindowDimensions().width);
+  const options = useMemo(
+    () => ({ ...drawerOptions, drawerStyle: { ...drawerOptions.drawerStyle, width } }),
+    [width]
+  );
   return (
     <DrawerContentRoot.Provider value={drawerContent}>
       {/* Over the drawer, which is open when a reward comes, and over the bottom bar, not the banner. */}
       <MessageBarProvider>
-        <Drawer.Navigator drawerContent={renderDrawer} screenOptions={drawerOptions}>
+        <Drawer.Navigator drawerContent={renderDrawer} screenOptions={options}>
           <Drawer.Screen name="Tabs" component={HomeBody} />
         </Drawer.Navigator>
         <AdFreeNotice />

@@ -27,7 +27,9 @@ import { scheduleOnUI } from 'react-native-worklets';
 
 import { brand } from '../brand';
 import { palette, sizes, timing } from '../theme';
+import { useColors } from '../ui/colors';
 import { MaterialIcon } from '../ui/icons';
+import { useReducedMotion } from '../ui/reader_settings';
 import {
   HEADER_FOLDED,
   HEADER_OPEN,
@@ -97,7 +99,13 @@ export function About() {
     }
   );
 
+  const still = useReducedMotion();
   const backToTop = useCallback(() => {
+    // With less motion asked, the page is at its top at once.
+    if (still) {
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+      return;
+    }
     scheduleOnUI(() => {
       'worklet';
       returning.set(true);
@@ -112,19 +120,20 @@ export function About() {
         }
       );
     });
-  }, [returnY, returning, scrollRef, scrollY]);
+  }, [returnY, returning, scrollRef, scrollY, still]);
 
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <InfoAppBar title="About Quillmoth" />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Animated.ScrollView
           ref={scrollRef}
           testID="about-scroll"
           style={styles.body}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          focusable
           {...pointerStopProps(stopReturn)}>
           {/* The header's own place in the page; the header itself floats above it. */}
           <View style={styles.headerPlace} />
@@ -149,6 +158,7 @@ type HeaderProps = Readonly<{
 }>;
 
 function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
+  const colors = useColors();
   const frame = useAnimatedStyle(() => ({
     height: headerHeight(shift.value),
     // Folded, it scrolls away; above the top (an overshooting platform) it follows the page down.
@@ -199,7 +209,7 @@ function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
           accessibilityRole="button"
           accessibilityLabel="Back to top"
           style={styles.heart}>
-          <MaterialIcon name="favorite-border" size={sizes.iconSize} color={palette.accent} />
+          <MaterialIcon name="favorite-border" size={sizes.iconSize} color={colors.accent} />
         </Pressable>
       </View>
     </Animated.View>
@@ -207,6 +217,7 @@ function Header({ shift, scrollY, painterWidth, onBackToTop }: HeaderProps) {
 }
 
 function ContentBlock() {
+  const colors = useColors();
   return (
     <View style={styles.content}>
       <View style={styles.credit}>
@@ -246,7 +257,7 @@ function ContentBlock() {
         {brand.aboutOrigin}
       </InfoText>
       <Gap />
-      <InfoText size={10} style={styles.footer}>
+      <InfoText size={10} style={[styles.footer, { color: colors.grey }]}>
         {brand.footerNotice}
       </InfoText>
     </View>
@@ -287,5 +298,5 @@ const styles = StyleSheet.create({
   black: { color: palette.black },
   firstHeading: { fontWeight: '700', color: palette.black },
   title: { fontStyle: 'italic', color: palette.black },
-  footer: { alignSelf: 'stretch', textAlign: 'center', color: palette.grey, fontWeight: '700' },
+  footer: { alignSelf: 'stretch', textAlign: 'center', fontWeight: '700' },
 });

@@ -12,6 +12,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from '../ui/reader_settings';
+
 export type BounceProps = Readonly<{
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -110,7 +112,9 @@ export function PulledScrollView({
   scrollProps,
 }: BounceProps & Readonly<{ state: Pull; scrollProps?: Record<string, unknown> }>) {
   const { scrollRef, viewport, content, pull, onScroll, gestures } = state;
-  const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+  // The bounce is decoration: with less motion asked, the page stops at its ends.
+  const still = useReducedMotion();
+  const pulled = useAnimatedStyle(() => ({ transform: [{ translateY: still ? 0 : pull.get() }] }));
   const onLayout = (e: LayoutChangeEvent) => {
     viewport.set(e.nativeEvent.layout.height);
   };
@@ -129,6 +133,7 @@ export function PulledScrollView({
             onScroll={onScroll}
             scrollEventThrottle={16}
             overScrollMode="never"
+            focusable
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
             {...scrollProps}>

@@ -1,5 +1,6 @@
 import { Platform, ScrollView } from 'react-native';
 
+import { useReducedMotion } from '../ui/reader_settings';
 import { PulledScrollView, styles, usePull, type BounceProps } from './bounce_pull';
 
 /** A vertical scroll view that bounces at both ends: iOS does it natively, Android by a pull. */
@@ -8,13 +9,14 @@ export function BounceScrollView(props: BounceProps) {
 }
 
 function NativeBounce({ children, contentContainerStyle, testID }: BounceProps) {
+  const bounces = !useReducedMotion();
   return (
     <ScrollView
       testID={testID}
       style={styles.fill}
       contentContainerStyle={contentContainerStyle}
-      bounces
-      alwaysBounceVertical>
+      bounces={bounces}
+      alwaysBounceVertical={bounces}>
       {children}
     </ScrollView>
   );

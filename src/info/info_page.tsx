@@ -22,19 +22,22 @@ export function InfoPage({ title, testID, screenTall = false, blockTestID, child
   return (
     <View style={styles.screen}>
       <InfoAppBar title={title} />
-      <BounceScrollView testID={testID}>
-        <View
-          style={[styles.block, { width }, screenTall && [styles.centred, { minHeight: height }]]}
-          testID={blockTestID}>
-          {children}
-        </View>
-      </BounceScrollView>
+      <View style={styles.main} role="main">
+        <BounceScrollView testID={testID}>
+          <View
+            style={[styles.block, { width }, screenTall && [styles.centred, { minHeight: height }]]}
+            testID={blockTestID}>
+            {children}
+          </View>
+        </BounceScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  main: { flex: 1 },
   block: { padding: 16, alignItems: 'flex-start' },
   centred: { justifyContent: 'center' },
 });

@@ -152,12 +152,14 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
         actions={<RefreshButton onPress={onRefresh} busy={refreshing || status === 'loading'} />}
       />
       {waiting ? (
-        <View style={styles.centre} testID="feed-spinner">
+        <View style={styles.centre} testID="feed-spinner" role="main">
           <Spinner color={palette.red500} />
         </View>
       ) : (
         <FlatList
           testID="latest-posts"
+          role="main"
+          focusable
           data={posts}
           renderItem={renderPost}
           keyExtractor={keyOf}
@@ -237,7 +239,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.pressed },
   title: { fontSize: 17, fontWeight: '600', color: palette.text },
-  date: { fontSize: 13, color: palette.grey, marginTop: 2 },
+  date: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },
   summary: { fontSize: 15, color: palette.text, marginTop: 6 },
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -2,7 +2,9 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette, sizes } from '../theme';
+import { sizes } from '../theme';
+import { useColors } from '../ui/colors';
+import { useFontScale } from '../ui/font_scale';
 import { MaterialIcon } from '../ui/icons';
 import { blogPage } from './site_pages';
 import { WebPageScreen } from './web_page_screen';
@@ -11,14 +13,16 @@ import { WebPageScreen } from './web_page_screen';
 function MenuButton() {
   const navigation = useNavigation();
   const open = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  const colors = useColors();
+  const scale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       onPress={open}
       android_ripple={{ borderless: true, radius: 20 }}
-      style={styles.button}>
-      <MaterialIcon name="menu" size={sizes.iconSize} color={palette.accent} />
+      style={[styles.button, { width: 48 * scale, height: sizes.appBarHeight * scale }]}>
+      <MaterialIcon name="menu" size={sizes.iconSize} color={colors.accent} />
     </Pressable>
   );
 }
@@ -30,5 +34,5 @@ export function Blog() {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, sizes } from '../theme';
+import { sizes } from '../theme';
+import { useColors } from '../ui/colors';
+import { useFontScale } from '../ui/font_scale';
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 import { useMessageBar } from '../ui/message_bar';
 import { sharePage } from '../ui/share_page';
@@ -40,6 +42,8 @@ function ToolButton({
   onPress,
 }: Readonly<{ name: string; icon: MaterialIconName; onPress: (() => void) | undefined }>) {
   const disabled = onPress === undefined;
+  const colors = useColors();
+  const scale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,13 +52,15 @@ function ToolButton({
       disabled={disabled}
       onPress={onPress}
       android_ripple={ripple}
-      style={styles.button}>
-      <MaterialIcon name={icon} size={sizes.iconSize} color={palette.accent} />
+      style={[styles.button, { width: BUTTON_WIDTH * scale, height: sizes.appBarHeight * scale }]}>
+      <MaterialIcon name={icon} size={sizes.iconSize} color={colors.accent} />
     </Pressable>
   );
 }
 
 const ripple = { borderless: true, radius: 20 } as const;
+// With the bar's height, grown with the reader's font scale as the icon is.
+const BUTTON_WIDTH = 48;
 
 /** Share, then back, forward, (search,) refresh for the screen's web view. */
 export function NavigationControls({ controller, searchUrl, shareTitle }: Props) {
@@ -110,6 +116,14 @@ export function NavigationControls({ controller, searchUrl, shareTitle }: Props)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 48, height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
+  // The buttons wrap onto a second line where the bar is too narrow for them all.
+  row: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  button: { alignItems: 'center', justifyContent: 'center' },
 });

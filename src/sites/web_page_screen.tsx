@@ -94,7 +94,7 @@ export function WebPageScreen({ settings, leading }: Props) {
     <MessageBarProvider>
       {appBar}
       {/* A field low on the page stays above the keyboard: the page is shortened by what it covers. */}
-      <KeyboardInsetView testID="page-area" style={styles.body}>
+      <KeyboardInsetView testID="page-area" style={styles.body} role="main">
         {/* Absolute layers ignore their parent's padding; this box is what the padding shortens. */}
         <View style={styles.body}>
           <View

@@ -1,4 +1,4 @@
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { createFakeAdNetwork, type FakeAdNetwork } from '../test/ad_network_fake';
 import { act, fireEvent, renderApp, screen } from '../test/render';
@@ -28,6 +28,23 @@ describe('ASplashScreen', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+
+  // Cropped to a landscape screen's height, the picture would lose its top and bottom.
+  it.each([
+    { turned: 'portrait', width: 390, height: 844, fit: 'cover' },
+    { turned: 'landscape', width: 844, height: 390, fit: 'contain' },
+  ])('in $turned the picture is shown by $fit', async ({ width, height, fit }) => {
+    const window = Dimensions.get('window');
+    await act(async () =>
+      Dimensions.set({ window: { ...window, width, height }, screen: { ...window, width, height } })
+    );
+    try {
+      await start();
+      expect(screen.getByTestId('splash-image').props.resizeMode).toBe(fit);
+    } finally {
+      await act(async () => Dimensions.set({ window, screen: window }));
+    }
   });
 
   it('shows the icon and the spinner, and gives way to the home screen after exactly 5 s whatever is tapped', async () => {

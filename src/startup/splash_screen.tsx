@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { hideLaunchScreen, launchScreenShownFor } from './launch_screen';
 import { splashImage } from './splash_image';
@@ -27,12 +27,14 @@ export function ASplashScreen({ onTimeUp }: { onTimeUp: () => void }) {
     if (pictureDone) hideLaunchScreen();
   }, [pictureDone]);
 
+  // Turned sideways, the picture is shown whole: cropped to the screen's width it would lose the butterfly.
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
         source={splashImage}
         style={styles.cover}
-        resizeMode="cover"
+        resizeMode={width > height ? 'contain' : 'cover'}
         accessibilityIgnoresInvertColors
         onLoadEnd={() => setPictureDone(true)}
         testID="splash-image"

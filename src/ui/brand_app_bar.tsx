@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette, shadows, sizes } from '../theme';
+import { useColors } from './colors';
 
 type Props = Readonly<{
   title: string;
@@ -77,32 +78,44 @@ export function BrandAppBar({
   topRadius = -70,
   bottomRadius = sizes.appBarBottomRadius,
 }: Props) {
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState<{ width: number; height: number }>({
+    width: 0,
+    height: sizes.appBarHeight,
+  });
   const [actionsWidth, setActionsWidth] = useState(0);
   const [titleWidth, setTitleWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width: Math.round(width), height: Math.round(height) });
+  };
   const onActionsLayout = (e: LayoutChangeEvent) => setActionsWidth(e.nativeEvent.layout.width);
   const onTitleLayout = (e: LayoutChangeEvent) => setTitleWidth(e.nativeEvent.layout.width);
+  const { width } = size;
   const start = (leading ? LEADING_WIDTH : 0) + TITLE_SPACING;
+  // The title's own width is capped, so that where it stands never changes how wide it is.
   const centred = centerTitle
     ? {
-        left: centredTitleLeft(width, titleWidth, start, actionsWidth),
-        maxWidth: Math.max(0, width - start - actionsWidth - TITLE_SPACING),
+        box: { paddingLeft: centredTitleLeft(width, titleWidth, start, actionsWidth) - start },
+        text: { maxWidth: Math.max(0, width - start - actionsWidth - TITLE_SPACING) },
       }
     : null;
   const { top } = useSafeAreaInsets();
-  // The bar's white reaches up behind the status bar: every screen has this bar at its top.
+  const colors = useColors();
+  // The bar's white reaches up behind the status bar: every screen has this bar at its top. Where
+  // the title and the actions do not fit side by side (a narrow window, large text), the actions
+  // wrap onto a line of their own and the bar grows with them; the title wraps or shrinks before
+  // a control leaves the screen.
   return (
-    <View style={[styles.statusArea, { paddingTop: top }]}>
+    <View style={[styles.statusArea, { paddingTop: top }]} role="banner">
       <View style={styles.shadow} onLayout={onLayout}>
         {width > 0 ? (
           <Svg
             width={width}
-            height={sizes.appBarHeight}
+            height={size.height}
             style={StyleSheet.absoluteFill}
             pointerEvents="none">
             <Path
-              d={appBarPath(width, sizes.appBarHeight, topRadius, bottomRadius)}
+              d={appBarPath(width, size.height, topRadius, bottomRadius)}
               fill={palette.white}
             />
           </Svg>
@@ -113,13 +126,17 @@ export function BrandAppBar({
           ) : (
             <View style={styles.noLeading} />
           )}
-          <View
-            style={centred ? [styles.titleCentred, centred] : styles.titleBox}
-            pointerEvents="none"
-            onLayout={centred ? onTitleLayout : undefined}>
+          <View style={[styles.titleBox, centred?.box]} pointerEvents="none">
             <Text
-              numberOfLines={1}
-              style={[styles.title, { fontSize: titleSize }]}
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              onLayout={centred ? onTitleLayout : undefined}
+              style={[
+                styles.title,
+                { fontSize: titleSize, color: colors.accent },
+                centred && [styles.centredText, centred.text],
+              ]}
               accessibilityRole="header">
               {title}
             </Text>
@@ -139,7 +156,7 @@ const styles = StyleSheet.create({
   statusArea: { backgroundColor: palette.white, zIndex: 1 },
   // The drop shadow is drawn from the painted outline, so it follows the rounded corners.
   shadow: {
-    height: sizes.appBarHeight,
+    minHeight: sizes.appBarHeight,
     zIndex: 1,
     ...Platform.select({
       ios: {
@@ -163,11 +180,32 @@ const styles = StyleSheet.create({
       default: { filter: `drop-shadow(0px 4px ${BLUR}px ${shadows.appBarColor})` },
     }),
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: LEADING_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexGrow: 1,
+    minHeight: sizes.appBarHeight,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  leading: {
+    minWidth: LEADING_WIDTH,
+    minHeight: sizes.appBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noLeading: { width: TITLE_SPACING },
-  titleBox: { flex: 1, justifyContent: 'center' },
-  titleCentred: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  title: { color: palette.accent, fontWeight: '600' },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  // As wide as the title asks: the line breaks before the actions where both do not fit.
+  titleBox: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', paddingRight: TITLE_SPACING },
+  title: { fontWeight: '600' },
+  centredText: { alignSelf: 'flex-start', textAlign: 'center' },
+  actions: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 4,
+  },
 });

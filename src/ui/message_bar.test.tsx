@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { AccessibilityInfo, Pressable } from 'react-native';
 
 import { act, fireEvent, renderApp, screen } from '../test/render';
 import { MessageBarProvider, useMessageBar } from './message_bar';
@@ -33,7 +33,10 @@ beforeEach(async () => {
     { withNavigation: false }
   );
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the message bar', () => {
   it('keeps a message its 4 s when another is queued while it shows', async () => {
@@ -59,5 +62,18 @@ describe('the message bar', () => {
     expectBar('Second');
     await tick(1);
     expectBar(null);
+  });
+
+  it("tells the phone's screen reader each message once, as its bar comes in", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await say('First');
+    await say('Second');
+    expect(announce.mock.calls).toEqual([['First']]);
+    await tick(4000);
+    await tick(250);
+    expect(announce.mock.calls).toEqual([['First'], ['Second']]);
+    await tick(4000);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { palette, timing } from '../theme';
+import { announce, useReducedMotion } from './reader_settings';
 
 type MessageBar = Readonly<{ show: (text: string) => void }>;
 
@@ -46,6 +47,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current]);
   const shown = current && (!current.follows || arrived === current.id) ? current : undefined;
+  // Phones' screen readers are told each message; on the web the bar is a polite live region: it is
+  // read after what is being read, not over it.
+  useEffect(() => {
+    if (shown) announce(shown.text);
+  }, [shown]);
+  const still = useReducedMotion();
 
   // One value for the provider's life, so that showing a message re-renders no user of the bar.
   const bar = useMemo<MessageBar>(
@@ -59,18 +66,20 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={bar}>
       <View style={styles.area}>
         {children}
-        {shown ? (
-          <Animated.View
-            key={shown.id}
-            entering={slideIn}
-            exiting={slideOut}
-            style={styles.bar}
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite">
-            <Text style={styles.text}>{shown.text}</Text>
-          </Animated.View>
-        ) : null}
+        <View style={styles.live} pointerEvents="box-none">
+          {shown ? (
+            <Animated.View
+              key={shown.id}
+              entering={still ? undefined : slideIn}
+              exiting={still ? undefined : slideOut}
+              style={styles.bar}
+              accessible
+              accessibilityRole="alert"
+              aria-live="polite">
+              <Text style={styles.text}>{shown.text}</Text>
+            </Animated.View>
+          ) : null}
+        </View>
       </View>
     </MessageBarContext.Provider>
   );
@@ -82,11 +91,8 @@ export function useMessageBar(): MessageBar {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  live: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,

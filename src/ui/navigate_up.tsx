@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette, sizes } from '../theme';
+import { sizes } from '../theme';
+import { useColors } from './colors';
 import { MaterialIcon } from './icons';
 
 /** The app bar's back arrow: pops the screen it is on. */
@@ -12,6 +13,7 @@ export function NavigateUp() {
     // A quick second tap must not pop the screen underneath as well.
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const colors = useColors();
   return (
     <Pressable
       onPress={goBack}
@@ -19,7 +21,7 @@ export function NavigateUp() {
       accessibilityLabel="Navigate up"
       hitSlop={8}
       style={styles.back}>
-      <MaterialIcon name="arrow-back" size={sizes.iconSize} color={palette.accent} />
+      <MaterialIcon name="arrow-back" size={sizes.iconSize} color={colors.accent} />
     </Pressable>
   );
 }

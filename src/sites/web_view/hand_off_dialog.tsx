@@ -22,12 +22,13 @@ export function HandOffDialog({ target, address, onAnswer }: Props) {
   const cancel = () => onAnswer(false);
   const details = address ? messageDetails(address) : [];
   return (
-    <DialogFrame onDismiss={cancel}>
+    <DialogFrame onDismiss={cancel} label={TITLE}>
       {/* iOS would read an accessible box as one element and hide its buttons. */}
       <View
         style={dialogStyles.dialog}
         role="dialog"
         aria-modal
+        accessibilityViewIsModal
         aria-label={TITLE}
         accessible={Platform.OS !== 'ios'}>
         <Text style={dialogStyles.title} role="heading">
