@@ -65,6 +65,7 @@ export const OBSERVE = (drawn) => {
       (!leaving || !frame(leaving)) && (spinnerShown() || shown(frame(site))),
     // The site's page loaded: the screen drops its spinner and shows the frame.
     loaded: ({ site }) => shown(frame(site)) && !spinnerShown(),
+    testId: ({ id }) => shown(document.querySelector(`[data-testid="${CSS.escape(id)}"]`)),
     heading: ({ text }) =>
       [...document.querySelectorAll('[role="heading"]')].some(
         (e) => e.textContent === text && shown(e)
@@ -223,6 +224,13 @@ const BIG_POSTS = Array.from({ length: 100 }, (_, i) => {
   };
 });
 export const BIG_FEED_FIRST_TITLE = BIG_POSTS[0].title;
+// The second post holds its whole text, so it opens in the reader; the others have summaries only.
+const READER_POST = BIG_POSTS[1];
+const READER_CONTENT = Array.from(
+  { length: 12 },
+  (_, i) =>
+    `<h2>Part ${i + 1}</h2><p>${READER_POST.opening}</p><p><a href="${READER_POST.url}#${i}">More</a></p>`
+).join('');
 
 /** The posts as an Atom feed of about 150 kB, with markup and entities as blogs send. */
 function bigFeed() {
@@ -232,6 +240,9 @@ function bigFeed() {
       `<entry><id>${p.id}</id><published>${p.published}</published>` +
       `<title type="html">${html(p.title)}</title>` +
       `<summary type="html">&lt;p&gt;${html(p.opening)}&lt;/p&gt;</summary>` +
+      (p === READER_POST
+        ? `<content type="html">${html(READER_CONTENT).replaceAll('<', '&lt;').replaceAll('>', '&gt;')}</content>`
+        : '') +
       `<link rel="alternate" type="text/html" href="${p.url}"/></entry>`
   );
   return `<?xml version="1.0" encoding="UTF-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Blog</title>${entries.join('')}</feed>`;
@@ -246,6 +257,7 @@ export function savedBigFeed(feedUrl) {
     url: p.url,
     published: Date.parse(p.published),
     summary: p.opening,
+    ...(p === READER_POST ? { content: READER_CONTENT } : {}),
   }));
   return JSON.stringify({ version: 1, feedUrl, posts });
 }
@@ -468,10 +480,21 @@ async function walk(browser, { origin, demoOrigin }, rate) {
   await visible(page.getByRole('heading', { name: 'Latest posts' })).waitFor();
   await settle(page, 300);
 
-  // The reader's step goes here once its screen is in: a tap on a post that opens it, with a watch for
-  // its screen (['heading', …] or its own testID) and ['text', { text: its first line }], measured
-  // with `extra: { done, ...(await since(mark)), content: 'text' }`: run.mjs holds its screen to the
-  // drawn budget and its text to the shown one.
+  // A post with its text in the feed opens in the reader: its bar first, then its page, a frame of the
+  // app's own.
+  const readerRow = await where(visible(page.getByText(READER_POST.title, { exact: true })));
+  await watch(['testId', { id: 'reader-page' }], ['page', { site: READER_POST.title }]);
+  mark = await now(page);
+  await page.mouse.click(readerRow.x, readerRow.y);
+  const read = await seen('shown');
+  await settle(page);
+  await measure('a post in the reader', mark, {
+    input: true,
+    extra: { done: read, ...(await since(mark)), content: 'text' },
+  });
+  await page.goBack();
+  await visible(page.getByRole('heading', { name: 'Latest posts' })).waitFor();
+  await settle(page, 300);
 
   // Every other screen, so that any font or image they use is requested.
   for (const row of ['Contact Us & Feedback', 'Help & Tips']) {

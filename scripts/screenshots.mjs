@@ -1,5 +1,5 @@
 // The store listing's screenshots, from the web build on the offline demo site: home with each tab,
-// Latest posts, a post, the drawer and About, at the sizes each store asks for, into one folder.
+// Latest posts, a post in the reader, the drawer and About, at the sizes each store asks for, into one folder.
 // The build has the policy cadence (a tab tap shows no ad, so no full-screen ad comes over a screen)
 // and no consent form; the banner is the demo network's, in its own slot below the content.
 //
@@ -46,7 +46,7 @@ export const SCREENS = [
   '03-instagram',
   '04-twitter',
   '05-latest-posts',
-  '06-post',
+  '06-reader',
   '07-drawer',
   '08-about',
 ];
@@ -65,11 +65,8 @@ const openMenu = (page) => visible(page.getByRole('button', { name: 'Open menu' 
 const drawerRow = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const navigateUp = (page) => visible(page.getByRole('button', { name: 'Navigate up' })).click();
 
-/**
- * The post, as a reader opens it from Latest posts. It shows on the post's page screen (the blog's
- * page in a web view); once the app has its own reader screen, open and wait for that one here.
- */
-async function openPostScreen(page) {
+/** A post with content opens in the reader, the app's own page for it. */
+async function openReader(page) {
   await visible(page.getByText(POST_TITLE, { exact: true })).click();
   await siteShown(page, POST_TITLE);
 }
@@ -133,8 +130,8 @@ async function takeSize(browser, origin, size) {
   await drawerRow(page, 'Latest posts').click();
   await visible(page.getByText(POST_TITLE, { exact: true })).waitFor();
   await shoot(page, file('05-latest-posts'));
-  await openPostScreen(page);
-  await shoot(page, file('06-post'));
+  await openReader(page);
+  await shoot(page, file('06-reader'));
   await navigateUp(page);
   await navigateUp(page);
 

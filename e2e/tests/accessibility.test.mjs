@@ -10,6 +10,8 @@ import { eventually, installPausedClock, setUpSuite, skipSplash, visible } from 
 const suite = setUpSuite();
 
 const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
+// The demo feed's first post, which holds its content.
+const READER_POST = 'Paper that does not bleed & other “tests”';
 
 /** A fresh page on the home screen, in a browser context with the options given. */
 async function openApp({
@@ -107,9 +109,23 @@ const SCREENS = [
       await drawerSettled(page, false);
     },
   })),
-  // The reader screen is on its way: once a post opens in the app, open it here from Latest posts
-  // (a post's title) and set `ready` to true.
-  { name: 'the reader', ready: false },
+  {
+    // A post with content, from Latest posts; its page is the reader's own frame, audited as the app.
+    name: 'the reader',
+    open: async (page) => {
+      await openDrawer(page);
+      await fromDrawer(page, 'Latest posts', 'Latest posts');
+      await visible(page.getByText(READER_POST, { exact: true })).click();
+      await visible(page.locator(`iframe[title="${READER_POST}"]`)).waitFor();
+    },
+    close: async (page) => {
+      await visible(page.getByRole('button', { name: 'Navigate up' })).click();
+      await visible(page.locator(`iframe[title="${READER_POST}"]`)).waitFor({ state: 'hidden' });
+      await navigateUp(page, 'Latest posts');
+      await row(page, 'Go Back').click();
+      await drawerSettled(page, false);
+    },
+  },
   {
     name: 'the search screen',
     open: async (page) => {
@@ -183,7 +199,6 @@ for (const [mode, contrast] of [
     const { page, errors } = await openApp({ contrast });
     const found = {};
     for (const screen of SCREENS) {
-      if (screen.ready === false) continue;
       await screen.open(page);
       // The screen's own transitions and the page behind the spinner settle first.
       await page.waitForTimeout(400);

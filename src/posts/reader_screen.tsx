@@ -92,7 +92,7 @@ export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
         leading={navigateUp}
         actions={address ? <ReaderActions address={address} title={post.title} /> : undefined}
       />
-      <View style={styles.body}>
+      <View style={styles.body} testID="reader-page">
         {html === null ? null : (
           <StaticPage html={html} title={post.title} onLinkPressed={onLinkPressed} />
         )}
