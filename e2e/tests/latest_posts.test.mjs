@@ -279,3 +279,40 @@ test('on opening, the saved posts show at once and the fetched ones replace them
   assert.deepEqual(await shownTitles(page), TITLES);
   assert.deepEqual(errors, []);
 });
+
+/** An RSS feed of about 1 MB made to freeze a parser: unclosed script tags and markup by the thousand. */
+function hostileFeed() {
+  const item = (title, description) =>
+    `<item><title>${title}</title><guid>https://blog.example/${encodeURIComponent(title)}</guid>` +
+    `<description>${description}</description></item>`;
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Blog</title>' +
+    item('Hostile one', '&lt;script&gt;'.repeat(64 * 1024)) +
+    item('Hostile two', '&lt;b&gt;&lt;i title="x'.repeat(8 * 1024)) +
+    item('Plain three', 'A post of plain words.') +
+    '</channel></rss>'
+  );
+}
+
+test('a hostile 1 MB feed is listed with no task over 200 ms: the screen stays responsive', async () => {
+  const { page, context, errors } = await openHome(suite);
+  const body = hostileFeed();
+  assert.ok(body.length > 1_000_000, `the feed is ${body.length} bytes`);
+  await context.route(FEED, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/rss+xml', body })
+  );
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longest = Math.max(window.__longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await openLatestPosts(page);
+  for (const title of ['Hostile one', 'Hostile two', 'Plain three'])
+    await text(page, title).waitFor({ timeout: 15_000 });
+  const longest = await page.evaluate(() => window.__longest);
+  assert.ok(longest < 200, `the longest task took ${Math.round(longest)} ms`);
+  await closeLatestPosts(page);
+  assert.deepEqual(errors, []);
+});
