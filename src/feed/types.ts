@@ -1,19 +1,7 @@
-/** One post as the list shows it: plain texts only, never markup. */
-export type Post = Readonly<{
-  id: string;
-  title: string;
-  url: string | null;
-  // Milliseconds since the epoch.
-  published: number | null;
-  summary: string | null;
-  // The feed's author name, plain text.
-  author?: string | null;
-  // The post's whole content as the feed gives it (markup, untrusted): the reader screen shows it in a
-  // page of its own where nothing in it can run. Null when the feed holds only a summary.
-  content?: string | null;
-  // The post's picture for the list: an https: address, with its alt text.
-  picture?: Readonly<{ url: string; alt: string }> | null;
-}>;
+import type { StoredPost } from '../lib/storage';
+
+/** One post as the list shows it, and as the device keeps it offline: plain texts, but `content`. */
+export type Post = StoredPost;
 
 export type FeedStatus = 'loading' | 'fresh' | 'offline' | 'failed';
 

@@ -1,14 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** A post as the device keeps it for offline reading. */
+/** A post as the device keeps it for offline reading; the feed's posts are of this shape. */
 export type StoredPost = Readonly<{
   id: string;
   title: string;
   url: string | null;
+  // Milliseconds since the epoch.
   published: number | null;
   summary: string | null;
+  // The feed's author name, plain text.
   author?: string | null;
+  // The post's whole content as the feed gives it (markup, untrusted): the reader screen shows it in a
+  // page of its own where nothing in it can run. Null when the feed holds only a summary.
   content?: string | null;
+  // The post's picture for the list: an https: address, with its alt text.
   picture?: Readonly<{ url: string; alt: string }> | null;
 }>;
 
