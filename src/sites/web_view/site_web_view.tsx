@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
@@ -19,6 +19,7 @@ import { HandOffDialog } from './hand_off_dialog';
 import { NativeDriver, type NativeView, type StartRequest } from './native_driver';
 import { describeHandOff, isPageFile, type HandOff } from './navigation_policy';
 import { PageNotice, type Notice } from './page_notice';
+import { useTextZoom } from './text_zoom';
 import type { SiteWebViewProps } from './types';
 
 // The library's class defaults its extra props to `undefined`, which leaves JSX no props at all.
@@ -68,7 +69,6 @@ export const MESSAGES = {
 type DownloadEvent = FileDownloadEvent['nativeEvent'] & { isTopFrame?: boolean };
 
 // Android's own setting is 100 % whatever the system's font size.
-const textZoomFor = (fontScale: number) => Math.round(fontScale * 100);
 
 export function SiteWebView({
   startUrl,
@@ -174,7 +174,7 @@ export function SiteWebView({
     show(MESSAGES.openedInBrowser);
     void openInAppBrowser(downloadUrl).then((opened) => opened || show(MESSAGES.notOpened));
   };
-  const { fontScale } = useWindowDimensions();
+  const textZoom = useTextZoom();
 
   return (
     <View style={styles.fill}>
@@ -216,7 +216,7 @@ export function SiteWebView({
           downloadingMessage: MESSAGES.downloading,
           lackPermissionToDownloadMessage: MESSAGES.noStoragePermission,
           // Pages at the system's font size. iOS has no such setting for a page (see the README).
-          textZoom: textZoomFor(fontScale),
+          textZoom,
         })}
         onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
         onRenderProcessGone={handlers.onRenderProcessGone}

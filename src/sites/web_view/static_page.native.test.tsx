@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { ask, isIos, nativeWebViews } from '../../test/native_test_kit';
 import { StaticPage } from './static_page';
@@ -12,11 +12,19 @@ async function renderPage() {
   return onLinkPressed;
 }
 
+// As the platform's device info module sends a change of the system's settings.
+function setFontScale(fontScale: number) {
+  const window = { ...Dimensions.get('window'), fontScale };
+  const screenSize = { ...Dimensions.get('screen'), fontScale };
+  DeviceEventEmitter.emit('didUpdateDimensions', { window, screen: screenSize });
+}
+
 beforeEach(() => nativeWebViews.reset());
+afterEach(() => setFontScale(1));
 
 describe('StaticPage, as the native view gets it', () => {
   it('shows our html with JavaScript off, no windows, no link previews, the system text size', async () => {
-    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
+    setFontScale(1.3);
     await renderPage();
     expect(nativeWebViews.latest().props).toMatchObject({
       source: { html: HTML, baseUrl: 'about:blank' },

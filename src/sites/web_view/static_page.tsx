@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView as LibraryWebView, type WebViewNavigation } from 'react-native-webview';
 
+import { useTextZoom } from './text_zoom';
 import type { StaticPageProps } from './types';
 
 const WebView = LibraryWebView<object>;
@@ -13,6 +14,7 @@ const EVERY_ORIGIN = ['*'];
 
 /** A page of ours in a web view with JavaScript off, whose links never load in it. */
 export function StaticPage({ html, onLinkPressed }: StaticPageProps) {
+  const textZoom = useTextZoom();
   const source = useMemo(() => ({ html, baseUrl: PAGE_ADDRESS }), [html]);
   const onShouldStart = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
     if (request.url === PAGE_ADDRESS) return true;
@@ -31,8 +33,7 @@ export function StaticPage({ html, onLinkPressed }: StaticPageProps) {
       allowsLinkPreview={false}
       allowFileAccess={false}
       domStorageEnabled={false}
-      // Android's web view keeps its text at 100% whatever the system's font size.
-      textZoom={Math.round(PixelRatio.getFontScale() * 100)}
+      textZoom={textZoom}
     />
   );
 }
