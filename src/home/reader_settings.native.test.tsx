@@ -100,6 +100,16 @@ describe("more contrast, as the platform's setting says", () => {
     expect(colour()).toBe('#F44336');
   });
 
+  it('asks the system once, and listens once, for the whole home screen', async () => {
+    const read = jest.spyOn(AccessibilityInfo, setting.read).mockResolvedValue(false);
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    read.mockClear();
+    listen.mockClear();
+    await renderHome();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(listen.mock.calls.filter(([event]) => event === setting.event)).toHaveLength(1);
+  });
+
   it('keeps the brand colours where the setting is off or cannot be read', async () => {
     jest.spyOn(AccessibilityInfo, setting.read).mockRejectedValue(new Error('no native module'));
     await renderHome();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 type Setting = Readonly<{
@@ -23,34 +23,57 @@ const motion: Setting = {
   event: 'reduceMotionChanged',
 };
 
-/** The system's answer, false until it arrives; a missing native module answers false. */
-function useSystemSetting({ read, event }: Setting): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    read().then(
-      (value) => live && setOn(value === true),
-      () => undefined
-    );
-    const subscription = AccessibilityInfo.addEventListener(event, (value: unknown) =>
-      setOn(value === true)
-    );
+/**
+ * One setting's answer for every component that asks: read once, and followed through one native
+ * listener, while any component is mounted. False until the answer arrives; a missing native module
+ * answers false.
+ */
+function systemSetting({ read, event }: Setting): () => boolean {
+  let on = false;
+  const listeners = new Set<() => void>();
+  let stop: (() => void) | undefined;
+  const set = (value: unknown) => {
+    if ((value === true) === on) return;
+    on = value === true;
+    for (const listener of listeners) listener();
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    if (!stop) {
+      let live = true;
+      read().then(
+        (value) => live && set(value),
+        () => undefined
+      );
+      const subscription = AccessibilityInfo.addEventListener(event, set);
+      stop = () => {
+        live = false;
+        subscription?.remove();
+      };
+    }
     return () => {
-      live = false;
-      subscription?.remove();
+      listeners.delete(listener);
+      if (listeners.size > 0) return;
+      stop?.();
+      stop = undefined;
+      on = false;
     };
-  }, [read, event]);
-  return on;
+  };
+  const current = () => on;
+  return () => useSyncExternalStore(subscribe, current, current);
 }
+
+const useContrastSetting = systemSetting(contrast);
+const useMotionSetting = systemSetting(motion);
 
 /** Whether the reader asked the system for more contrast. */
 export function useHighContrast(): boolean {
-  return useSystemSetting(contrast);
+  return useContrastSetting();
 }
 
 /** Whether the reader asked the system for less motion. */
 export function useReducedMotion(): boolean {
-  return useSystemSetting(motion);
+  return useMotionSetting();
 }
 
 /** Says a short message through the screen reader, if one is running. */
