@@ -39,6 +39,16 @@ async function closeLatestPosts(page) {
   await heading(page).waitFor({ state: 'hidden' });
 }
 
+/** Latest posts visited once, so that its posts are saved, then opened again with no connection. */
+async function openSavedPostsOffline(page, context) {
+  await openLatestPosts(page);
+  await text(page, TITLES[0]).waitFor();
+  await closeLatestPosts(page);
+  await context.setOffline(true);
+  await openLatestPosts(page);
+  await text(page, 'No connection: showing saved posts').waitFor();
+}
+
 /** The posts' titles on the screen, top to bottom. */
 async function shownTitles(page) {
   const shown = [];
@@ -102,13 +112,7 @@ test("a post with no content opens on a page screen with the toolbar, over the d
 
 test('offline, the posts saved on the last visit are shown under "No connection: showing saved posts"', async () => {
   const { page, context, errors } = await openHome(suite);
-  await openLatestPosts(page);
-  await text(page, TITLES[0]).waitFor();
-  await closeLatestPosts(page);
-
-  await context.setOffline(true);
-  await openLatestPosts(page);
-  await text(page, 'No connection: showing saved posts').waitFor();
+  await openSavedPostsOffline(page, context);
   assert.deepEqual(await shownTitles(page), TITLES);
   assert.deepEqual(errors, []);
 });
@@ -196,13 +200,7 @@ test("a link in the reader's page works: the linked page opens in its place", as
 
 test('offline, a saved post reads in the reader; its picture keeps its place with its alt text', async () => {
   const { page, context, errors } = await openHome(suite);
-  await openLatestPosts(page);
-  await text(page, TITLES[0]).waitFor();
-  await closeLatestPosts(page);
-
-  await context.setOffline(true);
-  await openLatestPosts(page);
-  await text(page, 'No connection: showing saved posts').waitFor();
+  await openSavedPostsOffline(page, context);
   await text(page, TITLES[0]).click();
   const frame = reader(page, TITLES[0]);
   await shows(frame, TITLES[0]);
@@ -238,13 +236,7 @@ test('the list: a picture per post in a fixed box, text only without one; a Refr
 
 test('back online, the list loads again by itself; "Try again" is offered meanwhile', async () => {
   const { page, context, errors } = await openHome(suite);
-  await openLatestPosts(page);
-  await text(page, TITLES[0]).waitFor();
-  await closeLatestPosts(page);
-
-  await context.setOffline(true);
-  await openLatestPosts(page);
-  await text(page, 'No connection: showing saved posts').waitFor();
+  await openSavedPostsOffline(page, context);
   await visible(page.getByRole('button', { name: 'Try again' })).waitFor();
   await context.setOffline(false);
   await text(page, 'No connection: showing saved posts').waitFor({ state: 'detached' });
