@@ -407,6 +407,19 @@ describe('hostile feeds', () => {
     ],
   ];
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'an element or attribute named %s is only a name',
+    (name) => {
+      const xml = rss(
+        `<item ${name}="x"><title>A</title><${name}:title>B</${name}:title>` +
+          `<link ${name}="y">https://blog.example/a</link></item>`
+      );
+      expect(parseFeed(xml, FEED).map((post) => [post.title, post.url])).toEqual([
+        ['A', 'https://blog.example/a'],
+      ]);
+    }
+  );
+
   it.each(shapes)('%s: read in slices of well under 200 ms', async (_name, xml) => {
     let longest = 0;
     let since = performance.now();

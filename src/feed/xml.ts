@@ -27,6 +27,7 @@ export class XmlError extends Error {
   }
 }
 
+const NO_NAMES: Readonly<Record<string, string>> = Object.freeze(Object.create(null));
 const MAX_DEPTH = 64;
 // How many steps between the chances the reader gets to pause.
 const STEPS_PER_YIELD = 2000;
@@ -153,12 +154,13 @@ export function* readXml(source: string): Generator<void, XmlNode> {
       if (!end) fail('A tag that does not end.');
       at = end!.index + end![0].length;
 
-      const parentScope = top()?.scope ?? {};
+      // Maps with no prototype: a prefix or attribute named "constructor" is only a name.
+      const parentScope = top()?.scope ?? NO_NAMES;
       let scope = parentScope;
-      const attrs: Record<string, string> = {};
+      const attrs: Record<string, string> = Object.create(null);
       for (const [attribute, value] of written) {
         if (attribute === 'xmlns' || attribute.startsWith('xmlns:')) {
-          if (scope === parentScope) scope = { ...parentScope };
+          if (scope === parentScope) scope = Object.assign(Object.create(null), parentScope);
           (scope as Record<string, string>)[localName(attribute === 'xmlns' ? ':' : attribute)] =
             value;
           continue;
