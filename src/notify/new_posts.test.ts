@@ -124,6 +124,9 @@ describe('which posts are new', () => {
     expect(seenWith(first, [dated[3]], NOW).newest).toBe(NOW);
     const many = Array.from({ length: SEEN_IDS_KEPT }, (_, i) => post(`n${i}`, null));
     expect(seenWith(first, many, NOW).ids).toEqual(ids(many));
+    // A feed longer than that, undated: once seen, none of its posts is new on the next look.
+    const long = Array.from({ length: SEEN_IDS_KEPT + 200 }, (_, i) => post(`l${i}`, null));
+    expect(newPosts(long, seenWith(first, long, NOW), NOW)).toEqual([]);
     expect(seenWith(onlyNewest('x', day(1)), dated, NOW)).toEqual({
       newest: day(4),
       ids: ['d', 'c', 'b', 'a', 'x'],

@@ -13,7 +13,7 @@ export const MAX_POST_NOTICES = 3;
 const BODY_LENGTH = 140;
 
 const DAY = 86_400_000;
-/** How many ids of posts seen are kept: several looks at a feed of the usual length. */
+/** How many ids of posts seen are kept: several looks at a feed of the usual length, and always every post of the last look. */
 export const SEEN_IDS_KEPT = 300;
 
 /** A post's date as far as what is new goes: one more than a day ahead (a typo, a bad clock) is now. */
@@ -35,7 +35,8 @@ export function seenWith(kept: SeenPosts | null, posts: readonly Post[], now: nu
   }
   const ids = new Set(posts.map((post) => post.id));
   for (const id of kept?.ids ?? []) ids.add(id);
-  return { newest, ids: [...ids].slice(0, SEEN_IDS_KEPT), allIds: true };
+  // A feed longer than what is kept would otherwise tell its oldest undated posts anew at every look.
+  return { newest, ids: [...ids].slice(0, Math.max(SEEN_IDS_KEPT, posts.length)), allIds: true };
 }
 
 /**
