@@ -1,4 +1,4 @@
-import { collapse, htmlToText, textToPlain, truncate } from './plain_text';
+import { collapse, escapeHtml, htmlToText, textToPlain, truncate } from './plain_text';
 import { FeedError, type Post } from './types';
 import { readXml, XmlError, type XmlNode as Node } from './xml';
 
@@ -200,9 +200,6 @@ function summaryOf(nodes: (Node | undefined)[], atom: boolean): string | null {
 }
 
 const MARKUP = /<\/?[A-Za-z][A-Za-z\d]*[\s/>]/;
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** An Atom content element as markup: html as given, xhtml as written, plain text escaped. */
 function atomContent(node: Node | undefined, source: string): string | null {

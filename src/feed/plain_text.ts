@@ -82,10 +82,20 @@ function fromCode(code: number): string {
   return String.fromCodePoint(code);
 }
 
-function named(name: string): string | undefined {
+/** What a named entity (`ldquo`, `eacute`) spells; undefined for a name HTML does not know. */
+export function namedEntity(name: string): string | undefined {
   if (Object.prototype.hasOwnProperty.call(NAMED, name)) return NAMED[name];
   const accented = /^([AEIOUYaeiouy])(grave|acute|circ|tilde|uml)$/.exec(name);
   return accented ? (accented[1] + MARKS[accented[2]]).normalize('NFC') : undefined;
+}
+
+/** Text as HTML shows it, in an element or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 /** Entities decoded in one pass: what a decoded entity spells is never decoded again. */
@@ -95,18 +105,9 @@ export function decodeEntities(text: string): string {
   return text.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
     if (decimal !== undefined) return fromCode(Number(decimal));
     if (hex !== undefined) return fromCode(parseInt(hex, 16));
-    return named(name ?? '') ?? whole;
+    return namedEntity(name ?? '') ?? whole;
   });
 }
-
-/** The parser's decoder for XML text: the same table, and a document's own entity definitions ignored. */
-export const xmlEntityDecoder = {
-  decode: decodeEntities,
-  addInputEntities: () => {},
-  setExternalEntities: () => {},
-  reset: () => {},
-  setXmlVersion: () => {},
-};
 
 // Whose content is never text a reader sees.
 const HIDDEN = new Set([

@@ -3,6 +3,7 @@
 // loads nothing but https images (the view's CSP and JavaScript setting say so too; this is the
 // second lock, and it keeps forms, frames and handlers from even being drawn).
 
+import { escapeHtml, namedEntity } from '../feed/plain_text';
 import { postDate } from './post_date';
 
 export const READER_CSP = "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'";
@@ -120,8 +121,11 @@ const TAG = /<(\/?)([A-Za-z][A-Za-z0-9:-]*)/y;
 const ATTRIBUTE = /[\s/]*([^\s"'>/=][^\s"'>/=]*)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/y;
 const SPACE_OR_SLASH = /[\s/]*/y;
 
-const ENTITY = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos|nbsp));?/g;
-const NAMED: Readonly<Record<string, string>> = {
+// Numeric entities and the six that browsers read without their semicolon; any other name HTML knows
+// with it.
+const ENTITY =
+  /&(?:#(\d{1,7});?|#[xX]([0-9a-fA-F]{1,6});?|([A-Za-z][A-Za-z\d]{1,31});|(amp|lt|gt|quot|apos|nbsp))/g;
+const BARE: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
   gt: '>',
@@ -132,21 +136,17 @@ const NAMED: Readonly<Record<string, string>> = {
 
 function decodeEntities(value: string): string {
   if (!value.includes('&')) return value;
-  return value.replace(ENTITY, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name) return NAMED[name]!;
-    const code = decimal ? Number(decimal) : parseInt(hex!, 16);
-    return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
-      ? String.fromCodePoint(code)
-      : '\ufffd';
-  });
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  return value.replace(
+    ENTITY,
+    (whole, decimal?: string, hex?: string, name?: string, bare?: string) => {
+      if (bare) return BARE[bare]!;
+      if (name) return namedEntity(name) ?? whole;
+      const code = decimal ? Number(decimal) : parseInt(hex!, 16);
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+        ? String.fromCodePoint(code)
+        : '\ufffd';
+    }
+  );
 }
 
 function resolved(address: string, base: string | null): URL | null {

@@ -220,6 +220,16 @@ describe("the reader's page", () => {
     expect(content.textContent).toBe('A the swatch B');
   });
 
+  it('reads named entities in attributes as the browser would: the alt text kept in place, the title', () => {
+    const content = contentOf(
+      parsed(
+        '<p title="&ldquo;Hi&rdquo; caf&eacute;">A <img src="javascript:x" alt="Caf&eacute; &mdash; view"> B &amp c</p>'
+      )
+    );
+    expect(content.querySelector('p')?.getAttribute('title')).toBe('“Hi” café');
+    expect(content.textContent).toBe('A Café — view B & c');
+  });
+
   it('gives an image with a size its shape before it loads; one without, a box of its own', () => {
     const content = contentOf(
       parsed(
