@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
@@ -180,9 +180,12 @@ export function EdgeSwipe() {
   useEffect(() => {
     open.current = status === 'open';
   }, [status]);
+  // Only while home is shown: its listeners are the whole page's, and a blocking touch listener would
+  // hold up the scrolling of the screens pushed over it.
+  const focused = useIsFocused();
   useEffect(() => {
     const strip = edge.current as unknown as HTMLElement | null;
-    if (!strip) return;
+    if (!strip || !focused) return;
     // The browser must not take a finger's drag from the strip for a scroll or a history swipe.
     strip.style.touchAction = 'none';
     return followDrawerDrags({
@@ -192,7 +195,7 @@ export function EdgeSwipe() {
       setOpen: (next) =>
         navigation.dispatch(next ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()),
     });
-  }, [navigation, drawerContent]);
+  }, [navigation, drawerContent, focused]);
   return <View ref={edge} style={styles.edge} testID="drawer-edge" />;
 }
 
