@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { highContrast } from '../theme';
 import type { RootStackParamList } from '../navigation_types';
 import { act, fireEvent, renderApp, screen, waitFor, within } from '../test/render';
 import { fakeStaticPages, fakeWebViews } from '../test/web_view_fake';
@@ -174,6 +176,27 @@ describe('Latest posts', () => {
       jest.useRealTimers();
     }
   });
+});
+
+it("the bar's buttons of the list and the reader take the darker accent when the system asks for more contrast", async () => {
+  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(true);
+  jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+  type Host = { type: unknown; props: { style?: unknown }; children: (Host | string)[] };
+  const glyph = (host: Host): Host | undefined =>
+    host.type === 'Text'
+      ? host
+      : host.children.flatMap((child) => (typeof child === 'string' ? [] : [glyph(child)]))[0];
+  const iconColour = (name: string) =>
+    (
+      StyleSheet.flatten(
+        glyph(screen.getByRole('button', { name }) as unknown as Host)?.props.style as object
+      ) as { color?: string }
+    ).color;
+  await open(feedOf({ posts: [{ ...posts[0]!, content: '<p>Body</p>' }] }));
+  await waitFor(() => expect(iconColour('Refresh')).toBe(highContrast.accent));
+  await fireEvent.press(screen.getByText(posts[0]!.title));
+  await waitFor(() => expect(iconColour('Share')).toBe(highContrast.accent));
+  expect(iconColour('Open on the blog')).toBe(highContrast.accent);
 });
 
 describe('the list, to scan', () => {

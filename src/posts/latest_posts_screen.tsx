@@ -15,9 +15,9 @@ import { notificationsAvailable } from '../notify/device';
 import { NotifySwitchRow } from '../notify/notify_switch';
 import { markSeen } from '../notify/notify_store';
 import { afterNextFrame } from '../lib/next_frame';
-import { palette, sizes } from '../theme';
+import { palette } from '../theme';
+import { AppBarButton } from '../ui/app_bar_button';
 import { BrandAppBar } from '../ui/brand_app_bar';
-import { MaterialIcon } from '../ui/icons';
 import { NavigateUp } from '../ui/navigate_up';
 import { Spinner } from '../ui/spinner';
 import { postAddress } from '../feed/post_address';
@@ -119,23 +119,6 @@ function noticeFor({ posts, status, refresh }: Feed) {
   );
 }
 
-/** The app bar's refresh: the one a reader can reach where pulling the list does nothing (the web). */
-function RefreshButton({ onPress, busy }: Readonly<{ onPress: () => void; busy: boolean }>) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
-      android_ripple={refreshRipple}
-      style={styles.refresh}>
-      <MaterialIcon name="refresh" size={sizes.iconSize} color={palette.accent} />
-    </Pressable>
-  );
-}
-
-const refreshRipple = { borderless: true, radius: 20 } as const;
 const navigateUp = <NavigateUp />;
 
 /** The feed's posts in its order, under the line that says where they came from. */
@@ -149,7 +132,15 @@ export function LatestPostsView({ feed }: Readonly<{ feed: Feed }>) {
         title={TITLE}
         centerTitle
         leading={navigateUp}
-        actions={<RefreshButton onPress={onRefresh} busy={refreshing || status === 'loading'} />}
+        actions={
+          // The one refresh a reader can reach where pulling the list does nothing (the web).
+          <AppBarButton
+            name="Refresh"
+            icon="refresh"
+            onPress={onRefresh}
+            busy={refreshing || status === 'loading'}
+          />
+        }
       />
       {waiting ? (
         <View style={styles.centre} testID="feed-spinner" role="main">
@@ -231,12 +222,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.testAdBanner,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  refresh: {
-    width: 48,
-    height: sizes.appBarHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { backgroundColor: palette.pressed },
   title: { fontSize: 17, fontWeight: '600', color: palette.text },
   date: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },

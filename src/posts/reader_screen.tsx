@@ -1,12 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation_types';
 import { afterNextFrame } from '../lib/next_frame';
-import { palette, sizes } from '../theme';
+import { palette } from '../theme';
+import { AppBarButton } from '../ui/app_bar_button';
 import { BrandAppBar } from '../ui/brand_app_bar';
-import { BrandIcon, MaterialIcon } from '../ui/icons';
 import { MessageBarProvider, useMessageBar } from '../ui/message_bar';
 import { NavigateUp } from '../ui/navigate_up';
 import { openInAppBrowser } from '../ui/in_app_browser';
@@ -19,24 +19,7 @@ import { readerLinkTarget } from './reader_links';
 
 const navigateUp = <NavigateUp />;
 
-function BarButton({
-  name,
-  onPress,
-  children,
-}: Readonly<{ name: string; onPress: () => void; children: ReactNode }>) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      android_ripple={ripple}
-      style={styles.button}>
-      {children}
-    </Pressable>
-  );
-}
-
-const ripple = { borderless: true, radius: 20 } as const;
+const BLOGGER = { brand: 'blogger' } as const;
 
 function ReaderActions({ address, title }: Readonly<{ address: string; title: string }>) {
   const navigation = useNavigation();
@@ -54,12 +37,8 @@ function ReaderActions({ address, title }: Readonly<{ address: string; title: st
   }, [navigation, address, title]);
   return (
     <View style={styles.actions}>
-      <BarButton name="Share" onPress={share}>
-        <MaterialIcon name="share" size={sizes.iconSize} color={palette.accent} />
-      </BarButton>
-      <BarButton name="Open on the blog" onPress={openOnBlog}>
-        <BrandIcon name="blogger" size={sizes.iconSize} color={palette.accent} />
-      </BarButton>
+      <AppBarButton name="Share" icon="share" onPress={share} />
+      <AppBarButton name="Open on the blog" icon={BLOGGER} onPress={openOnBlog} />
     </View>
   );
 }
@@ -104,5 +83,4 @@ export function ReaderScreen({ route, navigation }: RootScreenProps<'Reader'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: palette.white },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 48, height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { sizes } from '../theme';
-import { useColors } from '../ui/colors';
-import { useFontScale } from '../ui/font_scale';
-import { MaterialIcon, type MaterialIconName } from '../ui/icons';
+import { AppBarButton } from '../ui/app_bar_button';
 import { useMessageBar } from '../ui/message_bar';
 import { sharePage } from '../ui/share_page';
 import type { WebViewController } from './web_view';
@@ -35,32 +32,6 @@ function step(
     })
     .catch(ignore);
 }
-
-function ToolButton({
-  name,
-  icon,
-  onPress,
-}: Readonly<{ name: string; icon: MaterialIconName; onPress: (() => void) | undefined }>) {
-  const disabled = onPress === undefined;
-  const colors = useColors();
-  const scale = useFontScale();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      android_ripple={ripple}
-      style={[styles.button, { width: BUTTON_WIDTH * scale, height: sizes.appBarHeight * scale }]}>
-      <MaterialIcon name={icon} size={sizes.iconSize} color={colors.accent} />
-    </Pressable>
-  );
-}
-
-const ripple = { borderless: true, radius: 20 } as const;
-// With the bar's height, grown with the reader's font scale as the icon is.
-const BUTTON_WIDTH = 48;
 
 /** Share, then back, forward, (search,) refresh for the screen's web view. */
 export function NavigationControls({ controller, searchUrl, shareTitle }: Props) {
@@ -104,13 +75,13 @@ export function NavigationControls({ controller, searchUrl, shareTitle }: Props)
   return (
     <View style={styles.row}>
       {/* First, so that the toolbar's buttons keep their places at the bar's end. */}
-      <ToolButton name="Share" icon="share" onPress={ready ? share : undefined} />
-      <ToolButton name="Back" icon="arrow-back-ios" onPress={ready ? back : undefined} />
-      <ToolButton name="Forward" icon="arrow-forward-ios" onPress={ready ? forward : undefined} />
+      <AppBarButton name="Share" icon="share" onPress={ready ? share : undefined} />
+      <AppBarButton name="Back" icon="arrow-back-ios" onPress={ready ? back : undefined} />
+      <AppBarButton name="Forward" icon="arrow-forward-ios" onPress={ready ? forward : undefined} />
       {searchUrl !== undefined ? (
-        <ToolButton name="Search" icon="search" onPress={ready ? search : undefined} />
+        <AppBarButton name="Search" icon="search" onPress={ready ? search : undefined} />
       ) : null}
-      <ToolButton name="Refresh" icon="refresh" onPress={ready ? refresh : undefined} />
+      <AppBarButton name="Refresh" icon="refresh" onPress={ready ? refresh : undefined} />
     </View>
   );
 }
@@ -125,5 +96,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  button: { alignItems: 'center', justifyContent: 'center' },
 });
