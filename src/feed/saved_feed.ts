@@ -1,5 +1,4 @@
 import { readStored, STORED, writeStored, type StoredPost } from '../lib/storage';
-import { visibleText } from '../lib/visible_text';
 import type { Post } from './types';
 
 export const SAVED_FEED_KEY = STORED.savedFeed.key;
@@ -11,22 +10,7 @@ export const SAVED_FEED_BUDGET = 700_000;
 export async function loadSavedPosts(feedUrl: string): Promise<Post[] | null> {
   const saved = await readStored('savedFeed');
   if (saved === null || saved.feedUrl !== feedUrl) return null;
-  return saved.posts.map(postOf);
-}
-
-function postOf(stored: StoredPost): Post {
-  const { id, title, url, published, summary, author, content, picture } = stored;
-  // Earlier builds saved their texts as the feed gave them.
-  return {
-    id,
-    title: visibleText(title),
-    url,
-    published,
-    summary: summary === null ? null : visibleText(summary),
-    author: author ?? null,
-    content: content ?? null,
-    picture: picture ? { url: picture.url, alt: picture.alt } : null,
-  };
+  return [...saved.posts];
 }
 
 const sizeOf = (post: StoredPost) =>

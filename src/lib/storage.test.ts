@@ -39,6 +39,16 @@ const cases: [StoredName, string, string | null, unknown][] = [
   ],
   [
     'savedFeed',
+    'version 1, its texts saved with hidden and direction characters',
+    JSON.stringify({
+      version: 1,
+      feedUrl: feed.feedUrl,
+      posts: [{ ...post, title: 'Pay\u202epal\u200b', summary: 'An \u202eoffer\u202c' }],
+    }),
+    { feedUrl: feed.feedUrl, posts: [{ ...post, title: 'Paypal', summary: 'An offer' }] },
+  ],
+  [
+    'savedFeed',
     'version 1 with a broken post',
     JSON.stringify({ version: 1, feedUrl: feed.feedUrl, posts: [{ id: 3 }] }),
     null,

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { visibleText } from './visible_text';
+
 /** A post as the device keeps it for offline reading; the feed's posts are of this shape. */
 export type StoredPost = Readonly<{
   id: string;
@@ -109,12 +111,21 @@ export const STORED: { readonly [Name in keyof StoredValues]: Schema<StoredValue
     version: 2,
     fallback: null,
     valid: (value): value is SavedFeed | null => value === null || isSavedFeed(value),
-    // Version 1 held the same fields beside its version; its posts had no author, content or picture.
+    // Version 1 held the same fields beside its version; its posts had no author, content or picture,
+    // and their texts were saved as the feed gave them, hidden characters and all.
     earlier: (stored) => {
       const saved = json(stored);
       if (!isRecord(saved) || saved.version !== 1) return undefined;
       const feed = { feedUrl: saved.feedUrl, posts: saved.posts };
-      return isSavedFeed(feed) ? feed : undefined;
+      if (!isSavedFeed(feed)) return undefined;
+      return {
+        feedUrl: feed.feedUrl,
+        posts: feed.posts.map((post) => ({
+          ...post,
+          title: visibleText(post.title),
+          summary: post.summary === null ? null : visibleText(post.summary),
+        })),
+      };
     },
   },
   notify: {
