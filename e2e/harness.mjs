@@ -50,13 +50,17 @@ export async function startSuite({ webRoot = process.env.E2E_WEB_ROOT ?? 'dist/w
   return {
     origin: server.origin,
     browser,
-    /** A fresh phone-sized page; `logs` gets its console lines, `errors` its page errors. */
-    async newPage({ clock = false } = {}) {
+    /**
+     * A fresh phone-sized page; `logs` gets its console lines, `errors` its page errors. `context`
+     * overrides the browser context's options (another window, touch, contrast).
+     */
+    async newPage({ clock = false, context: options = {} } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
         hasTouch: false,
         locale: 'en-US',
+        ...options,
       });
       const page = await context.newPage();
       // E2E_CPU_SLOWDOWN=4 runs every page as on a mid-range phone, to see that no test leans on speed.
@@ -91,6 +95,14 @@ export function setUpSuite(options) {
   });
   after(() => suite.close?.());
   return suite;
+}
+
+/** Waits for the full-screen ad that a tab or search tap brings, and closes it (`tap`: by touch). */
+export async function closeAd(page, { tap = false } = {}) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.waitFor({ timeout: 5000 });
+  await (tap ? close.tap() : close.click());
+  await close.waitFor({ state: 'hidden' });
 }
 
 /** Polls `check` every 50 ms until it is true; fails naming `what` after `timeout` ms. */
@@ -133,9 +145,12 @@ export async function skipSplash(page, origin) {
   await page.locator('[aria-label="Open search"]').first().waitFor({ state: 'attached' });
 }
 
-/** A fresh page on the home screen; `from` is a page opened first, the one before the app. */
-export async function openHome(suite, { from } = {}) {
-  const session = await suite.newPage({ clock: true });
+/**
+ * A fresh page on the home screen; `from` is a page opened first, the one before the app; `context`
+ * as newPage takes it.
+ */
+export async function openHome(suite, { from, context } = {}) {
+  const session = await suite.newPage({ clock: true, context });
   if (from) await session.page.goto(suite.origin + from);
   await skipSplash(session.page, suite.origin);
   return session;

@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, installPausedClock, setUpSuite, skipSplash, visible } from '../harness.mjs';
+import { closeAd, eventually, openHome, setUpSuite, visible } from '../harness.mjs';
 
 const suite = setUpSuite();
 
@@ -14,32 +14,7 @@ const TABS = ['Blog', 'Facebook', 'Instagram', 'Twitter'];
 const READER_POST = 'Paper that does not bleed & other “tests”';
 
 /** A fresh page on the home screen, in a browser context with the options given. */
-async function openApp({
-  viewport = { width: 390, height: 844 },
-  deviceScaleFactor = 1,
-  ...options
-} = {}) {
-  const context = await suite.browser.newContext({
-    viewport,
-    deviceScaleFactor,
-    locale: 'en-US',
-    ...options,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await installPausedClock(page);
-  await skipSplash(page, suite.origin);
-  return { page, context, errors };
-}
-
-/** Waits for the full-screen ad that a tab or search tap brings, and closes it. */
-async function closeAd(page, { tap = false } = {}) {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  await close.waitFor({ timeout: 5000 });
-  await (tap ? close.tap() : close.click());
-  await close.waitFor({ state: 'hidden' });
-}
+const openApp = (context = {}) => openHome(suite, { context });
 
 const row = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
