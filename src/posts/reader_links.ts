@@ -1,7 +1,7 @@
 import { postAddress } from '../feed/post_address';
 import { settings, type OtherSites } from '../settings';
 // The policy module itself: screens' tests stand in a fake for the web view's index.
-import { leaveApp } from '../sites/web_view/navigation_policy';
+import { leaveApp, schemeOf } from '../sites/web_view/navigation_policy';
 
 /** Where a link followed in a post's content opens. */
 export type ReaderLinkTarget =
@@ -19,7 +19,7 @@ export function readerLinkTarget(
   blogUrl: string = settings.blogUrl,
   otherSites: OtherSites = settings.otherSites
 ): ReaderLinkTarget {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  const scheme = schemeOf(address);
   if (scheme === 'mailto' || scheme === 'tel') return { kind: 'system', address };
   const page = postAddress(address);
   if (page === null) return { kind: 'none' };

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { visibleText } from '../../lib/visible_text';
 import { DialogFrame, dialogStyles } from '../../ui/dialog_frame';
+import { decoded, schemeOf } from './navigation_policy';
 
 const TITLE = 'Open in another app?';
 
@@ -51,18 +52,11 @@ export function HandOffDialog({ target, address, onAnswer }: Props) {
   );
 }
 
-const decoded = (text: string) => {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-};
 const DETAIL_LENGTH = 300;
 
 /** What a text message or an email would copy to and say, had the page filled them in. */
 export function messageDetails(address: string): string[] {
-  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  const scheme = schemeOf(address);
   const query = address.split('#', 1)[0]!.split('?').slice(1).join('?');
   if (!query || !scheme) return [];
   const fields = new Map<string, string[]>();

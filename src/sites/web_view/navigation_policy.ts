@@ -39,7 +39,9 @@ const NEVER = new Set(['javascript', 'file', 'content', 'data']);
 // Documents a frame inside the page may show.
 const FRAME_DOCUMENTS = new Set(['about', 'data', 'blob']);
 
-const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+/** An address's scheme, lower case; none when it has no valid one. */
+export const schemeOf = (address: string) =>
+  /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 
 /**
  * An Android intent address (`intent://host/path#Intent;scheme=app;package=…;S.browser_fallback_url=…;end`)
@@ -123,7 +125,8 @@ export function decideNewWindow(address: string): NavigationDecision {
   return decision.kind === 'hand-off' ? { kind: 'ask', handOff: decision } : decision;
 }
 
-const decoded = (text: string) => {
+/** Percent-escapes decoded where they decode; the text as it was where they do not. */
+export const decoded = (text: string) => {
   try {
     return decodeURIComponent(text);
   } catch {
